@@ -1,0 +1,21 @@
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+
+// The project definition is compiled in as text; which file is a build-time setting.
+export function baseConfig(mode: string): UserConfig {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const file = env.VITE_PROJECT_FILE || 'src/definition/demo.json';
+  return {
+    plugins: [react()],
+    base: './',
+    resolve: {
+      alias: [{ find: /^virtual:project-definition/, replacement: path.resolve(file) }],
+    },
+    build: { outDir: 'dist', assetsDir: '_app', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+}
+
+export default defineConfig(({ mode }) => baseConfig(mode));
