@@ -1,0 +1,197 @@
+// Default answers of the platform server's endpoints, good enough to run the demo end to end.
+import { promises as fs } from 'node:fs';
+import { randomInt } from 'node:crypto';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+/**
+ * @typedef {{ status: number, contentType: string, body: string }} Answer
+ * @typedef {{ email: string, code: string, time: string }} Mail
+ * @typedef {{ mails: Mail[], noAccess: Set<string>, today: string | null }} PlatformState
+ * @typedef {{ fields: [string, string][], query: [string, string][] }} RequestInfo
+ */
+
+/** @param {unknown} value @returns {Answer} */
+export function jsonAnswer(value, status = 200) {
+  return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
+}
+
+/** @param {string} text @returns {Answer} */
+export function textAnswer(text, status = 200) {
+  return { status, contentType: TEXT_TYPE, body: text };
+}
+
+/** @param {[string, string][]} pairs @param {string} name */
+export function fieldOf(pairs, name) {
+  const pair = pairs.find(([k]) => k === name);
+  return pair ? pair[1] : undefined;
+}
+
+/** Addresses compare without surrounding blanks and case, as mail servers treat them. */
+export function emailKey(/** @type {string} */ email) {
+  return email.trim().toLowerCase();
+}
+
+/**
+ * The start-up request: the current services catalogue from the definition file, read anew each time.
+ * @param {string} definitionFile
+ * @returns {Promise<Answer>}
+ */
+export async function getProjectAnswer(definitionFile) {
+  let definition;
+  try {
+    definition = JSON.parse(await fs.readFile(definitionFile, 'utf8'));
+  } catch {
+    return jsonAnswer({});
+  }
+  if (definition === null || typeof definition !== 'object' || !('prof_services' in definition)) {
+    return jsonAnswer({});
+  }
+  return jsonAnswer({ prof_services: definition.prof_services });
+}
+
+/**
+ * /api/profile, by its `action` field.
+ * @param {RequestInfo} req
+ * @param {PlatformState} state
+ * @returns {Answer}
+ */
+export function profileAnswer(req, state) {
+  const action = fieldOf(req.fields, 'action');
+  const email = fieldOf(req.fields, 'email') ?? '';
+  const access = state.noAccess.has(emailKey(email)) ? '0' : '1';
+  switch (action) {
+    case 'auth': {
+      if (!/^[^\s@]+@[^\s@]+$/.test(email.trim())) {
+        return jsonAnswer({ email_error: 'Некорректный e-mail' });
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      state.mails.push({ email, code, time: new Date().toISOString() });
+      const clientInfo = {
+        name: 'Покупатель',
+        address: '',
+        phone: '',
+        email,
+        telegram: '',
+        bday: '',
+        customs: [],
+      };
+      return jsonAnswer({
+        dop_info: { in_system: 0, code },
+        client_info: JSON.stringify(clientInfo),
+        orders: [],
+        additional_access: access,
+      });
+    }
+    case 'save_device':
+    case 'save_settings':
+      return textAnswer('ok');
+    case 'get_additional_access':
+      return textAnswer(access);
+    case 'get_orders_list':
+      return jsonAnswer({ orders: [], prof_orders: [] });
+    default:
+      return textAnswer('unknown action', 400);
+  }
+}
+
+/**
+ * Today as year, month and day: the date fixed through the control endpoint, else the local date.
+ * @param {PlatformState} state
+ * @returns {[number, number, number]}
+ */
+export function todayParts(state) {
+  if (state.today) {
+    const [y, m, d] = state.today.split('-').map(Number);
+    return [y, m, d];
+  }
+  const now = new Date();
+  return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+}
+
+/** Day `offset` after the given date, by calendar arithmetic (UTC holds no daylight-saving steps). */
+function dayAfter(/** @type {[number, number, number]} */ [y, m, d], /** @type {number} */ offset) {
+  return new Date(Date.UTC(y, m - 1, d + offset));
+}
+
+function shortDay(/** @type {Date} */ day) {
+  const mm = String(day.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(day.getUTCDate()).padStart(2, '0');
+  return `${day.getUTCFullYear()}-${mm}-${dd} 00:00:00`;
+}
+
+/**
+ * Bookable days: the 30 days from today on, without Sundays and without the day after tomorrow,
+ * which is fully booked; `disabled_days` lists the bookings of tomorrow and of that day.
+ * @param {PlatformState} state
+ * @returns {Answer}
+ */
+export function schedulesDaysAnswer(state) {
+  const today = todayParts(state);
+  const scheduleDays = [];
+  for (let i = 0; i < 30; i++) {
+    const day = dayAfter(today, i);
+    if (day.getUTCDay() === 0 || i === 2) continue;
+    scheduleDays.push(shortDay(day));
+  }
+  const tomorrow = shortDay(dayAfter(today, 1));
+  const full = shortDay(dayAfter(today, 2));
+  return jsonAnswer({
+    schedule_days: scheduleDays,
+    disabled_days: [tomorrow, full, `${full}.000`],
+  });
+}
+
+/**
+ * Busy start times of a day, in the server's form (hour without a leading zero); the working
+ * hours are left to the booking form.
+ * @returns {Answer}
+ */
+export function timesAnswer() {
+  return jsonAnswer({ orders: ['10:00', '12:00'] });
+}
+
+/** @param {string} text */
+function escapeHtml(text) {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** @param {string} title @param {string} inner */
+function page(title, inner) {
+  return (
+    '<!doctype html>\n<html lang="ru"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title>` +
+    '<style>body{font-family:sans-serif;margin:24px;text-align:center}' +
+    'a{display:block;margin:16px auto;padding:12px;max-width:240px;border-radius:6px;' +
+    'text-decoration:none;color:#fff}#pay{background:#2e7d32}#refuse{background:#9e9e9e}</style>' +
+    `</head><body>${inner}</body></html>\n`
+  );
+}
+
+/**
+ * The payment page of one order.
+ * @param {string} order the order number, decoded
+ * @param {string} amount
+ * @returns {Answer}
+ */
+export function payPageAnswer(order, amount) {
+  const q = `order=${encodeURIComponent(order)}`;
+  const html = page(
+    'Оплата заказа',
+    `<h1>Оплата заказа №${escapeHtml(order)}</h1>` +
+      `<p>Сумма к оплате: <span id="amount">${escapeHtml(amount)}</span></p>` +
+      `<a id="pay" href="/pay_success_redirect?${escapeHtml(q)}">Оплатить</a>` +
+      `<a id="refuse" href="/pay_fail?${escapeHtml(q)}">Отказаться</a>`,
+  );
+  return { status: 200, contentType: HTML_TYPE, body: html };
+}
+
+/** @param {boolean} success @param {string} order @returns {Answer} */
+export function payResultAnswer(success, order) {
+  const title = success ? 'Оплата прошла успешно' : 'Оплата не выполнена';
+  const html = page(title, `<h1>${title}</h1><p>Заказ №${escapeHtml(order)}</p>`);
+  return { status: 200, contentType: HTML_TYPE, body: html };
+}
