@@ -1,0 +1,173 @@
+// The customer's record on the device and the account requests to the platform server.
+import { config, serverAddress } from '../config';
+import { asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
+import * as cache from '../platform/cache';
+import { getDeviceInfo } from '../platform/device';
+import { ConnectionError, postForm, type FormFields, type HttpResponse } from '../platform/http';
+
+export type ProfileRecord = JsonMap;
+
+export const PROFILE_KEY = 'profile';
+export const AUTH_DATA_KEY = 'auth_data';
+
+/** Logged in: `auth_data` is a map whose `email` is set. */
+export function isLoggedIn(record: ProfileRecord | null | undefined): boolean {
+  const auth = asMap(record?.auth_data);
+  return auth !== undefined && auth.email !== undefined && auth.email !== null;
+}
+
+/** Additional access is granted unless it is missing, null or the text "0". */
+export function hasAdditionalAccess(record: ProfileRecord): boolean {
+  const t = textOf(record.additional_access);
+  return t !== undefined && t !== '0';
+}
+
+export function emailOf(record: ProfileRecord): string {
+  return textOf(asMap(record.auth_data)?.email) ?? '';
+}
+
+function decode(text: string | null): unknown {
+  return text === null ? undefined : decodeJsonText(text);
+}
+
+/**
+ * Reads the record from the cache: the `profile` map (or `fallback` when the key holds none),
+ * `auth_data` from its own key, and `profile.fbtoken` set to the push token.
+ */
+export async function loadRecord(fbToken: string | undefined, fallback?: ProfileRecord): Promise<ProfileRecord> {
+  const stored = decode(await cache.load(PROFILE_KEY));
+  const record: ProfileRecord = isMap(stored) ? stored : (fallback ?? {});
+  record.auth_data = {};
+  const authText = await cache.load(AUTH_DATA_KEY);
+  if (authText !== null) {
+    const auth = decode(authText);
+    record.auth_data = auth === undefined ? null : auth;
+  }
+  const profile = asMap(record.profile);
+  if (profile) profile.fbtoken = fbToken ?? null;
+  else record.profile = { fbtoken: fbToken ?? null };
+  return record;
+}
+
+export function storeRecord(record: ProfileRecord): void {
+  cache.store(PROFILE_KEY, JSON.stringify(record));
+}
+
+export function storeAuthData(record: ProfileRecord): void {
+  cache.store(AUTH_DATA_KEY, JSON.stringify(record.auth_data ?? null));
+}
+
+export type Outcome<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'status'; status: number }
+  | { kind: 'connection' }
+  | { kind: 'malformed' };
+
+async function profileRequest(action: string, fields: FormFields): Promise<HttpResponse | 'connection'> {
+  try {
+    return await postForm(serverAddress('/api/profile'), [['pid', config.pid], ['action', action], ...fields]);
+  } catch (error) {
+    if (error instanceof ConnectionError) return 'connection';
+    throw error;
+  }
+}
+
+async function deviceData(): Promise<string> {
+  return (await getDeviceInfo()) ?? '';
+}
+
+function jsonAnswer(response: HttpResponse | 'connection'): Outcome<JsonMap> {
+  if (response === 'connection') return { kind: 'connection' };
+  if (response.status !== 200) return { kind: 'status', status: response.status };
+  const body = decodeJsonText(response.body);
+  return isMap(body) ? { kind: 'ok', value: body } : { kind: 'malformed' };
+}
+
+/** `auth`: asks for a one-time code for `email`. Nothing is stored here. */
+export async function requestAuth(email: string, record: ProfileRecord): Promise<Outcome<JsonMap>> {
+  const profile = record.profile === undefined ? 'null' : JSON.stringify(record.profile);
+  return jsonAnswer(
+    await profileRequest('auth', [
+      ['email', email],
+      ['device_data', await deviceData()],
+      ['profile', profile],
+    ]),
+  );
+}
+
+/** `save_device`, after the right code; its answer is not read. */
+export async function saveDevice(email: string): Promise<void> {
+  await profileRequest('save_device', [
+    ['email', email],
+    ['device_data', await deviceData()],
+  ]);
+}
+
+/**
+ * `get_additional_access`: on 200 the body text, as received, becomes the record's
+ * `additional_access` and the record is stored. Resolves the decoded body, or 1 on failure.
+ */
+export async function getAdditionalAccess(record: ProfileRecord): Promise<unknown> {
+  const response = await profileRequest('get_additional_access', [['email', emailOf(record)]]);
+  if (response === 'connection' || response.status !== 200) return 1;
+  record.additional_access = response.body;
+  storeRecord(record);
+  return decodeJsonText(response.body) ?? response.body;
+}
+
+/**
+ * `get_orders_list`: a list in the answer replaces the record's, a missing one keeps what the
+ * device holds (with orders sent to Telegram it is the only copy). Resolves whether it worked.
+ */
+export async function getOrdersList(record: ProfileRecord): Promise<boolean> {
+  const answer = jsonAnswer(
+    await profileRequest('get_orders_list', [
+      ['email', emailOf(record)],
+      ['device_data', await deviceData()],
+    ]),
+  );
+  if (answer.kind !== 'ok') return false;
+  if (Array.isArray(answer.value.orders)) record.orders = answer.value.orders;
+  if (Array.isArray(answer.value.prof_orders)) record.prof_orders = answer.value.prof_orders;
+  storeRecord(record);
+  return true;
+}
+
+/** `save_settings`: the record already holds the new `profile`; stored only on 200. */
+export async function saveSettings(record: ProfileRecord): Promise<Outcome<null>> {
+  const response = await profileRequest('save_settings', [
+    ['email', emailOf(record)],
+    ['device_data', await deviceData()],
+    ['profile', JSON.stringify(record.profile ?? null)],
+  ]);
+  if (response === 'connection') return { kind: 'connection' };
+  if (response.status !== 200) return { kind: 'status', status: response.status };
+  storeRecord(record);
+  return { kind: 'ok', value: null };
+}
+
+/** The code the customer must type, read through its text; a missing code is "". */
+export function authCode(answer: JsonMap): string {
+  return textOf(asMap(answer.dop_info)?.code) ?? '';
+}
+
+export function authLetsInAtOnce(answer: JsonMap): boolean {
+  return textOf(asMap(answer.dop_info)?.in_system) === '1';
+}
+
+/**
+ * Puts a completed login into the record: the typed e-mail, the server's profile and access,
+ * and its orders when it sends them (a missing list keeps the device's history).
+ */
+export function applyAuthAnswer(record: ProfileRecord, email: string, answer: JsonMap): void {
+  if (!isMap(record.auth_data)) record.auth_data = {};
+  (record.auth_data as JsonMap).email = email;
+  if (answer.client_info !== undefined && answer.client_info !== null) {
+    const info = typeof answer.client_info === 'string' ? decodeJsonText(answer.client_info) : answer.client_info;
+    if (isMap(info)) record.profile = info;
+  }
+  if (Array.isArray(answer.orders)) record.orders = answer.orders;
+  record.additional_access = answer.additional_access ?? null;
+  storeRecord(record);
+  storeAuthData(record);
+}

@@ -1,0 +1,162 @@
+// The cart's arithmetic on the shared list of lines. The list is mutated in place because
+// every screen holds the same object; the root state stores and rebuilds around these.
+import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
+
+export type CartLine = JsonMap;
+export type Good = JsonMap;
+
+/** A promocode's gift line: free, carries no control, passed over by lookups. */
+export function isGiftLine(line: unknown): boolean {
+  return isMap(line) && textOf(line.promocode) === '1';
+}
+
+export function countOf(line: CartLine): number {
+  return intOf(line.col, 0);
+}
+
+export function priceOf(line: CartLine): number {
+  return intOf(line.price, 0);
+}
+
+/** The cart counts as non-empty from its second line on: the first is a zero-count head line. */
+export function cartHasGoods(cart: readonly unknown[]): boolean {
+  return cart.length > 1;
+}
+
+function hasSet(constructorId: unknown): boolean {
+  return constructorId !== undefined && constructorId !== null && constructorId !== 0 && textOf(constructorId) !== '0';
+}
+
+/**
+ * Index of the good's line for `toCart`: the last match wins, and a match on the head line
+ * (index 0) counts as none, so 0 means not found.
+ */
+export function findCartLine(cart: readonly unknown[], good: Good, complect?: unknown, constructorId?: unknown): number {
+  let found = 0;
+  const id = textOf(good.id);
+  cart.forEach((line, i) => {
+    if (!isMap(line) || isGiftLine(line)) return;
+    if (textOf(line.id) !== id) return;
+    if (complect !== undefined && complect !== null && textOf(line.complect) !== textOf(complect)) return;
+    if (hasSet(constructorId) && textOf(line.constructor_id) !== textOf(constructorId)) return;
+    found = i;
+  });
+  return found;
+}
+
+/** The line that a good's cart control shows, by id and complect only; undefined when none. */
+export function findControlLine(cart: readonly unknown[], good: Good, complect?: unknown): CartLine | undefined {
+  let found = 0;
+  const id = textOf(good.id);
+  cart.forEach((line, i) => {
+    if (!isMap(line) || isGiftLine(line)) return;
+    if (textOf(line.id) !== id) return;
+    if (complect !== undefined && complect !== null && textOf(line.complect) !== textOf(complect)) return;
+    found = i;
+  });
+  return found === 0 ? undefined : (cart[found] as CartLine);
+}
+
+/** The complect at the index written in `complect`'s text; undefined when out of range. */
+export function complectAt(good: Good, complect: unknown): JsonMap | undefined {
+  if (complect === undefined || complect === null) return undefined;
+  const list = Array.isArray(good.complects) ? good.complects : [];
+  const t = textOf(complect) ?? '';
+  if (!/^\s*\d+/.test(t)) return undefined;
+  return asMap(list[intOf(complect, -1)]);
+}
+
+function newLine(good: Good, complect: unknown, constructorId: unknown): CartLine {
+  const given = complect !== undefined && complect !== null;
+  // A stale complect index means no complect: the good's own price and no complect text.
+  const c = given ? complectAt(good, complect) : undefined;
+  const useGoodPrice = !c || textOf(good.use_product_price) === '1';
+  return {
+    id: good.id,
+    name: good.name,
+    price: useGoodPrice ? good.price : c.price,
+    complect: given ? complect : null,
+    complect_text: c ? (c.text ?? null) : null,
+    constructor_id: constructorId === undefined || constructorId === null ? 0 : constructorId,
+    col: 0,
+  };
+}
+
+/**
+ * Adds `count` pieces of a good (negative takes away; a line below 1 goes). A good without a
+ * line gets a new one with the count applied (1 when `count` is not positive); on an empty cart
+ * the first new line stays behind as the zero-count head line.
+ */
+export function addToCart(
+  cart: CartLine[],
+  good: Good | null | undefined,
+  count: number,
+  complect?: unknown,
+  constructorId?: unknown,
+): void {
+  if (!good || !isMap(good)) return;
+  let n = count;
+  // At most three rounds: new head line, new good line, count applied.
+  for (let round = 0; round < 3; round++) {
+    const index = findCartLine(cart, good, complect, constructorId);
+    if (index !== 0) {
+      const line = cart[index]!;
+      const next = String(intOf(line.col, 0) + n);
+      line.col = next;
+      if (intOf(next, 0) < 1) cart.splice(index, 1);
+      return;
+    }
+    cart.push(newLine(good, complect, constructorId));
+    n = n > 0 ? n : 1;
+  }
+}
+
+/** The categories of the definition's shop, or undefined when it has none. */
+export function shopCategories(definition: JsonMap): JsonMap[] | undefined {
+  const cats = asMap(definition.cats);
+  const catalogue = asMap(cats?.cats);
+  if (!catalogue || !Array.isArray(catalogue.cats)) return undefined;
+  return mapsOf(catalogue.cats);
+}
+
+/** Refreshes names and prices from the catalogue and drops lines whose good is gone. */
+export function refreshCart(cart: CartLine[], definition: JsonMap): void {
+  const categories = shopCategories(definition);
+  if (!categories) return;
+  const goods = categories.flatMap((cat) => mapsOf(cat.goods));
+  let i = 0;
+  while (i < cart.length) {
+    const line = cart[i];
+    if (!isMap(line) || textOf(line.col) === '0') {
+      i++;
+      continue;
+    }
+    let matched = false;
+    for (const good of goods) {
+      if (good.id !== line.id) continue;
+      matched = true;
+      line.name = good.name;
+      const list = Array.isArray(good.complects) ? good.complects : [];
+      const c = list.length > 0 && line.complect !== null && line.complect !== undefined ? complectAt(good, line.complect) : undefined;
+      if (c && textOf(good.use_product_price) !== '1') {
+        line.price = c.price;
+        line.complect_text = c.text;
+      } else {
+        line.price = good.price;
+      }
+    }
+    if (matched) i++;
+    else cart.splice(i, 1);
+  }
+}
+
+/** Decodes the stored cart; anything but a list of lines is no cart. */
+export function decodeCart(text: string | null): CartLine[] | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value.filter(isMap) as CartLine[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,73 @@
+// The cart control of one good: the add icon, or "-", the count and "+".
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { fromHex } from '../common/color';
+import { textOf } from '../common/values';
+import { findControlLine, type Good } from './cart';
+import type { RootState } from './root_state';
+
+export interface CartControlProps {
+  root: RootState;
+  good: Good;
+  complect?: unknown;
+  colorHex?: unknown;
+}
+
+/** Opens the complect chooser of a good; the shop puts its chooser here. */
+export const complectChooser: { open: ((good: Good, currency: string, root: RootState) => void) | null } = {
+  open: null,
+};
+
+export function CartControl({ root, good, complect, colorHex }: CartControlProps) {
+  const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
+  const complects = Array.isArray(good.complects) ? good.complects : [];
+  const noComplect = complect === undefined || complect === null;
+  if (complects.length > 0 && noComplect) {
+    return (
+      <IconButton
+        aria-label="Выбрать вариант"
+        onClick={() => complectChooser.open?.(good, root.currency ?? 'руб.', root)}
+        sx={{ color, p: 0.5 }}
+      >
+        <AddCircleOutlineIcon sx={{ fontSize: 32 }} />
+      </IconButton>
+    );
+  }
+  const line = findControlLine(root.inCart, good, complect);
+  if (line) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="cart-control">
+        <ButtonBase
+          aria-label="Убрать одну штуку"
+          onClick={() => root.toCart(good, -1, complect)}
+          sx={{ fontSize: 20, fontWeight: 'bold', mr: '5px', minWidth: 24, minHeight: 32 }}
+        >
+          -
+        </ButtonBase>
+        <Box component="span" sx={{ fontSize: 18, minWidth: 22, textAlign: 'center' }}>
+          {textOf(line.col)}
+        </Box>
+        <ButtonBase
+          aria-label="Добавить ещё одну"
+          onClick={() => root.toCart(good, 1, complect)}
+          sx={{ fontSize: 20, fontWeight: 'bold', ml: '5px', minWidth: 24, minHeight: 32 }}
+        >
+          +
+        </ButtonBase>
+      </Box>
+    );
+  }
+  return (
+    <IconButton aria-label="В корзину" onClick={() => root.toCart(good, 0, complect)} sx={{ color, p: 0.5 }}>
+      <AddShoppingCartIcon sx={{ fontSize: 32 }} />
+    </IconButton>
+  );
+}
+
+/** The root's `showCart`: the cart control of a good, or of one complect of it. */
+export function showCart(root: RootState, good: Good, complect?: unknown, colorHex?: unknown) {
+  return <CartControl root={root} good={good} complect={complect} colorHex={colorHex} />;
+}

@@ -1,0 +1,42 @@
+import { config, serverAddress } from '../config';
+import { isMap, type JsonMap } from '../common/values';
+import { ConnectionError, postJson } from '../platform/http';
+
+/** The decoded project definition, wrapped as the page routes expect it. */
+export class Project {
+  constructor(public definition: JsonMap) {}
+
+  static fromJson(map: JsonMap): Project {
+    return new Project(map);
+  }
+}
+
+/** A fresh decode of the built-in definition (a new map each time). */
+export function decodeDefinition(text: string = config.definitionText): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isMap(value)) throw new Error('project definition is not an object');
+  return value;
+}
+
+/**
+ * Decodes the built-in definition and takes the server's current services catalogue when the
+ * start-up answer carries one. Any failure of the request keeps the built-in catalogue.
+ */
+export async function fetchProject(text: string = config.definitionText): Promise<Project> {
+  const map = decodeDefinition(text);
+  try {
+    const answer = await postJson(serverAddress(config.startupPath), JSON.stringify({ pid: config.pid }));
+    if (answer.status === 200) {
+      let body: unknown;
+      try {
+        body = JSON.parse(answer.body);
+      } catch {
+        body = undefined;
+      }
+      if (isMap(body) && isMap(body.prof_services)) map.prof_services = body.prof_services;
+    }
+  } catch (error) {
+    if (!(error instanceof ConnectionError)) throw error;
+  }
+  return Project.fromJson(map);
+}

@@ -1,0 +1,27 @@
+// The route table: "/page0".."/page99" show the pages of the definition; "/cart", "/search"
+// and "/profile" the shop's and the account's screens.
+import type { ReactNode } from 'react';
+import { PageRoute } from './page_route';
+import { SpecialRoute } from './special_route';
+import type { RootState } from './root_state';
+
+export const PAGE_ROUTE_COUNT = 100;
+
+export type Routes = Map<string, () => ReactNode>;
+
+/** The page index of a route "/pageN" (no leading zeros, 0 to 99), or null. */
+export function pageIndexOf(route: string): number | null {
+  const m = /^\/page(0|[1-9]\d?)$/.exec(route);
+  return m ? Number(m[1]) : null;
+}
+
+export function getRoutes(root: RootState): Routes {
+  const routes: Routes = new Map();
+  for (let i = 0; i < PAGE_ROUTE_COUNT; i++) {
+    routes.set('/page' + i, () => <PageRoute key={'page' + i} root={root} pageIndex={i} />);
+  }
+  for (const name of ['/cart', '/search', '/profile'] as const) {
+    routes.set(name, () => <SpecialRoute root={root} route={name} />);
+  }
+  return routes;
+}

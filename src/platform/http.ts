@@ -1,0 +1,146 @@
+// HTTP client. Callers read the status and the body text; a request that cannot reach the
+// server fails with ConnectionError, which every caller handles itself.
+
+export class ConnectionError extends Error {
+  constructor(message = 'connection failed', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ConnectionError';
+  }
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface RawResponse {
+  status: number;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export type HttpTransport = (request: HttpRequest) => Promise<RawResponse>;
+
+export const fetchTransport: HttpTransport = async (request) => {
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      credentials: 'omit',
+    });
+  } catch (error) {
+    throw new ConnectionError('connection failed', { cause: error });
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new ConnectionError('connection lost', { cause: error });
+  }
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+};
+
+let transport: HttpTransport = fetchTransport;
+
+/** Seam: the native side or a test fake replaces the transport. */
+export function setHttpTransport(next: HttpTransport): void {
+  transport = next;
+}
+
+export function getHttpTransport(): HttpTransport {
+  return transport;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/**
+ * Body text by the answer's charset: a declared charset wins; JSON without one is UTF-8;
+ * anything else without one is Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1]?.toLowerCase();
+  if (charset) {
+    if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
+  const mime = contentType.split(';')[0]!.trim().toLowerCase();
+  if (mime === 'application/json' || mime.endsWith('+json')) return new TextDecoder('utf-8').decode(bytes);
+  return latin1(bytes);
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  const raw = await transport(request);
+  return { status: raw.status, contentType: raw.contentType, body: decodeBody(raw.bytes, raw.contentType) };
+}
+
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+/** The URL-encoded body of form fields, in the order given. */
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of fields) params.append(k, v);
+  return params.toString();
+}
+
+export function postForm(url: string, fields: FormFields): Promise<HttpResponse> {
+  return send({
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: encodeForm(fields),
+  });
+}
+
+export function postJson(url: string, jsonText: string): Promise<HttpResponse> {
+  return send({
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: jsonText,
+  });
+}
+
+export function get(url: string): Promise<HttpResponse> {
+  return send({ method: 'GET', url, headers: {} });
+}
+
+/** A scripted transport for tests: records requests and answers from a handler. */
+export function fakeTransport(
+  handler: (request: HttpRequest) => { status?: number; body?: string; contentType?: string } | 'refuse',
+): HttpTransport & { requests: HttpRequest[] } {
+  const requests: HttpRequest[] = [];
+  const fn = (async (request: HttpRequest) => {
+    requests.push(request);
+    const answer = handler(request);
+    if (answer === 'refuse') throw new ConnectionError();
+    const contentType = answer.contentType ?? 'application/json';
+    return { status: answer.status ?? 200, contentType, bytes: new TextEncoder().encode(answer.body ?? '') };
+  }) as HttpTransport & { requests: HttpRequest[] };
+  fn.requests = requests;
+  return fn;
+}
+
+/** The form fields of a recorded request, in order. */
+export function formFieldsOf(request: HttpRequest): Array<[string, string]> {
+  return [...new URLSearchParams(request.body ?? '').entries()];
+}

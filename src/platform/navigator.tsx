@@ -1,0 +1,257 @@
+// Our own screen stack: the app navigates a stack of screens, not of URLs. Every entry stays
+// mounted and keeps its state; only the top screen is shown, the rest are hidden and inert.
+// Dialogs are entries of the same stack and show over the screen beneath them.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface StackEntry {
+  id: number;
+  kind: 'screen' | 'dialog';
+  /** Route name for named routes ("/page0", "/cart"); undefined for pushed screens. */
+  route?: string;
+  render: () => ReactNode;
+  /** Dialogs: whether a tap outside closes them. */
+  dismissible?: boolean;
+  resolve: (value: unknown) => void;
+}
+
+export type RouteResolver = (route: string) => (() => ReactNode) | null;
+
+let nextId = 1;
+let stack: StackEntry[] = [];
+let version = 0;
+let resolver: RouteResolver = () => null;
+const listeners = new Set<() => void>();
+const backHandlers = new Map<number, BackHandler[]>();
+let exitApp: () => void = () => {};
+
+function changed(): void {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function setRouteResolver(next: RouteResolver): void {
+  resolver = next;
+}
+
+/** Native side: what the system back does on the last entry. */
+export function setExitHandler(next: () => void): void {
+  exitApp = next;
+}
+
+function routeEntry(route: string, resolve: (v: unknown) => void): StackEntry {
+  const render = resolver(route);
+  return {
+    id: nextId++,
+    kind: 'screen',
+    route,
+    // Named routes resolve at render time, so a rebuild runs their builder again.
+    render: () => (resolver(route) ?? render ?? (() => null))(),
+    resolve,
+  };
+}
+
+/** Pushes a screen (a render function, or a route name) and resolves with its pop result. */
+export function push<T = unknown>(screen: string | (() => ReactNode)): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const r = resolve as (v: unknown) => void;
+    stack = [
+      ...stack,
+      typeof screen === 'string' ? routeEntry(screen, r) : { id: nextId++, kind: 'screen', render: screen, resolve: r },
+    ];
+    changed();
+  });
+}
+
+export function pushNamed<T = unknown>(route: string): Promise<T | undefined> {
+  return push<T>(route);
+}
+
+/** Opens a dialog over the current screen; resolves with the value it is closed with. */
+export function showDialog<T = unknown>(
+  render: () => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    stack = [
+      ...stack,
+      {
+        id: nextId++,
+        kind: 'dialog',
+        render,
+        dismissible: options.dismissible ?? true,
+        resolve: resolve as (v: unknown) => void,
+      },
+    ];
+    changed();
+  });
+}
+
+/** Removes the top entry. Resolves its push with `result`. */
+export function pop(result?: unknown): void {
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  stack = stack.slice(0, -1);
+  backHandlers.delete(top.id);
+  changed();
+  top.resolve(result);
+}
+
+/** Removes a given entry wherever it stands (a dialog closing itself under a newer one). */
+export function remove(id: number, result?: unknown): void {
+  const entry = stack.find((e) => e.id === id);
+  if (!entry) return;
+  stack = stack.filter((e) => e !== entry);
+  backHandlers.delete(id);
+  changed();
+  entry.resolve(result);
+}
+
+/** Replaces the whole stack with one named route. */
+export function replaceAll(route: string): void {
+  const old = stack;
+  stack = [routeEntry(route, () => {})];
+  for (const e of old) backHandlers.delete(e.id);
+  changed();
+  for (const e of old) e.resolve(undefined);
+}
+
+/** Replaces the whole stack with a pushed screen (the order result page). */
+export function replaceAllWith(render: () => ReactNode): void {
+  const old = stack;
+  stack = [{ id: nextId++, kind: 'screen', render, resolve: () => {} }];
+  for (const e of old) backHandlers.delete(e.id);
+  changed();
+  for (const e of old) e.resolve(undefined);
+}
+
+export function getStack(): readonly StackEntry[] {
+  return stack;
+}
+
+export function topEntry(): StackEntry | undefined {
+  return stack[stack.length - 1];
+}
+
+/** Reset for tests and start-up. */
+export function resetNavigator(initialRoute?: string): void {
+  stack = [];
+  backHandlers.clear();
+  if (initialRoute) stack = [routeEntry(initialRoute, () => {})];
+  changed();
+}
+
+/**
+ * The system back: an open dialog closes; else the top screen's back handler may keep it;
+ * else the stack pops; on the last entry the app exits (native) or nothing happens (browser).
+ */
+export async function handleBack(): Promise<void> {
+  const top = stack[stack.length - 1];
+  if (!top) return;
+  if (top.kind === 'dialog') {
+    pop();
+    return;
+  }
+  const handlers = backHandlers.get(top.id) ?? [];
+  for (const h of [...handlers].reverse()) {
+    if (await h()) return;
+  }
+  if (stack[stack.length - 1] !== top) return;
+  if (stack.length > 1) pop();
+  else exitApp();
+}
+
+const EntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry of the calling screen (null outside the navigator). */
+export function useStackEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+/** Registers a back handler for the calling screen; returning true keeps the screen. */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = useContext(EntryContext);
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    const fn: BackHandler = () => ref.current();
+    const list = backHandlers.get(entry.id) ?? [];
+    backHandlers.set(entry.id, [...list, fn]);
+    return () => {
+      const now = backHandlers.get(entry.id);
+      if (now) backHandlers.set(
+        entry.id,
+        now.filter((h) => h !== fn),
+      );
+    };
+  }, [entry]);
+}
+
+/** Subscribes a component to stack changes. */
+export function useStack(): readonly StackEntry[] {
+  useSyncExternalStore(subscribe, () => version);
+  return stack;
+}
+
+/** Renders the stack: every entry mounted, only the top screen and the dialogs above it shown. */
+export function NavigatorView(): ReactNode {
+  const entries = useStack();
+  let topScreen = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i]!.kind === 'screen') {
+      topScreen = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const visible = i >= topScreen;
+        const isScreen = entry.kind === 'screen';
+        return (
+          <div
+            key={entry.id}
+            data-stack-entry={entry.route ?? entry.kind}
+            aria-hidden={visible ? undefined : true}
+            inert={visible && (i === entries.length - 1 || !isScreen) ? undefined : true}
+            style={
+              isScreen
+                ? { position: 'fixed', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column' }
+                : undefined
+            }
+          >
+            <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** Browser side of the system back: a history sentinel turns the browser's back into ours. */
+export function installBrowserBack(win: Window = window): () => void {
+  const arm = () => win.history.pushState({ appSentinel: true }, '');
+  arm();
+  const onPop = () => {
+    arm();
+    void handleBack();
+  };
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
+}
