@@ -1,0 +1,73 @@
+// Shared steps of the journeys: the stand-in's control endpoint and the launcher seam.
+import { expect, type Page } from '@playwright/test';
+
+export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:4174';
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  endpoint: string;
+  query: Array<[string, string]>;
+  rawQuery: string;
+  contentType: string;
+  body: string;
+  fields: Array<[string, string]>;
+  json: unknown;
+  action: string | null;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(standinUrl + '/__control' + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export const standin = {
+  reset: () => control('POST', '/reset'),
+  requests: (query = '') => control('GET', '/requests' + query) as Promise<RecordedRequest[]>,
+  clearRequests: () => control('DELETE', '/requests'),
+  mails: (email?: string) =>
+    control('GET', '/mails' + (email ? '?email=' + encodeURIComponent(email) : '')) as Promise<
+      Array<{ email: string; code: string }>
+    >,
+  answer: (override: {
+    path: string;
+    action?: string;
+    status?: number;
+    body?: unknown;
+    contentType?: string;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  }) => control('POST', '/answer', override),
+  noAccess: (email: string) => control('POST', '/no_access', { email }),
+};
+
+/** Opens the app fresh: empty storage, the launcher recording instead of opening. */
+export async function openApp(page: Page, path = './'): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __launcherLog: string[] }).__launcherLog = [];
+  });
+  await page.goto(path);
+}
+
+export async function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launcherLog: string[] }).__launcherLog);
+}
+
+/** Waits until the stand-in has recorded a request matching the query. */
+export async function waitForRequest(query: string, count = 1): Promise<RecordedRequest[]> {
+  let found: RecordedRequest[] = [];
+  await expect
+    .poll(async () => {
+      found = await standin.requests(query);
+      return found.length;
+    })
+    .toBeGreaterThanOrEqual(count);
+  return found;
+}
