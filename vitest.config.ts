@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import { baseConfig } from './vite.config';
+import { baseConfig } from './vite.config.ts';
 
 export default defineConfig(({ mode }) =>
   mergeConfig(baseConfig(mode), {

@@ -15,7 +15,11 @@ process.env.VITE_TELEGRAM_BOT_TOKEN ||= '1234567890:TEST_token_for_the_local_sta
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const standin = await startStandin({ port: standinPort });
-const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, strictPort: true, host: '127.0.0.1' } });
+const server = await preview({
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+});
 console.log(`app: http://127.0.0.1:${appPort}/  stand-in: ${standin.url}`);
 
 const stop = async () => {

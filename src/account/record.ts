@@ -34,7 +34,10 @@ function decode(text: string | null): unknown {
  * Reads the record from the cache: the `profile` map (or `fallback` when the key holds none),
  * `auth_data` from its own key, and `profile.fbtoken` set to the push token.
  */
-export async function loadRecord(fbToken: string | undefined, fallback?: ProfileRecord): Promise<ProfileRecord> {
+export async function loadRecord(
+  fbToken: string | undefined,
+  fallback?: ProfileRecord,
+): Promise<ProfileRecord> {
   const stored = decode(await cache.load(PROFILE_KEY));
   const record: ProfileRecord = isMap(stored) ? stored : (fallback ?? {});
   record.auth_data = {};
@@ -65,7 +68,11 @@ export type Outcome<T> =
 
 async function profileRequest(action: string, fields: FormFields): Promise<HttpResponse | 'connection'> {
   try {
-    return await postForm(serverAddress('/api/profile'), [['pid', config.pid], ['action', action], ...fields]);
+    return await postForm(serverAddress('/api/profile'), [
+      ['pid', config.pid],
+      ['action', action],
+      ...fields,
+    ]);
   } catch (error) {
     if (error instanceof ConnectionError) return 'connection';
     throw error;
@@ -163,7 +170,8 @@ export function applyAuthAnswer(record: ProfileRecord, email: string, answer: Js
   if (!isMap(record.auth_data)) record.auth_data = {};
   (record.auth_data as JsonMap).email = email;
   if (answer.client_info !== undefined && answer.client_info !== null) {
-    const info = typeof answer.client_info === 'string' ? decodeJsonText(answer.client_info) : answer.client_info;
+    const info =
+      typeof answer.client_info === 'string' ? decodeJsonText(answer.client_info) : answer.client_info;
     if (isMap(info)) record.profile = info;
   }
   if (Array.isArray(answer.orders)) record.orders = answer.orders;

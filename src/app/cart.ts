@@ -24,14 +24,24 @@ export function cartHasGoods(cart: readonly unknown[]): boolean {
 }
 
 function hasSet(constructorId: unknown): boolean {
-  return constructorId !== undefined && constructorId !== null && constructorId !== 0 && textOf(constructorId) !== '0';
+  return (
+    constructorId !== undefined &&
+    constructorId !== null &&
+    constructorId !== 0 &&
+    textOf(constructorId) !== '0'
+  );
 }
 
 /**
  * Index of the good's line for `toCart`: the last match wins, and a match on the head line
  * (index 0) counts as none, so 0 means not found.
  */
-export function findCartLine(cart: readonly unknown[], good: Good, complect?: unknown, constructorId?: unknown): number {
+export function findCartLine(
+  cart: readonly unknown[],
+  good: Good,
+  complect?: unknown,
+  constructorId?: unknown,
+): number {
   let found = 0;
   const id = textOf(good.id);
   cart.forEach((line, i) => {
@@ -45,7 +55,11 @@ export function findCartLine(cart: readonly unknown[], good: Good, complect?: un
 }
 
 /** The line that a good's cart control shows, by id and complect only; undefined when none. */
-export function findControlLine(cart: readonly unknown[], good: Good, complect?: unknown): CartLine | undefined {
+export function findControlLine(
+  cart: readonly unknown[],
+  good: Good,
+  complect?: unknown,
+): CartLine | undefined {
   let found = 0;
   const id = textOf(good.id);
   cart.forEach((line, i) => {
@@ -137,7 +151,10 @@ export function refreshCart(cart: CartLine[], definition: JsonMap): void {
       matched = true;
       line.name = good.name;
       const list = Array.isArray(good.complects) ? good.complects : [];
-      const c = list.length > 0 && line.complect !== null && line.complect !== undefined ? complectAt(good, line.complect) : undefined;
+      const c =
+        list.length > 0 && line.complect !== null && line.complect !== undefined
+          ? complectAt(good, line.complect)
+          : undefined;
       if (c && textOf(good.use_product_price) !== '1') {
         line.price = c.price;
         line.complect_text = c.text;

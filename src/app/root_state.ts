@@ -4,7 +4,14 @@
 import { config } from '../config';
 import { asMap, getPath, textOf, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
-import { getAdditionalAccess, isLoggedIn, loadRecord, storeAuthData, storeRecord, type ProfileRecord } from '../account/record';
+import {
+  getAdditionalAccess,
+  isLoggedIn,
+  loadRecord,
+  storeAuthData,
+  storeRecord,
+  type ProfileRecord,
+} from '../account/record';
 import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from './cart';
 import { fetchProject, type Project } from './project';
 
@@ -103,7 +110,12 @@ export class RootState {
     cache.store(CART_KEY, JSON.stringify(this.inCart));
   }
 
-  toCart = (good: Good | null | undefined, count: number, complect?: unknown, constructorId?: unknown): void => {
+  toCart = (
+    good: Good | null | undefined,
+    count: number,
+    complect?: unknown,
+    constructorId?: unknown,
+  ): void => {
     if (!good) return;
     addToCart(this.inCart, good, count, complect, constructorId);
     this.rebuild();

@@ -14,7 +14,12 @@ export function fromHexRgba(text: string): Rgba {
   t = t.replace('#', '');
   const n = /^[0-9a-fA-F]+$/.test(t) ? BigInt('0x' + t) & 0xffffffffn : 0n;
   const v = Number(n);
-  return { a: ((v >>> 24) & 0xff) / 255, r: ((v >>> 16) & 0xff) / 255, g: ((v >>> 8) & 0xff) / 255, b: (v & 0xff) / 255 };
+  return {
+    a: ((v >>> 24) & 0xff) / 255,
+    r: ((v >>> 16) & 0xff) / 255,
+    g: ((v >>> 8) & 0xff) / 255,
+    b: (v & 0xff) / 255,
+  };
 }
 
 /** The colour as a CSS value. Malformed texts give transparent rather than throwing. */

@@ -9,7 +9,10 @@ import { textOf } from './values';
  * not an unreserved character is encoded, so a "#", "&" or "+" cannot cut or split the query.
  */
 export function encodeQueryText(text: string): string {
-  const wellFormed = String(text).replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  const wellFormed = String(text).replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
   return wellFormed.replace(/%[0-9a-fA-F]{2}|%|[^A-Za-z0-9\-._~%]+/g, (m) =>
     m.length === 3 && m.startsWith('%') ? m : encodeURIComponent(m),
   );

@@ -1,14 +1,7 @@
 // Our own screen stack: the app navigates a stack of screens, not of URLs. Every entry stays
 // mounted and keeps its state; only the top screen is shown, the rest are hidden and inert.
 // Dialogs are entries of the same stack and show over the screen beneath them.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -70,7 +63,9 @@ export function push<T = unknown>(screen: string | (() => ReactNode)): Promise<T
     const r = resolve as (v: unknown) => void;
     stack = [
       ...stack,
-      typeof screen === 'string' ? routeEntry(screen, r) : { id: nextId++, kind: 'screen', render: screen, resolve: r },
+      typeof screen === 'string'
+        ? routeEntry(screen, r)
+        : { id: nextId++, kind: 'screen', render: screen, resolve: r },
     ];
     changed();
   });
@@ -195,10 +190,11 @@ export function useBackHandler(handler: BackHandler): void {
     backHandlers.set(entry.id, [...list, fn]);
     return () => {
       const now = backHandlers.get(entry.id);
-      if (now) backHandlers.set(
-        entry.id,
-        now.filter((h) => h !== fn),
-      );
+      if (now)
+        backHandlers.set(
+          entry.id,
+          now.filter((h) => h !== fn),
+        );
     };
   }, [entry]);
 }

@@ -1,0 +1,12 @@
+// Installs the npm packages when they are missing or older than the lockfile.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+export function ensureDeps() {
+  const marker = 'node_modules/.package-lock.json';
+  const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs;
+  if (stale) {
+    console.log('> npm ci');
+    execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  }
+}

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flush, memoryBackend, setCacheBackend } from '../platform/cache';
+import { setDeviceInfoSource } from '../platform/device';
+import {
+  fakeTransport,
+  fetchTransport,
+  formFieldsOf,
+  setHttpTransport,
+  type HttpRequest,
+} from '../platform/http';
+import {
+  applyAuthAnswer,
+  authCode,
+  authLetsInAtOnce,
+  getAdditionalAccess,
+  getOrdersList,
+  isLoggedIn,
+  loadRecord,
+  requestAuth,
+  saveDevice,
+  saveSettings,
+} from './record';
+
+let cache: ReturnType<typeof memoryBackend>;
+
+beforeEach(() => {
+  cache = memoryBackend();
+  setCacheBackend(cache);
+  setDeviceInfoSource(async () => 'TQ3A.230805.001');
+});
+afterEach(() => {
+  setHttpTransport(fetchTransport);
+  setDeviceInfoSource(async () => null);
+});
+
+type Handler = Parameters<typeof fakeTransport>[0];
+function serve(handler: Handler) {
+  const transport = fakeTransport(handler);
+  setHttpTransport(transport);
+  return transport;
+}
+const fields = (r: HttpRequest) => formFieldsOf(r);
+const loggedIn = () => ({
+  auth_data: { email: 'anna@example.ru' },
+  profile: { name: 'Анна' },
+  orders: [{ order_number: '1-1' }],
+});
+
+describe('loading the record', () => {
+  it('starts a fresh device with empty auth data and the push token', async () => {
+    const record = await loadRecord(undefined);
+    expect(record).toEqual({ auth_data: {}, profile: { fbtoken: null } });
+    expect(isLoggedIn(record)).toBe(false);
+  });
+
+  it('takes the login from its own key, not the copy inside the record', async () => {
+    cache.data.set('profile', JSON.stringify({ auth_data: { email: 'a@b.ru' }, profile: { name: 'Анна' } }));
+    const record = await loadRecord('tok');
+    expect(isLoggedIn(record)).toBe(false);
+    expect(record.profile).toEqual({ name: 'Анна', fbtoken: 'tok' });
+    cache.data.set('auth_data', JSON.stringify({ email: 'a@b.ru' }));
+    expect(isLoggedIn(await loadRecord('tok'))).toBe(true);
+  });
+
+  it.each([
+    ['null', false],
+    ['{broken', false],
+    ['{"email":null}', false],
+    ['{"email":"x@y.ru"}', true],
+  ])('auth_data %s → logged in %s', async (text, logged) => {
+    cache.data.set('auth_data', text);
+    expect(isLoggedIn(await loadRecord(undefined))).toBe(logged);
+  });
+
+  it('keeps the fallback record when the key holds nothing or garbage', async () => {
+    const held = { orders: [1] };
+    expect(await loadRecord(undefined, held)).toBe(held);
+    cache.data.set('profile', '[1,2]');
+    expect((await loadRecord(undefined, held)).orders).toEqual([1]);
+  });
+});
+
+describe('account requests', () => {
+  it('auth sends its fields in order and "null" for a missing profile', async () => {
+    const t = serve(() => ({ body: '{"dop_info":{"in_system":0,"code":4821}}' }));
+    const outcome = await requestAuth('anna@example.ru', { auth_data: {} });
+    expect(fields(t.requests[0]!)).toEqual([
+      ['pid', 'demo000001'],
+      ['action', 'auth'],
+      ['email', 'anna@example.ru'],
+      ['device_data', 'TQ3A.230805.001'],
+      ['profile', 'null'],
+    ]);
+    expect(t.requests[0]!.url).toBe('http://127.0.0.1:8787/api/profile');
+    expect(outcome.kind).toBe('ok');
+    if (outcome.kind === 'ok') {
+      expect(authCode(outcome.value)).toBe('4821');
+      expect(authLetsInAtOnce(outcome.value)).toBe(false);
+    }
+    expect(cache.data.size).toBe(0);
+  });
+
+  it.each([
+    ['other status', () => ({ status: 500, body: '{}' }), 'status'],
+    ['refused', () => 'refuse' as const, 'connection'],
+    ['not JSON', () => ({ body: '<html>oops</html>', contentType: 'text/html' }), 'malformed'],
+  ])('auth answer %s', async (_name, handler, kind) => {
+    serve(handler as Handler);
+    expect((await requestAuth('a@b.ru', {})).kind).toBe(kind);
+  });
+
+  it('save_device sends the address and device data and ignores the answer', async () => {
+    setDeviceInfoSource(async () => {
+      throw new Error('no plugin');
+    });
+    const t = serve(() => 'refuse');
+    await expect(saveDevice('a@b.ru')).resolves.toBeUndefined();
+    expect(fields(t.requests[0]!)).toEqual([
+      ['pid', 'demo000001'],
+      ['action', 'save_device'],
+      ['email', 'a@b.ru'],
+      ['device_data', ''],
+    ]);
+  });
+
+  it.each([
+    ['0', '0'],
+    ['1', '1'],
+    [' 2\n', ' 2\n'],
+  ])('get_additional_access stores the body %j exactly', async (body, stored) => {
+    const t = serve(() => ({ body, contentType: 'text/plain' }));
+    const record = loggedIn();
+    await getAdditionalAccess(record);
+    expect(fields(t.requests[0]!)).toEqual([
+      ['pid', 'demo000001'],
+      ['action', 'get_additional_access'],
+      ['email', 'anna@example.ru'],
+    ]);
+    expect((record as Record<string, unknown>).additional_access).toBe(stored);
+    await flush();
+    expect(JSON.parse(cache.data.get('profile')!).additional_access).toBe(stored);
+  });
+
+  it.each([
+    ['other status', () => ({ status: 403 })],
+    ['refused', () => 'refuse' as const],
+  ])('get_additional_access on %s changes nothing', async (_name, handler) => {
+    serve(handler as Handler);
+    const record = { ...loggedIn(), additional_access: '1' };
+    await expect(getAdditionalAccess(record)).resolves.toBe(1);
+    expect(record.additional_access).toBe('1');
+    await flush();
+    expect(cache.data.size).toBe(0);
+  });
+
+  it('get_orders_list replaces present lists and keeps the device history for missing ones', async () => {
+    const t = serve(() => ({ body: '{"prof_orders":[{"id":5}]}' }));
+    const record = loggedIn();
+    await expect(getOrdersList(record)).resolves.toBe(true);
+    expect(fields(t.requests[0]!).map(([k]) => k)).toEqual(['pid', 'action', 'email', 'device_data']);
+    expect(record.orders).toEqual([{ order_number: '1-1' }]);
+    expect((record as Record<string, unknown>).prof_orders).toEqual([{ id: 5 }]);
+  });
+
+  it.each([
+    ['other status', () => ({ status: 500, body: '{"orders":[]}' })],
+    ['refused', () => 'refuse' as const],
+    ['not JSON', () => ({ body: 'Internal error', contentType: 'text/plain' })],
+  ])('get_orders_list on %s keeps the record', async (_name, handler) => {
+    serve(handler as Handler);
+    const record = loggedIn();
+    await expect(getOrdersList(record)).resolves.toBe(false);
+    expect(record.orders).toEqual([{ order_number: '1-1' }]);
+  });
+
+  it('save_settings sends the new profile and stores only on 200', async () => {
+    const t = serve(() => ({ status: 500 }));
+    const record = { ...loggedIn(), profile: { name: 'Анна', phone: '7999' } };
+    expect((await saveSettings(record)).kind).toBe('status');
+    await flush();
+    expect(cache.data.has('profile')).toBe(false);
+    expect(fields(t.requests[0]!)).toEqual([
+      ['pid', 'demo000001'],
+      ['action', 'save_settings'],
+      ['email', 'anna@example.ru'],
+      ['device_data', 'TQ3A.230805.001'],
+      ['profile', '{"name":"Анна","phone":"7999"}'],
+    ]);
+    serve(() => ({ body: 'ok', contentType: 'text/plain' }));
+    expect((await saveSettings(record)).kind).toBe('ok');
+    await flush();
+    expect(JSON.parse(cache.data.get('profile')!).profile.phone).toBe('7999');
+  });
+});
+
+describe('storing a completed login', () => {
+  it('takes the typed e-mail, the server profile and access, and stores both keys', async () => {
+    const record: Record<string, unknown> = { auth_data: null, prof_orders: [{ id: 1 }], points: '40' };
+    applyAuthAnswer(record, 'Anna@Example.ru ', {
+      client_info: '{"name":"Анна","phone":"7999"}',
+      orders: [{ order_number: '2-2' }],
+      additional_access: 0,
+    });
+    expect(record).toEqual({
+      auth_data: { email: 'Anna@Example.ru ' },
+      prof_orders: [{ id: 1 }],
+      points: '40',
+      profile: { name: 'Анна', phone: '7999' },
+      orders: [{ order_number: '2-2' }],
+      additional_access: 0,
+    });
+    await flush();
+    expect(JSON.parse(cache.data.get('auth_data')!)).toEqual({ email: 'Anna@Example.ru ' });
+    expect(JSON.parse(cache.data.get('profile')!).orders).toEqual([{ order_number: '2-2' }]);
+  });
+
+  it('keeps the device profile and orders when the answer lacks them', () => {
+    const record = loggedIn();
+    applyAuthAnswer(record, 'anna@example.ru', { dop_info: { code: '1' } });
+    expect(record.profile).toEqual({ name: 'Анна' });
+    expect(record.orders).toEqual([{ order_number: '1-1' }]);
+    expect((record as Record<string, unknown>).additional_access).toBeNull();
+  });
+});

@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flush, memoryBackend, setCacheBackend } from '../platform/cache';
+import {
+  fakeTransport,
+  fetchTransport,
+  formFieldsOf,
+  setHttpTransport,
+  type HttpRequest,
+} from '../platform/http';
+import { RootState } from './root_state';
+
+const builtIn = JSON.stringify({
+  project: { id: 1 },
+  elements: { pages: [] },
+  cats: {
+    cats: {
+      cats: [{ cat_id: 1, goods: [{ id: 3, name: 'Булка', price: '50' }] }],
+      shop_settings: { cart: { currency: '€' } },
+    },
+  },
+  prof_services: { services: [{ id: 'built-in' }] },
+});
+
+let cache: ReturnType<typeof memoryBackend>;
+let answer: (r: HttpRequest) => ReturnType<Parameters<typeof fakeTransport>[0]>;
+let transport: ReturnType<typeof fakeTransport>;
+
+beforeEach(() => {
+  cache = memoryBackend();
+  setCacheBackend(cache);
+  answer = () => ({ body: '{}' });
+  transport = fakeTransport((r) => answer(r));
+  setHttpTransport(transport);
+});
+afterEach(() => setHttpTransport(fetchTransport));
+
+async function started(root = new RootState(builtIn)) {
+  let rebuilds = 0;
+  root.subscribe(() => rebuilds++);
+  root.initState();
+  const project = await root._projectData2!;
+  await flush();
+  await new Promise((r) => setTimeout(r, 0));
+  return { root, project, rebuilds: () => rebuilds };
+}
+
+describe('start-up', () => {
+  it('sends exactly {"pid"} as JSON and takes the server catalogue', async () => {
+    answer = (r) =>
+      r.url.endsWith('/api/get_project')
+        ? { body: '{"prof_services":{"services":[{"id":"fresh"}]},"project":{"id":9}}' }
+        : { status: 500 };
+    const { project } = await started();
+    const startup = transport.requests.find((r) => r.url.endsWith('/api/get_project'))!;
+    expect(startup).toMatchObject({
+      method: 'POST',
+      body: '{"pid":"demo000001"}',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    });
+    expect(project.definition.prof_services).toEqual({ services: [{ id: 'fresh' }] });
+    expect(project.definition.project).toEqual({ id: 1 });
+  });
+
+  it.each([
+    ['unreachable', () => 'refuse' as const],
+    ['status 500', () => ({ status: 500, body: '{"prof_services":{}}' })],
+    ['no prof_services', () => ({ body: '{"other":1}' })],
+    ['body not JSON', () => ({ body: '<html>', contentType: 'text/html' })],
+    ['body a list', () => ({ body: '[1]' })],
+    ['prof_services not an object', () => ({ body: '{"prof_services":"x"}' })],
+  ])('keeps the built-in catalogue when the server is %s', async (_name, handler) => {
+    answer = handler as typeof answer;
+    const { project } = await started();
+    expect(project.definition.prof_services).toEqual({ services: [{ id: 'built-in' }] });
+  });
+
+  it('starts a fresh device with an empty cart and a record without login, asking nothing', async () => {
+    const { root, rebuilds } = await started();
+    expect(root.inCart).toEqual([]);
+    expect(root.profileData).toEqual({ auth_data: {}, profile: { fbtoken: null } });
+    expect(transport.requests.filter((r) => r.url.endsWith('/api/profile'))).toEqual([]);
+    expect(rebuilds()).toBeGreaterThanOrEqual(1);
+  });
+
+  it('refreshes the additional access of a logged-in customer before the rebuild', async () => {
+    cache.data.set('profile', JSON.stringify({ auth_data: { email: 'a@b.ru' }, additional_access: '0' }));
+    cache.data.set('auth_data', JSON.stringify({ email: 'a@b.ru' }));
+    cache.data.set(
+      '_inCart',
+      JSON.stringify([
+        { id: 3, col: 0 },
+        { id: 3, col: '2' },
+      ]),
+    );
+    answer = (r) =>
+      r.url.endsWith('/api/profile') ? { body: '1', contentType: 'text/plain' } : { body: '{}' };
+    const root = new RootState(builtIn);
+    const seen: unknown[] = [];
+    root.subscribe(() => seen.push(root.profileData.additional_access));
+    await started(root);
+    const access = transport.requests.find((r) => r.url.endsWith('/api/profile'))!;
+    expect(formFieldsOf(access)).toEqual([
+      ['pid', 'demo000001'],
+      ['action', 'get_additional_access'],
+      ['email', 'a@b.ru'],
+    ]);
+    expect(seen[0]).toBe('1');
+    expect(root.inCart).toHaveLength(2);
+  });
+
+  it('ignores a stored cart that is not a list', async () => {
+    cache.data.set('_inCart', '{"id":1}');
+    const { root } = await started();
+    expect(root.inCart).toEqual([]);
+  });
+});
+
+describe('callbacks', () => {
+  it('toCart and saveCart store the cart under _inCart and rebuild', async () => {
+    const { root, rebuilds } = await started();
+    const before = rebuilds();
+    root.toCart({ id: 3, name: 'Булка', price: '50' }, 2);
+    await flush();
+    expect(JSON.parse(cache.data.get('_inCart')!).map((l: { col: unknown }) => l.col)).toEqual([0, '2']);
+    root.saveCart([]);
+    await flush();
+    expect(cache.data.get('_inCart')).toBe('[]');
+    expect(root.inCart).toEqual([]);
+    expect(rebuilds()).toBe(before + 2);
+  });
+
+  it('saveProfile keeps the record and stores both keys', async () => {
+    const { root } = await started();
+    const record = { auth_data: { email: 'a@b.ru' }, profile: { name: 'Анна' } };
+    root.saveProfile(record);
+    await flush();
+    expect(root.profileData).toBe(record);
+    expect(JSON.parse(cache.data.get('profile')!)).toEqual(record);
+    expect(JSON.parse(cache.data.get('auth_data')!)).toEqual({ email: 'a@b.ru' });
+  });
+
+  it('reinitCats takes the shop from the run-time data', async () => {
+    const { root } = await started();
+    root._projectData = JSON.parse(builtIn);
+    root.shopData = { pages: [], cats: [{ cat_id: 2 }], shop_settings: {}, promocodes: [], extra: 1 };
+    expect(root.hasShopData()).toBe(true);
+    root.reinitCats();
+    expect(root._projectData.cats).toEqual({
+      cats: { pages: [], cats: [{ cat_id: 2 }], shop_settings: {}, promocodes: [] },
+    });
+  });
+
+  it('names the currency, "руб." when the shop names none', async () => {
+    const { root } = await started();
+    expect(root.currencyOf(JSON.parse(builtIn))).toBe('€');
+    expect(root.currencyOf({ cats: null })).toBe('руб.');
+  });
+});
