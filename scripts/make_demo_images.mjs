@@ -1,0 +1,673 @@
+// Builds the demo project's own images into public/assets/ (Node 20, no packages).
+// Every picture is a flat colour field with stripes, a simple shape and a Latin caption, so that the
+// images are easy to tell apart on screen and in screenshots. A light, seeded speckle keeps each file
+// between 2 and 20 KB; the output is the same at every run.
+//
+//   node scripts/make_demo_images.mjs            write every image
+//   node scripts/make_demo_images.mjs --list     print the file names only
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const MIN_BYTES = 2 * 1024;
+const MAX_BYTES = 20 * 1024;
+
+// ---------------------------------------------------------------------------------------------
+// PNG encoding
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** @param {{ w: number, h: number, px: Uint8Array, alpha: boolean }} img */
+function encodePng(img) {
+  const channels = img.alpha ? 4 : 3;
+  const stride = img.w * channels;
+  const raw = Buffer.alloc((stride + 1) * img.h);
+  for (let y = 0; y < img.h; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    for (let x = 0; x < img.w; x++) {
+      const s = (y * img.w + x) * 4;
+      const d = y * (stride + 1) + 1 + x * channels;
+      raw[d] = img.px[s];
+      raw[d + 1] = img.px[s + 1];
+      raw[d + 2] = img.px[s + 2];
+      if (img.alpha) raw[d + 3] = img.px[s + 3];
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(img.w, 0);
+  ihdr.writeUInt32BE(img.h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = img.alpha ? 6 : 2; // RGBA or RGB
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+function hex(text) {
+  const n = Number.parseInt(text.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function shade([r, g, b], f) {
+  const k = (v) => Math.max(0, Math.min(255, Math.round(f >= 0 ? v + (255 - v) * f : v * (1 + f))));
+  return [k(r), k(g), k(b)];
+}
+
+function canvas(w, h, alpha) {
+  return { w, h, alpha, px: new Uint8Array(w * h * 4) };
+}
+
+function put(img, x, y, [r, g, b], a = 255) {
+  if (x < 0 || y < 0 || x >= img.w || y >= img.h) return;
+  const i = (y * img.w + x) * 4;
+  img.px[i] = r;
+  img.px[i + 1] = g;
+  img.px[i + 2] = b;
+  img.px[i + 3] = a;
+}
+
+function clear(img, x, y) {
+  if (x < 0 || y < 0 || x >= img.w || y >= img.h) return;
+  img.px.fill(0, (y * img.w + x) * 4, (y * img.w + x) * 4 + 4);
+}
+
+function fill(img, color, a = 255) {
+  for (let y = 0; y < img.h; y++) for (let x = 0; x < img.w; x++) put(img, x, y, color, a);
+}
+
+function rect(img, x0, y0, w, h, color) {
+  for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) put(img, x, y, color);
+}
+
+function stripes(img, color, width, gap, diagonal) {
+  for (let y = 0; y < img.h; y++)
+    for (let x = 0; x < img.w; x++) {
+      const t = diagonal ? x + y : y;
+      if (t % (width + gap) < width) put(img, x, y, color);
+    }
+}
+
+function ellipse(img, cx, cy, rx, ry, color) {
+  for (let y = Math.floor(cy - ry); y <= cy + ry; y++)
+    for (let x = Math.floor(cx - rx); x <= cx + rx; x++) {
+      const dx = (x - cx) / rx;
+      const dy = (y - cy) / ry;
+      if (dx * dx + dy * dy <= 1) put(img, x, y, color);
+    }
+}
+
+function ring(img, cx, cy, r, thickness, color) {
+  for (let y = Math.floor(cy - r); y <= cy + r; y++)
+    for (let x = Math.floor(cx - r); x <= cx + r; x++) {
+      const d = Math.hypot(x - cx, y - cy);
+      if (d <= r && d >= r - thickness) put(img, x, y, color);
+    }
+}
+
+function polygon(img, points, color) {
+  const ys = points.map((p) => p[1]);
+  for (let y = Math.floor(Math.min(...ys)); y <= Math.max(...ys); y++) {
+    const xs = [];
+    for (let i = 0; i < points.length; i++) {
+      const [x1, y1] = points[i];
+      const [x2, y2] = points[(i + 1) % points.length];
+      if (y1 === y2) continue;
+      if ((y >= y1 && y < y2) || (y >= y2 && y < y1)) xs.push(x1 + ((y - y1) * (x2 - x1)) / (y2 - y1));
+    }
+    xs.sort((a, b) => a - b);
+    for (let i = 0; i + 1 < xs.length; i += 2)
+      for (let x = Math.ceil(xs[i]); x <= xs[i + 1]; x++) put(img, x, y, color);
+  }
+}
+
+function star(cx, cy, outer, inner, spikes = 5) {
+  const pts = [];
+  for (let i = 0; i < spikes * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / spikes;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return pts;
+}
+
+// 5 × 7 pixel capitals and digits for the captions.
+const FONT = {
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
+  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
+  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  F: ['#####', '#....', '#....', '####.', '#....', '#....', '#....'],
+  G: ['.###.', '#...#', '#....', '#.###', '#...#', '#...#', '.####'],
+  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  I: ['.###.', '..#..', '..#..', '..#..', '..#..', '..#..', '.###.'],
+  J: ['..###', '...#.', '...#.', '...#.', '...#.', '#..#.', '.##..'],
+  K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
+  M: ['#...#', '##.##', '#.#.#', '#.#.#', '#...#', '#...#', '#...#'],
+  N: ['#...#', '#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
+  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
+  S: ['.####', '#....', '#....', '.###.', '....#', '....#', '####.'],
+  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  V: ['#...#', '#...#', '#...#', '#...#', '#...#', '.#.#.', '..#..'],
+  W: ['#...#', '#...#', '#...#', '#.#.#', '#.#.#', '#.#.#', '.#.#.'],
+  X: ['#...#', '#...#', '.#.#.', '..#..', '.#.#.', '#...#', '#...#'],
+  Y: ['#...#', '#...#', '.#.#.', '..#..', '..#..', '..#..', '..#..'],
+  Z: ['#####', '....#', '...#.', '..#..', '.#...', '#....', '#####'],
+  0: ['.###.', '#...#', '#..##', '#.#.#', '##..#', '#...#', '.###.'],
+  1: ['..#..', '.##..', '..#..', '..#..', '..#..', '..#..', '.###.'],
+  2: ['.###.', '#...#', '....#', '...#.', '..#..', '.#...', '#####'],
+  3: ['#####', '...#.', '..#..', '...#.', '....#', '#...#', '.###.'],
+  4: ['...#.', '..##.', '.#.#.', '#..#.', '#####', '...#.', '...#.'],
+  5: ['#####', '#....', '####.', '....#', '....#', '#...#', '.###.'],
+  6: ['..##.', '.#...', '#....', '####.', '#...#', '#...#', '.###.'],
+  7: ['#####', '....#', '...#.', '..#..', '.#...', '.#...', '.#...'],
+  8: ['.###.', '#...#', '#...#', '.###.', '#...#', '#...#', '.###.'],
+  9: ['.###.', '#...#', '#...#', '.####', '....#', '...#.', '.##..'],
+  '-': ['.....', '.....', '.....', '#####', '.....', '.....', '.....'],
+  '.': ['.....', '.....', '.....', '.....', '.....', '.##..', '.##..'],
+  ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
+};
+
+/** Draws text centred on (cx, cy); `paint` is a colour, or null to punch transparent holes. */
+function text(img, caption, cx, cy, maxWidth, paint, maxScale = 6) {
+  const chars = [...caption.toUpperCase()].filter((c) => FONT[c]);
+  const scale = Math.max(1, Math.min(maxScale, Math.floor(maxWidth / (chars.length * 6))));
+  const width = chars.length * 6 * scale - scale;
+  const x0 = Math.round(cx - width / 2);
+  const y0 = Math.round(cy - (7 * scale) / 2);
+  chars.forEach((c, i) => {
+    FONT[c].forEach((row, ry) => {
+      [...row].forEach((bit, rx) => {
+        if (bit !== '#') return;
+        for (let dy = 0; dy < scale; dy++)
+          for (let dx = 0; dx < scale; dx++) {
+            const x = x0 + (i * 6 + rx) * scale + dx;
+            const y = y0 + ry * scale + dy;
+            if (paint) put(img, x, y, paint);
+            else clear(img, x, y);
+          }
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seeded speckle, tuned per image so that the file lands within the size limits
+
+function seedOf(name) {
+  let h = 2166136261;
+  for (const c of name) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
+  return h >>> 0;
+}
+
+function rng(seed) {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function speckled(img, name, density, amplitude) {
+  const out = { ...img, px: new Uint8Array(img.px) };
+  const rand = rng(seedOf(name));
+  for (let i = 0; i < out.px.length; i += 4) {
+    if (out.px[i + 3] === 0) continue; // leave transparent pixels alone
+    if (rand() >= density) continue;
+    const d = Math.round((rand() * 2 - 1) * amplitude);
+    for (let c = 0; c < 3; c++) out.px[i + c] = Math.max(0, Math.min(255, out.px[i + c] + d));
+  }
+  return out;
+}
+
+function finish(img, name, amplitude = 14) {
+  const densities = [0, 0.01, 0.02, 0.04, 0.07, 0.1, 0.15, 0.2, 0.3, 0.45, 0.6, 0.8, 1];
+  const target = 3 * 1024;
+  let fallback = null;
+  for (const density of densities) {
+    const png = encodePng(speckled(img, name, density, amplitude));
+    if (png.length >= target && png.length <= MAX_BYTES) return png;
+    if (png.length >= MIN_BYTES && png.length <= MAX_BYTES) fallback = png;
+    if (png.length > MAX_BYTES) break;
+  }
+  if (fallback) return fallback;
+  throw new Error(`${name}: cannot fit the size limits`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Image kinds
+
+/** A picture: colour field, stripes, a shape and a caption band. */
+function picture({ w, h, bg, accent, shape = 'loaf', caption, diagonal = true }) {
+  const img = canvas(w, h, false);
+  const base = hex(bg);
+  const acc = hex(accent);
+  fill(img, base);
+  stripes(
+    img,
+    shade(base, 0.12),
+    Math.max(6, Math.round(w / 30)),
+    Math.max(10, Math.round(w / 18)),
+    diagonal,
+  );
+  const cx = w / 2;
+  const cy = h * 0.42;
+  const r = Math.min(w, h) * 0.26;
+  if (shape === 'loaf') {
+    ellipse(img, cx, cy, r * 1.4, r * 0.8, acc);
+    for (let k = -1; k <= 1; k++)
+      rect(
+        img,
+        Math.round(cx + k * r * 0.7 - 3),
+        Math.round(cy - r * 0.5),
+        6,
+        Math.round(r),
+        shade(acc, 0.35),
+      );
+  } else if (shape === 'circle') {
+    ellipse(img, cx, cy, r, r, acc);
+    ring(img, cx, cy, r * 0.7, Math.max(3, r * 0.12), shade(acc, 0.4));
+  } else if (shape === 'star') {
+    polygon(img, star(cx, cy, r * 1.1, r * 0.45), acc);
+  } else if (shape === 'cake') {
+    rect(
+      img,
+      Math.round(cx - r * 1.2),
+      Math.round(cy - r * 0.3),
+      Math.round(r * 2.4),
+      Math.round(r * 0.9),
+      acc,
+    );
+    rect(
+      img,
+      Math.round(cx - r * 0.9),
+      Math.round(cy - r * 0.9),
+      Math.round(r * 1.8),
+      Math.round(r * 0.6),
+      shade(acc, 0.3),
+    );
+    ellipse(img, cx, cy - r * 1.05, r * 0.12, r * 0.2, hex('#ff7043'));
+  } else if (shape === 'person') {
+    ellipse(img, cx, cy - r * 0.45, r * 0.5, r * 0.5, acc);
+    ellipse(img, cx, cy + r * 0.9, r * 0.95, r * 0.7, acc);
+  } else if (shape === 'cup') {
+    rect(
+      img,
+      Math.round(cx - r * 0.8),
+      Math.round(cy - r * 0.6),
+      Math.round(r * 1.6),
+      Math.round(r * 1.4),
+      acc,
+    );
+    ring(img, cx + r * 0.85, cy, r * 0.4, Math.max(4, r * 0.14), acc);
+  } else if (shape === 'grid') {
+    const s = Math.round(r * 0.8);
+    for (let i = 0; i < 2; i++)
+      for (let j = 0; j < 2; j++)
+        rect(
+          img,
+          Math.round(cx - s - 4 + i * (s + 8)),
+          Math.round(cy - s - 4 + j * (s + 8)),
+          s,
+          s,
+          (i + j) % 2 ? acc : shade(acc, 0.35),
+        );
+  } else if (shape === 'pin') {
+    ellipse(img, cx, cy - r * 0.3, r * 0.7, r * 0.7, acc);
+    polygon(
+      img,
+      [
+        [cx - r * 0.6, cy],
+        [cx + r * 0.6, cy],
+        [cx, cy + r * 1.1],
+      ],
+      acc,
+    );
+    ellipse(img, cx, cy - r * 0.3, r * 0.28, r * 0.28, base);
+  }
+  const bandH = Math.round(h * 0.2);
+  rect(img, 0, h - bandH, w, bandH, shade(acc, -0.55));
+  text(img, caption, w / 2, h - bandH / 2, w - 24, hex('#ffffff'), 5);
+  return img;
+}
+
+/** A bar icon: a disc with its letters punched out, on a transparent field. */
+function badgeIcon({ size = 96, color, letters }) {
+  const img = canvas(size, size, true);
+  ellipse(img, size / 2, size / 2, size / 2 - 2, size / 2 - 2, hex(color));
+  text(img, letters, size / 2, size / 2, size * 0.7, null, Math.round(size / 16));
+  return img;
+}
+
+function phoneIcon(size = 96, color = '#43a047') {
+  const img = canvas(size, size, true);
+  const c = hex(color);
+  ellipse(img, size / 2, size / 2, size / 2 - 2, size / 2 - 2, c);
+  // A handset: two ear pieces joined by a bar, punched out of the disc.
+  const hole = (x, y, w, h) => {
+    for (let yy = y; yy < y + h; yy++) for (let xx = x; xx < x + w; xx++) clear(img, xx, yy);
+  };
+  hole(Math.round(size * 0.25), Math.round(size * 0.3), Math.round(size * 0.14), Math.round(size * 0.4));
+  hole(Math.round(size * 0.61), Math.round(size * 0.3), Math.round(size * 0.14), Math.round(size * 0.4));
+  hole(Math.round(size * 0.25), Math.round(size * 0.3), Math.round(size * 0.5), Math.round(size * 0.1));
+  return img;
+}
+
+function starIcon(size = 96, color = '#ffb300') {
+  const img = canvas(size, size, true);
+  polygon(img, star(size / 2, size / 2 + 3, size / 2 - 3, size / 5), hex(color));
+  return img;
+}
+
+function headIcon(size = 128) {
+  const img = canvas(size, size, true);
+  ellipse(img, size / 2, size / 2, size / 2 - 2, size / 2 - 2, hex('#f6d58e'));
+  ring(img, size / 2, size / 2, size / 2 - 2, 6, hex('#8d5524'));
+  text(img, 'K', size / 2, size / 2, size * 0.6, hex('#8d5524'), 10);
+  return img;
+}
+
+function background(size = 256) {
+  const img = canvas(size, size, false);
+  const base = hex('#fff8ec');
+  fill(img, base);
+  // Faint wheat ears: short diagonal strokes in rows.
+  const ear = shade(hex('#e9d3a8'), 0.35);
+  for (let y = 16; y < size; y += 64)
+    for (let x = 16; x < size; x += 64)
+      for (let k = 0; k < 5; k++) {
+        ellipse(img, x + k * 6, y + k * 6, 5, 3, ear);
+        ellipse(img, x + k * 6 + 8, y + k * 6 - 4, 3, 5, ear);
+      }
+  return img;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The images of the demo definition
+
+const BROWN = '#8d5524';
+const IMAGES = [
+  // App bar and page background
+  ['icon_head.png', () => headIcon()],
+  ['app_img_bg.png', () => background(), 4],
+  // Bottom bar: the link kinds' icons, the empty stem of an unknown kind, the custom button's image
+  ['phone_icon.png', () => phoneIcon()],
+  ['vk_icon.png', () => badgeIcon({ color: '#4a76a8', letters: 'VK' })],
+  ['wa_icon.png', () => badgeIcon({ color: '#25d366', letters: 'WA' })],
+  ['viber_icon.png', () => badgeIcon({ color: '#7360f2', letters: 'VB' })],
+  ['tg_icon.png', () => badgeIcon({ color: '#229ed9', letters: 'TG' })],
+  ['fb_icon.png', () => badgeIcon({ color: '#1877f2', letters: 'F' })],
+  ['odk_icon.png', () => badgeIcon({ color: '#ee8208', letters: 'OK' })],
+  ['tw_icon.png', () => badgeIcon({ color: '#1da1f2', letters: 'TW' })],
+  ['insta_icon.png', () => badgeIcon({ color: '#c13584', letters: 'IG' })],
+  ['yt_icon.png', () => badgeIcon({ color: '#ff0000', letters: 'YT' })],
+  ['el_icon.png', () => badgeIcon({ color: '#546e7a', letters: 'WWW' })],
+  ['_icon.png', () => badgeIcon({ color: '#9e9e9e', letters: '-' })],
+  ['app_img_star.png', () => starIcon()],
+  // Carousels
+  [
+    'slide_1.png',
+    () => picture({ w: 640, h: 360, bg: '#f6d58e', accent: BROWN, shape: 'loaf', caption: 'SLIDE 1 BREAD' }),
+  ],
+  [
+    'slide_2.png',
+    () =>
+      picture({ w: 640, h: 360, bg: '#c8e6c9', accent: '#6d4c41', shape: 'cup', caption: 'SLIDE 2 COFFEE' }),
+  ],
+  [
+    'slide_3.png',
+    () =>
+      picture({ w: 640, h: 360, bg: '#f8bbd0', accent: '#ad1457', shape: 'cake', caption: 'SLIDE 3 CAKES' }),
+  ],
+  [
+    'slide_vip.png',
+    () =>
+      picture({ w: 640, h: 360, bg: '#37474f', accent: '#ffca28', shape: 'star', caption: 'VIP TASTING' }),
+  ],
+  // Image grids
+  [
+    'grid_1.png',
+    () => picture({ w: 300, h: 300, bg: '#ffe0b2', accent: '#e65100', shape: 'loaf', caption: 'GRID 1' }),
+  ],
+  [
+    'grid_2.png',
+    () => picture({ w: 300, h: 300, bg: '#dcedc8', accent: '#33691e', shape: 'circle', caption: 'GRID 2' }),
+  ],
+  [
+    'grid_3.png',
+    () => picture({ w: 300, h: 300, bg: '#d1c4e9', accent: '#4527a0', shape: 'star', caption: 'GRID 3' }),
+  ],
+  [
+    'promo_1.png',
+    () => picture({ w: 300, h: 300, bg: '#fff59d', accent: '#f57f17', shape: 'star', caption: 'PROMO 1' }),
+  ],
+  [
+    'promo_2.png',
+    () => picture({ w: 300, h: 300, bg: '#b2ebf2', accent: '#006064', shape: 'cup', caption: 'PROMO 2' }),
+  ],
+  [
+    'promo_3.png',
+    () => picture({ w: 300, h: 300, bg: '#ffccbc', accent: '#bf360c', shape: 'cake', caption: 'PROMO 3' }),
+  ],
+  [
+    'promo_4.png',
+    () => picture({ w: 300, h: 300, bg: '#c5cae9', accent: '#1a237e', shape: 'grid', caption: 'PROMO 4' }),
+  ],
+  // Cards and the picture inside an HTML block
+  [
+    'card_bakery.png',
+    () => picture({ w: 400, h: 300, bg: '#efebe9', accent: BROWN, shape: 'loaf', caption: 'CARD BAKERY' }),
+  ],
+  [
+    'card_coffee.png',
+    () => picture({ w: 400, h: 300, bg: '#d7ccc8', accent: '#3e2723', shape: 'cup', caption: 'CARD COFFEE' }),
+  ],
+  [
+    'card_club.png',
+    () => picture({ w: 400, h: 300, bg: '#fce4ec', accent: '#880e4f', shape: 'star', caption: 'CARD CLUB' }),
+  ],
+  [
+    'card_secret.png',
+    () =>
+      picture({ w: 400, h: 300, bg: '#263238', accent: '#80cbc4', shape: 'circle', caption: 'CARD SECRET' }),
+  ],
+  [
+    'html_loaf.png',
+    () => picture({ w: 400, h: 225, bg: '#fff3e0', accent: '#a1887f', shape: 'loaf', caption: 'HTML IMAGE' }),
+  ],
+  // Tiles
+  [
+    'tile_news.png',
+    () => picture({ w: 300, h: 300, bg: '#e3f2fd', accent: '#1565c0', shape: 'grid', caption: 'TILE NEWS' }),
+  ],
+  [
+    'tile_pastry.png',
+    () =>
+      picture({ w: 300, h: 300, bg: '#fff8e1', accent: '#ff8f00', shape: 'circle', caption: 'TILE PASTRY' }),
+  ],
+  [
+    'tile_cakes.png',
+    () => picture({ w: 300, h: 300, bg: '#fce4ec', accent: '#c2185b', shape: 'cake', caption: 'TILE CAKES' }),
+  ],
+  [
+    'tile_map.png',
+    () => picture({ w: 300, h: 300, bg: '#e8f5e9', accent: '#2e7d32', shape: 'pin', caption: 'TILE MAP' }),
+  ],
+  [
+    'tile_menu.png',
+    () => picture({ w: 600, h: 200, bg: '#f6d58e', accent: BROWN, shape: 'loaf', caption: 'TILE MENU' }),
+  ],
+  // Goods
+  [
+    'good_borodinsky.png',
+    () => picture({ w: 300, h: 300, bg: '#d7ccc8', accent: '#4e342e', shape: 'loaf', caption: 'BORODINSKY' }),
+  ],
+  [
+    'good_baguette.png',
+    () => picture({ w: 300, h: 300, bg: '#ffecb3', accent: '#c77800', shape: 'loaf', caption: 'BAGUETTE 1' }),
+  ],
+  [
+    'good_baguette_2.png',
+    () => picture({ w: 300, h: 300, bg: '#ffe082', accent: '#a05a00', shape: 'loaf', caption: 'BAGUETTE 2' }),
+  ],
+  [
+    'good_sourdough.png',
+    () =>
+      picture({ w: 300, h: 300, bg: '#efebe9', accent: '#795548', shape: 'circle', caption: 'SOURDOUGH' }),
+  ],
+  [
+    'good_croissant.png',
+    () => picture({ w: 300, h: 300, bg: '#fff3e0', accent: '#ef6c00', shape: 'loaf', caption: 'CROISSANT' }),
+  ],
+  [
+    'good_cinnabon.png',
+    () => picture({ w: 300, h: 300, bg: '#ede7f6', accent: '#6d4c41', shape: 'circle', caption: 'CINNABON' }),
+  ],
+  [
+    'good_cherry_puff.png',
+    () =>
+      picture({ w: 300, h: 300, bg: '#ffebee', accent: '#b71c1c', shape: 'star', caption: 'CHERRY PUFF' }),
+  ],
+  [
+    'good_medovik.png',
+    () => picture({ w: 300, h: 300, bg: '#fff8e1', accent: '#ffa000', shape: 'cake', caption: 'MEDOVIK 1' }),
+  ],
+  [
+    'good_medovik_2.png',
+    () => picture({ w: 300, h: 300, bg: '#ffecb3', accent: '#ff6f00', shape: 'cake', caption: 'MEDOVIK 2' }),
+  ],
+  [
+    'good_cheesecake.png',
+    () => picture({ w: 300, h: 300, bg: '#fafafa', accent: '#fbc02d', shape: 'cake', caption: 'CHEESECAKE' }),
+  ],
+  [
+    'good_assorti.png',
+    () => picture({ w: 300, h: 300, bg: '#f3e5f5', accent: '#7b1fa2', shape: 'grid', caption: 'ASSORTI' }),
+  ],
+  [
+    'good_mug.png',
+    () => picture({ w: 300, h: 300, bg: '#e0f2f1', accent: BROWN, shape: 'cup', caption: 'GIFT MUG' }),
+  ],
+  // Services and workers (the app loads these from the server's root; the stand-in serves them from here)
+  [
+    'svc_sourdough.png',
+    () =>
+      picture({
+        w: 400,
+        h: 300,
+        bg: '#efebe9',
+        accent: '#5d4037',
+        shape: 'loaf',
+        caption: 'CLASS SOURDOUGH',
+      }),
+  ],
+  [
+    'svc_sourdough_2.png',
+    () =>
+      picture({
+        w: 400,
+        h: 300,
+        bg: '#d7ccc8',
+        accent: '#3e2723',
+        shape: 'circle',
+        caption: 'CLASS SOURDOUGH 2',
+      }),
+  ],
+  [
+    'svc_gingerbread.png',
+    () =>
+      picture({
+        w: 400,
+        h: 300,
+        bg: '#ffe0b2',
+        accent: '#8d6e63',
+        shape: 'star',
+        caption: 'CLASS GINGERBREAD',
+      }),
+  ],
+  [
+    'svc_coffee.png',
+    () =>
+      picture({ w: 400, h: 300, bg: '#d7ccc8', accent: '#4e342e', shape: 'cup', caption: 'COFFEE TASTING' }),
+  ],
+  [
+    'svc_cake_consult.png',
+    () =>
+      picture({ w: 400, h: 300, bg: '#f8bbd0', accent: '#880e4f', shape: 'cake', caption: 'CAKE CONSULT' }),
+  ],
+  [
+    'svc_custom_cake.png',
+    () =>
+      picture({ w: 400, h: 300, bg: '#fce4ec', accent: '#ad1457', shape: 'cake', caption: 'CUSTOM CAKE' }),
+  ],
+  [
+    'worker_anna.png',
+    () => picture({ w: 300, h: 300, bg: '#ffe0b2', accent: '#6d4c41', shape: 'person', caption: 'ANNA' }),
+  ],
+  [
+    'worker_mikhail.png',
+    () => picture({ w: 300, h: 300, bg: '#bbdefb', accent: '#263238', shape: 'person', caption: 'MIKHAIL' }),
+  ],
+  [
+    'worker_olga.png',
+    () => picture({ w: 300, h: 300, bg: '#f8bbd0', accent: '#4a148c', shape: 'person', caption: 'OLGA' }),
+  ],
+];
+
+export const DEMO_IMAGE_NAMES = IMAGES.map(([name]) => name);
+
+function main() {
+  if (process.argv.includes('--list')) {
+    for (const name of DEMO_IMAGE_NAMES) console.log(name);
+    return;
+  }
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const [name, make, amplitude] of IMAGES) {
+    const png = finish(make(), name, amplitude);
+    writeFileSync(path.join(OUT_DIR, name), png);
+    console.log(`${name.padEnd(24)} ${String(png.length).padStart(6)} bytes`);
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
