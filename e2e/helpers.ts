@@ -51,7 +51,9 @@ export const standin = {
 /** Opens the app fresh: empty storage, the launcher recording instead of opening. */
 export async function openApp(page: Page, path = './'): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { __launcherLog: string[] }).__launcherLog = [];
+    const w = window as unknown as { __launcherLog: string[]; __e2e: boolean };
+    w.__launcherLog = [];
+    w.__e2e = true;
   });
   await page.goto(path);
 }

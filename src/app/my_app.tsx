@@ -1,5 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { enUS, ruRU } from '@mui/material/locale';
 import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
 import { RootContext } from './root_context';
 import { RootState } from './root_state';
@@ -8,26 +10,36 @@ import { getRoutes } from './routes';
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */
   root?: RootState;
+  /** The device's language; the toolkit's own texts are Russian for "ru", English otherwise. */
+  language?: string;
+}
+
+function isRussian(language: string | undefined): boolean {
+  return (language ?? '').toLowerCase().startsWith('ru');
 }
 
 /** The root component: owns the root state and shows the navigator's stack. */
-export function MyApp({ root: given }: MyAppProps) {
-  const [root] = useState(() => {
-    const r = given ?? new RootState();
-    r.initState();
-    return r;
-  });
+export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
+  const [root] = useState(() => given ?? new RootState());
   useSyncExternalStore(root.subscribe, root.getVersion);
+  // Only the toolkit's localisation: every screen sets its own colours from the definition.
+  const theme = useMemo(() => createTheme({}, isRussian(language) ? ruRU : enUS), [language]);
   // The route table is made anew on every build.
   const routes = getRoutes(root);
   setRouteResolver((name) => routes.get(name) ?? null);
   useEffect(() => {
+    // Strict Mode runs effects twice; the loads start once.
+    if (root.started) return;
+    root.started = true;
+    root.initState();
     resetNavigator('/page0');
-  }, []);
+  }, [root]);
   return (
     <RootContext.Provider value={root}>
-      <CssBaseline />
-      <NavigatorView />
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView />
+      </ThemeProvider>
     </RootContext.Provider>
   );
 }

@@ -48,6 +48,9 @@ export class RootState {
   readonly serverMode = config.serverMode;
   readonly pid = config.pid;
 
+  /** Set once the start-up loads have begun. */
+  started = false;
+
   private version = 0;
   private readonly listeners = new Set<Listener>();
 

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import demo from '../src/definition/demo.json' with { type: 'json' };
+import { openApp, standin, waitForRequest } from './helpers';
+
+const page0 = (
+  demo as { elements: { pages: Array<{ page: { name: string }; tabs: Array<{ name: string }> }> } }
+).elements.pages[0]!;
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+test('a fresh start shows page 0 and sends exactly the project id', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText(page0.tabs[0]!.name, { exact: true }).first()).toBeVisible();
+  const [startup] = await waitForRequest('?path=/api/get_project');
+  expect(startup!.method).toBe('POST');
+  expect(startup!.body).toBe('{"pid":"demo000001"}');
+  expect(startup!.contentType).toBe('application/json; charset=UTF-8');
+  // A fresh device is not logged in: nothing asks for additional access.
+  expect(await standin.requests('?path=/api/profile')).toEqual([]);
+});
+
+test('a cart line added through toCart survives a reload', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText(page0.tabs[0]!.name, { exact: true }).first()).toBeVisible();
+  await page.evaluate(() => {
+    const root = (window as unknown as { __root: { toCart: (g: unknown, n: number) => void } }).__root;
+    root.toCart({ id: 1001, name: 'Бородинский', price: '120' }, 2);
+  });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('_inCart'))).toContain('Бородинский');
+  await page.reload();
+  await expect(page.getByText(page0.tabs[0]!.name, { exact: true }).first()).toBeVisible();
+  const cart = await page.evaluate(
+    () => (window as unknown as { __root: { inCart: unknown[] } }).__root.inCart,
+  );
+  expect(cart).toEqual([
+    {
+      id: 1001,
+      name: 'Бородинский',
+      price: '120',
+      complect: null,
+      complect_text: null,
+      constructor_id: 0,
+      col: 0,
+    },
+    {
+      id: 1001,
+      name: 'Бородинский',
+      price: '120',
+      complect: null,
+      complect_text: null,
+      constructor_id: 0,
+      col: '2',
+    },
+  ]);
+});
