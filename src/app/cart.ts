@@ -60,15 +60,8 @@ export function findControlLine(
   good: Good,
   complect?: unknown,
 ): CartLine | undefined {
-  let found = 0;
-  const id = textOf(good.id);
-  cart.forEach((line, i) => {
-    if (!isMap(line) || isGiftLine(line)) return;
-    if (textOf(line.id) !== id) return;
-    if (complect !== undefined && complect !== null && textOf(line.complect) !== textOf(complect)) return;
-    found = i;
-  });
-  return found === 0 ? undefined : (cart[found] as CartLine);
+  const index = findCartLine(cart, good, complect);
+  return index === 0 ? undefined : (cart[index] as CartLine);
 }
 
 /** The complect at the index written in `complect`'s text; undefined when out of range. */
