@@ -1,10 +1,39 @@
 // The page's app bar: title, header colours, page menu, search icon, sorting menu, tab bar.
+import { useState, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { colorOr } from '../common/color';
-import type { JsonMap } from '../common/values';
-import type { RootState } from './root_state';
+import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
+import SearchIcon from '@mui/icons-material/Search';
+import { getLogin } from '../account/login_gate';
+import { fromHex } from '../common/color';
+import { getPath, type JsonMap } from '../common/values';
+import { pushNamed } from '../platform/navigator';
+import { SortingMenu } from '../shop/sorting_menu';
+import {
+  firstTabHoldsGoods,
+  headerHidden,
+  iconShown,
+  menuAction,
+  pageMenuItems,
+  searchShown,
+  sortingShown,
+  tabHoldsGoods,
+  tabLabel,
+  titleWidth,
+} from './app_bar_model';
+import { programValues, type RootState } from './root_state';
+import { useScreenSize } from './screen_size';
+import { useTabController } from './tab_controller';
+
+export const APP_BAR_HEIGHT = 56;
+export const TAB_BAR_HEIGHT = 48;
 
 export interface PageAppBarProps {
   root: RootState;
@@ -13,15 +42,155 @@ export interface PageAppBarProps {
   tabs: JsonMap[];
 }
 
-export function PageAppBar({ root }: PageAppBarProps) {
-  const settings = root.settings();
+export function PageAppBar({ root, tabs }: PageAppBarProps) {
+  const definition = root._projectData;
+  const { width } = useScreenSize();
+  if (headerHidden(definition)) {
+    // Only the system status area would show it.
+    return <AppBar position="static" elevation={0} sx={{ height: 0, overflow: 'hidden' }} />;
+  }
+  const project = (getPath(definition, 'project') ?? {}) as JsonMap;
+  const background = fromHex(project.head_color);
+  const foreground = fromHex(project.head_text_color);
+  const icon = iconShown(definition);
+  const sorting = sortingShown(definition, root.goodsOnTab);
+  const search = searchShown(definition);
+  const action = menuAction(definition);
+  const title = (icon ? ' ' : '') + (root.pageTitle ?? '');
+
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: colorOr(settings.head_color, '#1976d2') }}>
-      <Toolbar>
-        <Typography variant="h6" sx={{ color: colorOr(settings.head_text_color, '#ffffff') }}>
-          {root.pageTitle}
-        </Typography>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: background, color: foreground, backgroundImage: 'none', boxShadow: 'none' }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ height: APP_BAR_HEIGHT, minHeight: `${APP_BAR_HEIGHT}px !important`, pl: 2 }}
+      >
+        {icon ? (
+          <Box component="img" src="assets/icon_head.png" alt="" sx={{ height: 30, display: 'block' }} />
+        ) : null}
+        <Box
+          sx={{
+            width: titleWidth(width, icon, search, sorting),
+            flexShrink: 0,
+            overflow: 'hidden',
+            // Text that does not fit fades out at the end.
+            maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+            WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
+          }}
+        >
+          <Typography variant="h6" component="h1" sx={{ color: foreground, whiteSpace: 'pre' }}>
+            {title}
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {sorting ? <SortingMenu sorting={root.sorting} saveParam={root.saveSorting} /> : null}
+        {search ? (
+          <IconButton color="inherit" aria-label="Поиск" onClick={() => void pushNamed('/search')}>
+            <SearchIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        ) : null}
+        {action === 'menu' ? <PageMenu root={root} /> : null}
+        {action === 'spacer' ? (
+          <Box component="span" sx={{ pr: '10px', whiteSpace: 'pre' }}>
+            {' '}
+          </Box>
+        ) : null}
       </Toolbar>
+      {tabs.length > 1 ? (
+        <PageTabBar root={root} tabs={tabs} foreground={foreground} divider={background} />
+      ) : null}
     </AppBar>
+  );
+}
+
+function PageMenu({ root }: { root: RootState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const definition = root._projectData;
+  const items = pageMenuItems(definition);
+  const choose = (index: number, route: string) => {
+    root.savedTab = 0;
+    root.goodsOnTab = firstTabHoldsGoods(definition, index) ? 1 : 0;
+    root.rebuild();
+    setAnchor(null);
+    void getLogin(definition, route, programValues.fbToken, root.saveProfile);
+  };
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Показать меню"
+        aria-haspopup="menu"
+        onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
+      >
+        <MenuRoundedIcon />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { mt: '50px', bgcolor: '#ffffff' } } }}
+      >
+        {items.map((item) => (
+          <MenuItem key={item.index} onClick={() => choose(item.index, item.route)} sx={{ minHeight: 48 }}>
+            {item.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+interface PageTabBarProps {
+  root: RootState;
+  tabs: JsonMap[];
+  foreground: string;
+  divider: string;
+}
+
+function PageTabBar({ root, tabs, foreground, divider }: PageTabBarProps) {
+  const controller = useTabController();
+  const [fallback, setFallback] = useState(0);
+  const index = controller?.index ?? fallback;
+  const value = index >= 0 && index < tabs.length ? index : 0;
+  const select = (t: number) => {
+    // The tab bar's own taps decide whether the sorting menu shows; a swipe does not.
+    root.goodsOnTab = tabHoldsGoods(tabs[t]) ? 1 : 0;
+    if (controller) controller.animateTo(t);
+    else setFallback(t);
+    root.rebuild();
+  };
+  return (
+    <Tabs
+      value={value}
+      onChange={(_e, t: number) => select(t)}
+      variant="scrollable"
+      scrollButtons={false}
+      sx={{
+        minHeight: TAB_BAR_HEIGHT,
+        height: TAB_BAR_HEIGHT,
+        boxShadow: `inset 0 -1px 0 ${divider}`,
+        '& .MuiTabs-indicator': { backgroundColor: foreground },
+      }}
+    >
+      {tabs.map((tab, t) => (
+        <Tab
+          key={t}
+          label={tabLabel(tab)}
+          onClick={t === value ? () => select(t) : undefined}
+          sx={{
+            minHeight: TAB_BAR_HEIGHT,
+            textTransform: 'none',
+            color: foreground,
+            opacity: 1,
+            '&.Mui-selected': { color: foreground },
+          }}
+        />
+      ))}
+    </Tabs>
   );
 }

@@ -1,5 +1,29 @@
-// The bottom navigation bar of the pages.
+// The bottom navigation bar of the pages, the category page and the search screen. Every item
+// acts only through its own tap area; the bar marks no item as current.
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { fromHex } from '../common/color';
+import { getPath, type JsonMap } from '../common/values';
+import { config } from '../config';
+import { launchUrl } from '../platform/launcher';
+import { pushNamed } from '../platform/navigator';
+import {
+  badgeFontSize,
+  bottomButtons,
+  bottomItems,
+  bottomShown,
+  pieceCount,
+  spokenName,
+  type BottomItem,
+  type CustomItem,
+} from './bottom_model';
 import type { RootState } from './root_state';
+import { useScreenSize } from './screen_size';
+
+export const BOTTOM_BAR_HEIGHT = 65;
 
 export interface BottomProps {
   root: RootState;
@@ -8,6 +32,253 @@ export interface BottomProps {
   goToPageFunction: (currentPage: number, tabId: unknown) => void;
 }
 
-export function Bottom(_props: BottomProps) {
-  return null;
+interface Entry {
+  key: string;
+  icon: ReactNode;
+  label: string;
+}
+
+/** An asset drawn in one colour: the image's shape as a mask over the colour. */
+function TintedImage({
+  src,
+  color,
+  height,
+  width,
+}: {
+  src: string;
+  color: string;
+  height: number;
+  width?: number;
+}) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <Box
+      component="span"
+      sx={{ display: 'inline-block', lineHeight: 0, bgcolor: color, mask, WebkitMask: mask, width }}
+    >
+      <Box
+        component="img"
+        src={src}
+        alt=""
+        draggable={false}
+        sx={{ height, width: width ?? 'auto', opacity: 0, display: 'block' }}
+      />
+    </Box>
+  );
+}
+
+export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
+  // Taken when the bar is first shown; the cart is read anew at every build.
+  const [kept] = useState(() => ({
+    projectData: root._projectData,
+    pageIndex: pageIndex ?? -1,
+    goTo: goToPageFunction,
+  }));
+  const { width } = useScreenSize();
+  const definition = kept.projectData;
+  if (!bottomShown(definition)) return null;
+
+  const inCart = root.inCart;
+  const project = (getPath(definition, 'project') ?? {}) as JsonMap;
+  const background = fromHex(project.bottom_color);
+  const color = fromHex(project.bottom_text_color);
+  const buttonCount = bottomButtons(definition).length;
+  const items = bottomItems(definition, { serverHost: config.serverHost, whatsappHost: config.whatsappHost });
+
+  const gotoAction = async (item: CustomItem) => {
+    if (item.goto === 1) kept.goTo(kept.pageIndex, item.gotoValue ?? undefined);
+    else if (item.goto === 2) await launchUrl(item.gotoValue ?? 'null');
+  };
+
+  const openCart = () => void pushNamed('/cart');
+  const count = pieceCount(inCart);
+
+  const entryOf = (item: BottomItem, i: number): Entry => {
+    const labelled = item.label !== null;
+    const label = item.label ?? ' ';
+    switch (item.type) {
+      case 'link':
+        return {
+          key: 'l' + i,
+          label,
+          icon: (
+            <ButtonBase
+              aria-label={item.spoken}
+              onClick={() => void launchUrl(item.url)}
+              sx={labelled ? { mb: '5px' } : { mt: '5px' }}
+            >
+              <TintedImage src={item.icon} color={color} height={30} />
+            </ButtonBase>
+          ),
+        };
+      case 'cart':
+        return {
+          key: 'c' + i,
+          label,
+          icon: (
+            <Box
+              sx={{
+                position: 'relative',
+                width: 45,
+                height: 32,
+                flexShrink: 0,
+                ...(labelled ? { mb: '3px' } : { mt: '5px' }),
+              }}
+            >
+              <ButtonBase
+                aria-label={item.label ?? spokenName('12')}
+                onClick={openCart}
+                sx={{ width: 45, height: '100%', alignItems: 'flex-start', pt: labelled ? '2px' : 0 }}
+              >
+                <ShoppingCartOutlinedIcon sx={{ fontSize: labelled ? 30 : 32, color }} />
+              </ButtonBase>
+              {inCart.length > 1 ? (
+                <ButtonBase
+                  data-testid="bottom-cart-badge"
+                  onClick={openCart}
+                  sx={{
+                    position: 'absolute',
+                    top: 0,
+                    left: labelled ? 25 : 20,
+                    width: 20,
+                    height: 20,
+                    borderRadius: '50%',
+                    bgcolor: 'rgba(0, 0, 0, 0.54)',
+                    color: '#ffffff',
+                    fontSize: badgeFontSize(count),
+                    lineHeight: 1,
+                  }}
+                >
+                  {count}
+                </ButtonBase>
+              ) : null}
+            </Box>
+          ),
+        };
+      case 'account':
+        return {
+          key: 'a' + i,
+          label,
+          icon: (
+            <ButtonBase
+              aria-label={item.label ?? spokenName('13')}
+              onClick={() => void pushNamed('/profile')}
+              sx={labelled ? { width: 32, mb: '3px' } : { width: 45, mt: '5px' }}
+            >
+              <AccountCircleIcon sx={{ fontSize: 32, color }} />
+            </ButtonBase>
+          ),
+        };
+      case 'custom':
+        return customEntry(item, i);
+    }
+  };
+
+  const customEntry = (item: CustomItem, i: number): Entry => {
+    const onClick = () => void gotoAction(item);
+    const image = item.image;
+    const picture = (src: string) =>
+      item.tint ? (
+        <TintedImage src={src} color={color} height={30} width={30} />
+      ) : (
+        <Box component="img" src={src} alt="" draggable={false} sx={{ height: 30, display: 'block' }} />
+      );
+    if (image !== null && item.label === null) {
+      return {
+        key: 'x' + i,
+        label: ' ',
+        icon: (
+          <ButtonBase aria-label="Ссылка" onClick={onClick} sx={{ width: 30, mt: '5px', overflow: 'hidden' }}>
+            {picture(image)}
+          </ButtonBase>
+        ),
+      };
+    }
+    if (image === null) {
+      // The label stands in the place of an icon, in a box a button's share of the bar wide.
+      return {
+        key: 'x' + i,
+        label: ' ',
+        icon: (
+          <ButtonBase
+            onClick={onClick}
+            sx={{
+              width: buttonCount > 0 ? width / buttonCount : width,
+              height: 40,
+              mt: '8px',
+              mb: '3px',
+              color,
+              fontSize: 14,
+              overflow: 'hidden',
+            }}
+          >
+            {item.label}
+          </ButtonBase>
+        ),
+      };
+    }
+    return {
+      key: 'x' + i,
+      label: item.label ?? ' ',
+      icon: (
+        <ButtonBase
+          aria-label={item.label ?? undefined}
+          onClick={onClick}
+          sx={{ width: 32, pt: '2px', mb: '3px', overflow: 'hidden' }}
+        >
+          {picture(image)}
+        </ButtonBase>
+      ),
+    };
+  };
+
+  const entries = items.map(entryOf);
+  if (entries.length < 2) {
+    entries.unshift({ key: 'pad-start', icon: null, label: ' ' });
+    entries.push({ key: 'pad-end', icon: null, label: ' ' });
+  }
+
+  return (
+    <Box
+      component="nav"
+      data-testid="bottom-bar"
+      sx={{
+        height: BOTTOM_BAR_HEIGHT,
+        flexShrink: 0,
+        display: 'flex',
+        bgcolor: background,
+        color,
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      {entries.map((entry) => (
+        <Box
+          key={entry.key}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {entry.icon}
+          <Box
+            component="span"
+            sx={{
+              fontSize: 12,
+              lineHeight: '16px',
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '100%',
+            }}
+          >
+            {entry.label}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
 }

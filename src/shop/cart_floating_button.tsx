@@ -1,5 +1,13 @@
-// The floating cart button over the pages.
-import type { JsonMap } from '../common/values';
+// The floating cart button over the pages, with the number of pieces in the cart.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { pieceCount, bottomButtons, buttonContent } from '../app/bottom_model';
+import { fromHex } from '../common/color';
+import { getPath, isMap, textOf, type JsonMap } from '../common/values';
+import { pushNamed } from '../platform/navigator';
 
 export interface CartFloatingButtonProps {
   inCart: JsonMap[];
@@ -9,6 +17,79 @@ export interface CartFloatingButtonProps {
   shopData: JsonMap;
 }
 
-export function CartFloatingButton(_props: CartFloatingButtonProps) {
-  return null;
+/** The bottom bar's cart item takes the button's place when its content says "true". */
+export function replacedByBottomBar(projectData: JsonMap): boolean {
+  return bottomButtons(projectData).some(
+    (button) => isMap(button) && button.name === '12' && textOf(buttonContent(button)?.content) === 'true',
+  );
+}
+
+export function floatingButtonShown(
+  inCart: readonly unknown[],
+  replaced: boolean,
+  serverMode: number,
+  shopDataLoaded: number,
+): boolean {
+  if (inCart.length < 2) return false;
+  if (replaced) return false;
+  return !(serverMode !== 0 && shopDataLoaded === 0);
+}
+
+function colourOf(projectData: JsonMap, member: string, fallback: string): string {
+  const value = getPath(projectData, 'cats', 'cats', 'shop_settings', 'cart', member);
+  return fromHex(value === undefined || value === null ? fallback : value);
+}
+
+export function CartFloatingButton({
+  inCart,
+  projectData,
+  serverMode,
+  shopDataLoaded,
+  shopData,
+}: CartFloatingButtonProps) {
+  // Fixed for the button's life: the definition, the server mode, and whether the bar replaces it.
+  const [kept] = useState(() => ({
+    projectData,
+    serverMode,
+    shopData,
+    replaced: replacedByBottomBar(projectData),
+  }));
+  if (!floatingButtonShown(inCart, kept.replaced, kept.serverMode, shopDataLoaded)) return null;
+  const count = pieceCount(inCart);
+  const openCart = () => void pushNamed('/cart');
+  return (
+    <Box sx={{ position: 'relative', width: 56, height: 56 }}>
+      <Fab
+        aria-label="Корзина"
+        onClick={openCart}
+        sx={{
+          borderRadius: '100px',
+          bgcolor: colourOf(kept.projectData, 'icon_background', '#000000'),
+          '&:hover': { bgcolor: colourOf(kept.projectData, 'icon_background', '#000000') },
+        }}
+      >
+        <ShoppingCartOutlinedIcon
+          sx={{ fontSize: 32, color: colourOf(kept.projectData, 'icon_color', '#ffffff') }}
+        />
+      </Fab>
+      <ButtonBase
+        data-testid="fab-cart-badge"
+        onClick={openCart}
+        sx={{
+          position: 'absolute',
+          left: 30,
+          top: 30,
+          width: 30,
+          height: 30,
+          borderRadius: '50%',
+          bgcolor: 'rgba(0, 0, 0, 0.54)',
+          color: '#ffffff',
+          fontSize: 14,
+          zIndex: 1060,
+        }}
+      >
+        {count}
+      </ButtonBase>
+    </Box>
+  );
 }

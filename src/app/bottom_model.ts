@@ -1,0 +1,196 @@
+// The bottom bar's items, worked out from the definition's `bottom_buttons`.
+import { asList, decodeJsonText, getPath, intOf, isMap, isOne, textOf, type JsonMap } from '../common/values';
+
+/** Icon stems of the link kinds; any other kind has the empty stem. */
+const STEMS: Record<string, string> = {
+  '1': 'phone',
+  '2': 'vk',
+  '3': 'wa',
+  '4': 'viber',
+  '5': 'tg',
+  '6': 'fb',
+  '7': 'odk',
+  '8': 'tw',
+  '9': 'insta',
+  '10': 'yt',
+  '11': 'el',
+};
+
+/** Names for screen readers of items that carry no label. */
+const SPOKEN: Record<string, string> = {
+  '1': 'Позвонить',
+  '2': 'ВКонтакте',
+  '3': 'WhatsApp',
+  '4': 'Viber',
+  '5': 'Telegram',
+  '6': 'Facebook',
+  '7': 'Одноклассники',
+  '8': 'Twitter',
+  '9': 'Instagram',
+  '10': 'YouTube',
+  '11': 'Сайт',
+  '12': 'Корзина',
+  '13': 'Личный кабинет',
+};
+
+export interface LinkItem {
+  type: 'link';
+  kind: string;
+  /** "assets/" + stem + "_icon.png". */
+  icon: string;
+  url: string;
+  label: string | null;
+  spoken: string;
+}
+
+export interface CartItem {
+  type: 'cart';
+  label: string | null;
+}
+
+export interface AccountItem {
+  type: 'account';
+  label: string | null;
+}
+
+export interface CustomItem {
+  type: 'custom';
+  label: string | null;
+  /** The image's address, or null when the button names none. */
+  image: string | null;
+  /** Draw the image in the bar's text colour. */
+  tint: boolean;
+  goto: number;
+  gotoValue: string | null;
+}
+
+export type BottomItem = LinkItem | CartItem | AccountItem | CustomItem;
+
+/** The buttons as listed; a missing list is an empty one. */
+export function bottomButtons(definition: JsonMap): unknown[] {
+  return asList(getPath(definition, 'elements', 'bottom_buttons')) ?? [];
+}
+
+/** A button's `content`, decoded; an object encoded twice is decoded twice. */
+export function buttonContent(button: unknown): JsonMap | null {
+  if (!isMap(button) || button.content === null || button.content === undefined) return null;
+  let value = decodeJsonText(button.content);
+  if (typeof value === 'string') value = decodeJsonText(value);
+  return isMap(value) ? value : {};
+}
+
+/** An integer written as a JSON number or as a text of digits; anything else gives 0. */
+function strictInt(value: unknown): number {
+  const t = textOf(value);
+  if (t === undefined || !/^\s*[+-]?\d+\s*$/.test(t)) return 0;
+  return Number.parseInt(t, 10);
+}
+
+function labelOf(content: JsonMap | null): string | null {
+  const t = textOf(content?.label);
+  return t === undefined || t === '' ? null : t;
+}
+
+/** Phone numbers keep their digits, "+", "-", "(", ")" and "."; all else is percent-encoded. */
+export function encodePhone(value: string): string {
+  return Array.from(value)
+    .map((ch) => (/[A-Za-z0-9+\-().]/.test(ch) ? ch : encodeURIComponent(ch)))
+    .join('');
+}
+
+/** The host of WhatsApp's click-to-chat service, from a setting given with or without a scheme. */
+export function hostOnly(setting: string): string {
+  return setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+}
+
+/** WhatsApp's click-to-chat address for a number and, when given, a prepared message. */
+export function whatsappChatUrl(whatsappHost: string, phone: string, text?: string): string {
+  let url = 'https://' + hostOnly(whatsappHost) + '/send?phone=' + encodeURIComponent(phone);
+  if (text !== undefined) url += '&text=' + encodeURIComponent(text);
+  return url;
+}
+
+/** The address a link kind opens for its link value. */
+export function linkAddress(kind: string, value: string, whatsappHost: string): string {
+  switch (kind) {
+    case '1':
+      return 'tel:' + encodePhone(value);
+    case '3':
+      return whatsappChatUrl(whatsappHost, value);
+    case '4':
+      return 'viber://chat?number=' + encodeURIComponent(value);
+    default:
+      return value;
+  }
+}
+
+/** A custom button's image: "app_img_" names are assets, any other lies on the platform server. */
+export function customImageSrc(name: string, serverHost: string): string {
+  return name.startsWith('app_img_') ? 'assets/' + name : 'http://' + serverHost + '/' + name;
+}
+
+export interface ItemHosts {
+  serverHost: string;
+  whatsappHost: string;
+}
+
+/** The bar's items in list order; custom buttons with neither label nor image are left out. */
+export function bottomItems(definition: JsonMap, hosts: ItemHosts): BottomItem[] {
+  const items: BottomItem[] = [];
+  for (const button of bottomButtons(definition)) {
+    const content = buttonContent(button);
+    // The kind is the text of `name` as it stands: a JSON number matches no kind.
+    const name = isMap(button) ? button.name : undefined;
+    const kind = typeof name === 'string' ? name : '';
+    const label = labelOf(content);
+    if (kind === '12') {
+      items.push({ type: 'cart', label });
+    } else if (kind === '13') {
+      items.push({ type: 'account', label });
+    } else if (kind === '14') {
+      const imageName = textOf(content?.image) ?? '';
+      if (label === null && imageName === '') continue;
+      const gotoText = textOf(content?.goto);
+      const target = textOf(content?.goto_value);
+      items.push({
+        type: 'custom',
+        label,
+        image: imageName === '' ? null : customImageSrc(imageName, hosts.serverHost),
+        tint: strictInt(content?.dont_use_color) === 1,
+        goto: content === null || gotoText === '0' ? 0 : strictInt(content.goto),
+        gotoValue: target === undefined || target === '' ? null : target,
+      });
+    } else {
+      const value = textOf(content?.content) ?? 'null';
+      items.push({
+        type: 'link',
+        kind,
+        icon: 'assets/' + (STEMS[kind] ?? '') + '_icon.png',
+        url: linkAddress(kind, value, hosts.whatsappHost),
+        label,
+        spoken: label ?? SPOKEN[kind] ?? 'Ссылка',
+      });
+    }
+  }
+  return items;
+}
+
+export function spokenName(kind: '12' | '13'): string {
+  return SPOKEN[kind]!;
+}
+
+/** Pieces in the cart: the counts of all lines summed (the head line adds its 0, a gift line its 1). */
+export function pieceCount(cart: readonly unknown[]): number {
+  let sum = 0;
+  for (const line of cart) if (isMap(line)) sum += intOf(line.col, 0);
+  return sum;
+}
+
+/** The badge's text size: smaller from three digits on. */
+export function badgeFontSize(count: number): number {
+  return count >= 100 ? 9 : 14;
+}
+
+export function bottomShown(definition: JsonMap): boolean {
+  return isOne(getPath(definition, 'project', 'use_bottom'));
+}
