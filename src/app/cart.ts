@@ -130,7 +130,9 @@ export function shopCategories(definition: JsonMap): JsonMap[] | undefined {
 export function refreshCart(cart: CartLine[], definition: JsonMap): void {
   const categories = shopCategories(definition);
   if (!categories) return;
-  const goods = categories.flatMap((cat) => mapsOf(cat.goods));
+  // The last good of an id stands; Map keys compare as values, so 7 and "7" stay apart.
+  const goods = new Map<unknown, JsonMap>();
+  for (const cat of categories) for (const good of mapsOf(cat.goods)) goods.set(good.id, good);
   let i = 0;
   while (i < cart.length) {
     const line = cart[i];
@@ -138,10 +140,9 @@ export function refreshCart(cart: CartLine[], definition: JsonMap): void {
       i++;
       continue;
     }
-    let matched = false;
-    for (const good of goods) {
-      if (good.id !== line.id) continue;
-      matched = true;
+    const good = goods.get(line.id);
+    const matched = good !== undefined;
+    if (good) {
       line.name = good.name;
       const list = Array.isArray(good.complects) ? good.complects : [];
       const c =

@@ -1,0 +1,48 @@
+// Speed of the cart arithmetic that runs on every tap and every page build.
+import { bench, describe } from 'vitest';
+import { addToCart, refreshCart, type CartLine } from '../src/app/cart';
+import { decodeDefinition } from '../src/app/project';
+import { config } from '../src/config';
+
+const goods = Array.from({ length: 2000 }, (_, i) => ({
+  id: i,
+  name: 'Товар ' + i,
+  price: String(100 + i),
+  complects:
+    i % 3 === 0
+      ? [
+          { text: 'Малый', price: '90' },
+          { text: 'Большой', price: '190' },
+        ]
+      : undefined,
+}));
+const definition = {
+  cats: {
+    cats: {
+      cats: Array.from({ length: 20 }, (_, c) => ({ cat_id: c, goods: goods.slice(c * 100, c * 100 + 100) })),
+    },
+  },
+};
+
+function fullCart(lines: number): CartLine[] {
+  const cart: CartLine[] = [];
+  for (let i = 0; i < lines; i++) addToCart(cart, goods[i * 3]!, 1, i % 2 === 0 ? 1 : undefined);
+  return cart;
+}
+
+describe('cart', () => {
+  const cart = fullCart(200);
+  bench('toCart on a 200-line cart', () => {
+    addToCart(cart, goods[300]!, 1);
+    addToCart(cart, goods[300]!, -1);
+  });
+  bench('reinitCart: 200 lines against 2000 goods (every page build)', () => {
+    refreshCart(cart, definition);
+  });
+});
+
+describe('definition', () => {
+  bench('decode the built-in demo definition (every start and pull-to-refresh)', () => {
+    decodeDefinition(config.definitionText);
+  });
+});
