@@ -1,0 +1,145 @@
+// The app chrome on the demo: the page menu, the bottom bar's links, the cart badges and the gallery.
+import { expect, test, type Page } from '@playwright/test';
+import { launched, openApp, standin } from './helpers';
+
+const HEAD_NAME = 'Пекарня «Колосок»';
+
+// Until the page builder places the app bar, the bottom bar and the floating cart button on the
+// pages, these journeys cannot pass; the menu journey also needs the page gate to open pages.
+const NOT_PLACED = 'the page builder does not place the chrome on the pages yet';
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+async function ready(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: HEAD_NAME })).toBeVisible();
+}
+
+function top(page: Page) {
+  // The navigator hides every entry but the top screen.
+  return page.locator('[data-stack-entry]:not([aria-hidden="true"])').last();
+}
+
+test('the page menu lists the pages but the hidden one and opens pages and special pages', async ({
+  page,
+}) => {
+  test.fixme(true, NOT_PLACED + '; the page gate opens nothing yet');
+  await openApp(page);
+  await ready(page);
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  const items = page.getByRole('menuitem');
+  await expect(items).toHaveText([
+    'Главная',
+    'Меню',
+    'Услуги',
+    'Обратная связь',
+    'Наш сайт',
+    'Клуб «Колосок»',
+    'Дегустации',
+    'Акции',
+    'Корзина',
+    'Личный кабинет',
+    'Поиск',
+  ]);
+  await page.getByRole('menuitem', { name: 'Меню', exact: true }).click();
+  // Page 1 asks for its own name as the title and replaces the stack.
+  await expect(top(page).getByRole('heading', { name: 'Меню' })).toBeVisible();
+  await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page1');
+
+  await top(page).getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Поиск', exact: true }).click();
+  // A special page opens its screen over the page.
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/search');
+  await expect(page.locator('[data-stack-entry]')).toHaveCount(2);
+});
+
+test('the bottom bar hands phone, messenger and site addresses to the launcher', async ({ page }) => {
+  test.fixme(true, NOT_PLACED);
+  await openApp(page);
+  await ready(page);
+  const bar = top(page).getByTestId('bottom-bar');
+  await bar.getByRole('button', { name: 'Звонок' }).click();
+  await bar.getByRole('button', { name: 'WhatsApp' }).click();
+  await bar.getByRole('button', { name: 'Viber' }).click();
+  await bar.getByRole('button', { name: 'Telegram' }).click();
+  await bar.getByRole('button', { name: 'Сайт' }).click();
+  await bar.getByRole('button', { name: 'Карта' }).click();
+  expect(await launched(page)).toEqual([
+    'tel:+7%20(495)%20123-45-67',
+    'https://api.whatsapp.com/send?phone=79161234567',
+    'viber://chat?number=79161234567',
+    'https://t.me/kolosok_demo',
+    'https://www.example.org/kolosok',
+    'https://www.example.org/kolosok/map',
+  ]);
+});
+
+test('the cart badges follow the cart', async ({ page }) => {
+  test.fixme(true, NOT_PLACED);
+  await page.addInitScript(() => {
+    if (localStorage.getItem('_inCart') !== null) return;
+    const line = (id: number, col: number | string) => ({
+      id,
+      name: 'Бородинский',
+      price: '120',
+      complect: null,
+      complect_text: null,
+      constructor_id: 0,
+      col,
+    });
+    localStorage.setItem('_inCart', JSON.stringify([line(1001, 0), line(1001, '2')]));
+  });
+  await openApp(page);
+  await ready(page);
+  const screen = top(page);
+  await expect(screen.getByTestId('bottom-cart-badge')).toHaveText('2');
+  await expect(screen.getByTestId('fab-cart-badge')).toHaveText('2');
+  await page.evaluate(() => window.__root!.toCart({ id: 1001, name: 'Бородинский', price: '120' }, 1));
+  await expect(screen.getByTestId('bottom-cart-badge')).toHaveText('3');
+  await expect(screen.getByTestId('fab-cart-badge')).toHaveText('3');
+  await screen.getByTestId('fab-cart-badge').click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/cart');
+});
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const body = top(page).getByTestId('gallery-body');
+  const box = (await body.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x - dx / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test('a grid image opens the gallery, swipes go round, back returns to the page', async ({ page }) => {
+  test.fixme(true, NOT_PLACED);
+  await openApp(page);
+  await ready(page);
+  await top(page).getByRole('tab', { name: 'НОВОСТИ' }).click();
+  const grid = top(page).locator('img[src="assets/grid_2.png"]');
+  await grid.click();
+  const gallery = top(page).getByTestId('gallery-body');
+  const image = gallery.locator('img');
+  await expect(image).toHaveAttribute('src', 'assets/grid_2.png');
+
+  // Zoom in, then a swipe shows the next image unzoomed.
+  const content = gallery.locator('.react-transform-component');
+  await gallery.hover();
+  await page.mouse.wheel(0, -400);
+  await expect.poll(async () => (await content.getAttribute('style')) ?? '').not.toContain('scale(1)');
+  await swipe(page, -200);
+  await expect(image).toHaveAttribute('src', 'assets/grid_3.png');
+  await expect(content).toHaveAttribute('style', /scale\(1\)/);
+
+  await swipe(page, -200);
+  await expect(image).toHaveAttribute('src', 'assets/grid_1.png');
+  await swipe(page, 200);
+  await expect(image).toHaveAttribute('src', 'assets/grid_3.png');
+
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+  await expect(top(page).getByRole('tab', { name: 'НОВОСТИ' })).toHaveAttribute('aria-selected', 'true');
+});
