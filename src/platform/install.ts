@@ -1,9 +1,36 @@
-// Picks each platform module's side at start-up: the browser's here; the native shell
-// installs its own sides before the app mounts.
+// Picks each platform module's side at start-up: the browser's, or inside the native shell the
+// device's. The device's sides load on demand; until they have loaded, each seam waits for
+// them, so nothing that the app does at start-up reaches a browser side by mistake.
+import { Capacitor } from '@capacitor/core';
 import { setCacheBackend, localStorageBackend } from './cache';
-import { installBrowserBack } from './navigator';
+import { setDeviceInfoSource } from './device';
+import { setHttpTransport } from './http';
+import { setLaunchBackend } from './launcher';
+import { setMailBackend } from './mail';
+import { handleBack, installBrowserBack, setExitHandler } from './navigator';
+import { setWebViewBackend } from './webview';
+import type { NativeSides } from './native/sides';
 
 export function installPlatform(): void {
+  if (Capacitor.isNativePlatform()) {
+    installNative(import('./native/sides').then((m) => m.nativeSides()));
+    return;
+  }
   setCacheBackend(localStorageBackend());
   installBrowserBack();
+}
+
+/** Points every seam at the device's sides, which `loading` gives. */
+export function installNative(loading: Promise<NativeSides>): void {
+  setCacheBackend({
+    get: async (key) => (await loading).cache.get(key),
+    set: async (key, value) => (await loading).cache.set(key, value),
+  });
+  setHttpTransport(async (request) => (await loading).http(request));
+  setDeviceInfoSource(async () => (await loading).deviceInfo());
+  setLaunchBackend(async (url) => (await loading).launch(url));
+  setMailBackend(async (draft) => (await loading).mail(draft));
+  setWebViewBackend(async (url, events) => (await loading).webView(url, events));
+  setExitHandler(() => void loading.then((sides) => sides.exit()));
+  void loading.then((sides) => sides.listenBack(() => void handleBack()));
 }
