@@ -140,8 +140,8 @@ describe('Bottom', () => {
       const root = rootWith([
         button('14', { label: 'Акции', image: 'app_img_star.png', goto: 1, goto_value: 'promo' }),
       ]);
-      const view = render(<Bottom root={root} pageIndex={3} goToPageFunction={go} />);
-      view.rerender(<Bottom root={root} pageIndex={5} goToPageFunction={vi.fn()} />);
+      const view = render(<Bottom root={root} pageIndex={3} goToPageFunction={vi.fn()} />);
+      view.rerender(<Bottom root={root} pageIndex={5} goToPageFunction={go} />);
       await userEvent.click(screen.getByRole('button', { name: 'Акции' }));
       expect(go).toHaveBeenCalledWith(3, 'promo');
     });

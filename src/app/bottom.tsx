@@ -1,6 +1,6 @@
 // The bottom navigation bar of the pages, the category page and the search screen. Every item
 // acts only through its own tap area; the bar marks no item as current.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -68,12 +68,13 @@ function TintedImage({
 }
 
 export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
-  // Taken when the bar is first shown; the cart is read anew at every build.
-  const [kept] = useState(() => ({
-    projectData: root._projectData,
-    pageIndex: pageIndex ?? -1,
-    goTo: goToPageFunction,
-  }));
+  // Taken when the bar is first shown; the cart is read anew at every build. The jump callback
+  // is the latest one given, so a caller's fresh closure never acts on a stale tab controller.
+  const [kept] = useState(() => ({ projectData: root._projectData, pageIndex: pageIndex ?? -1 }));
+  const goTo = useRef(goToPageFunction);
+  useEffect(() => {
+    goTo.current = goToPageFunction;
+  });
   const { width } = useScreenSize();
   const definition = kept.projectData;
   if (!bottomShown(definition)) return null;
@@ -86,7 +87,7 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
   const items = bottomItems(definition, { serverHost: config.serverHost, whatsappHost: config.whatsappHost });
 
   const gotoAction = async (item: CustomItem) => {
-    if (item.goto === 1) kept.goTo(kept.pageIndex, item.gotoValue ?? undefined);
+    if (item.goto === 1) goTo.current(kept.pageIndex, item.gotoValue ?? undefined);
     else if (item.goto === 2) await launchUrl(item.gotoValue ?? 'null');
   };
 
