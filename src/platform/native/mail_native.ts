@@ -17,7 +17,7 @@ const EXTENSIONS: Record<string, string> = {
  */
 export function attachmentName(name: string, mimeType: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  let safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  let safe = base.replace(/[^\p{L}\p{N}._-]/gu, '_').replace(/^\.+/, '');
   if (safe === '') safe = 'attachment';
   const ext = EXTENSIONS[mimeType.toLowerCase()];
   if (ext && !safe.includes('.')) safe += '.' + ext;
