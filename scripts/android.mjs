@@ -55,7 +55,9 @@ function xmlText(text) {
 }
 
 export function networkSecurityConfig(hosts) {
-  const domains = hosts.map((h) => `        <domain includeSubdomains="false">${xmlText(h)}</domain>`).join('\n');
+  const domains = hosts
+    .map((h) => `        <domain includeSubdomains="false">${xmlText(h)}</domain>`)
+    .join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/android.mjs from the build-time settings (npm run android); not committed. -->
 <network-security-config>

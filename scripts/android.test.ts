@@ -11,9 +11,9 @@ describe('cleartext hosts of the Android build', () => {
       }),
     ).toEqual(['platform.example.org', 'wa.local']);
     expect(cleartextHosts({})).toEqual(['127.0.0.1']);
-    expect(cleartextHosts({ VITE_SERVER_URL: 'http://[::1]:8787', VITE_TELEGRAM_API_URL: 'http://[::1]:8787/tg' })).toEqual([
-      '::1',
-    ]);
+    expect(
+      cleartextHosts({ VITE_SERVER_URL: 'http://[::1]:8787', VITE_TELEGRAM_API_URL: 'http://[::1]:8787/tg' }),
+    ).toEqual(['::1']);
   });
 
   it('are the only domain config, with no cleartext in the base config', () => {

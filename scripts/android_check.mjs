@@ -41,7 +41,9 @@ const settings = read('android/capacitor.settings.gradle');
 const build = read('android/app/capacitor.build.gradle');
 const listed = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
 const gradleProjects = new Map();
-for (const m of settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)) {
+for (const m of settings.matchAll(
+  /project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g,
+)) {
   gradleProjects.set(m[2], m[1]);
 }
 
@@ -49,7 +51,10 @@ check('the dependencies include Capacitor plugins', () =>
   pluginPackages.length === 0 ? 'no plugin package found among the dependencies' : null,
 );
 check('every plugin package is in capacitor.plugins.json', () =>
-  missing(pluginPackages.filter((p) => !listed.includes(p)), 'not listed'),
+  missing(
+    pluginPackages.filter((p) => !listed.includes(p)),
+    'not listed',
+  ),
 );
 check('every plugin package is a Gradle project of the app', () =>
   missing(
@@ -70,7 +75,10 @@ for (const source of nativeSources) {
   for (const m of source.matchAll(/from\s+'((?:@[^/'\s]+\/)?[^./'\s][^/'\s]*)/g)) imported.add(m[1]);
 }
 check('every package the native sides import is a dependency', () =>
-  missing([...imported].filter((name) => !deps[name]), 'not in "dependencies"'),
+  missing(
+    [...imported].filter((name) => !deps[name]),
+    'not in "dependencies"',
+  ),
 );
 check('every plugin the native sides import is synced', () =>
   missing(
@@ -83,7 +91,11 @@ check('every plugin the native sides import is synced', () =>
 const javaDir = 'android/app/src/main/java';
 function javaFiles(dir) {
   return readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? javaFiles(path.join(dir, e.name)) : e.name.endsWith('.java') ? [path.join(dir, e.name)] : [],
+    e.isDirectory()
+      ? javaFiles(path.join(dir, e.name))
+      : e.name.endsWith('.java')
+        ? [path.join(dir, e.name)]
+        : [],
   );
 }
 const sources = javaFiles(javaDir).map((file) => ({ file, text: read(file) }));
@@ -98,7 +110,9 @@ const registered = new Set(
 check('MainActivity exists', () => (mainActivity ? null : `no MainActivity under ${javaDir}`));
 check('every plugin of our own is registered in MainActivity', () =>
   missing(
-    ownPlugins.filter((p) => !mainActivity?.text.includes(`registerPlugin(${p.className}.class)`)).map((p) => p.className),
+    ownPlugins
+      .filter((p) => !mainActivity?.text.includes(`registerPlugin(${p.className}.class)`))
+      .map((p) => p.className),
     'not registered',
   ),
 );
@@ -109,13 +123,18 @@ check('every plugin the TypeScript side registers exists in Java under that name
   ),
 );
 check('every plugin of our own is called from TypeScript', () =>
-  missing(ownPlugins.filter((p) => !registered.has(p.name)).map((p) => p.name), 'never registered in TypeScript'),
+  missing(
+    ownPlugins.filter((p) => !registered.has(p.name)).map((p) => p.name),
+    'never registered in TypeScript',
+  ),
 );
 
 check('the web build is copied into the project', () => {
   const copied = path.join(ROOT, 'android/app/src/main/assets/public/index.html');
   if (!existsSync(copied)) return 'android/app/src/main/assets/public/index.html is missing';
-  return readFileSync(copied, 'utf8') === read('dist/index.html') ? null : 'the copied index.html differs from dist/';
+  return readFileSync(copied, 'utf8') === read('dist/index.html')
+    ? null
+    : 'the copied index.html differs from dist/';
 });
 check('capacitor.config.json carries an app id and the web folder', () => {
   const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
@@ -130,7 +149,8 @@ check('plain HTTP is allowed to the configured hosts only', () => {
   }
   if (/usesCleartextTraffic="true"/.test(manifest)) return 'the manifest allows cleartext everywhere';
   const xml = read(NETWORK_CONFIG);
-  if (/<base-config[^>]*cleartextTrafficPermitted="true"/.test(xml)) return 'the base config allows cleartext';
+  if (/<base-config[^>]*cleartextTrafficPermitted="true"/.test(xml))
+    return 'the base config allows cleartext';
   return missing(
     cleartextHosts(buildEnv()).filter((h) => !xml.includes(`>${h}</domain>`)),
     'hosts without cleartext',
@@ -146,5 +166,9 @@ for (const { name, problem } of results) {
     console.log(`ok - ${name}`);
   }
 }
-console.log(failed ? `android project: ${failed} of ${results.length} checks failed` : `android project: all ${results.length} checks passed`);
+console.log(
+  failed
+    ? `android project: ${failed} of ${results.length} checks failed`
+    : `android project: all ${results.length} checks passed`,
+);
 process.exit(failed ? 1 : 0);

@@ -27,7 +27,11 @@ describe('nativeHttpTransport', () => {
     const fake = plugin(async (o) =>
       o.url.endsWith('/ru')
         ? { status: 200, contentType: 'text/plain; charset=windows-1251', body: bytesToBase64(cp1251) }
-        : { status: 500, contentType: 'text/html', body: bytesToBase64(new Uint8Array([0x63, 0x61, 0x66, 0xe9])) },
+        : {
+            status: 500,
+            contentType: 'text/html',
+            body: bytesToBase64(new Uint8Array([0x63, 0x61, 0x66, 0xe9])),
+          },
     );
     setHttpTransport(nativeHttpTransport(fake));
     expect(await get('http://h/ru')).toEqual({

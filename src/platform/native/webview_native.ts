@@ -22,7 +22,10 @@ export function currentPlacement(doc: Document = document): Placement {
   if (slot && win) {
     const box = slot.getBoundingClientRect();
     if (box.height > 0) {
-      return { top: Math.max(0, Math.round(box.top)), bottom: Math.max(0, Math.round(win.innerHeight - box.bottom)) };
+      return {
+        top: Math.max(0, Math.round(box.top)),
+        bottom: Math.max(0, Math.round(win.innerHeight - box.bottom)),
+      };
     }
   }
   return { top: APP_BAR_HEIGHT + safeAreaTop(doc), bottom: 0 };
@@ -31,7 +34,8 @@ export function currentPlacement(doc: Document = document): Placement {
 function safeAreaTop(doc: Document): number {
   if (!doc.body) return 0;
   const probe = doc.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
   doc.body.appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();

@@ -125,8 +125,9 @@ public class PayWebViewPlugin extends Plugin {
         WebView web = new WebView(getActivity());
         WebSettings s = web.getSettings();
         s.setJavaScriptEnabled(true);
+        // DOM storage covers the web database too: Web SQL, which setDatabaseEnabled governed,
+        // is gone from current WebViews, and the call is deprecated.
         s.setDomStorageEnabled(true);
-        s.setDatabaseEnabled(true);
         s.setUseWideViewPort(true);
         s.setLoadWithOverviewMode(true);
         s.setSupportZoom(true);
