@@ -27,6 +27,8 @@ import java.util.concurrent.Executors;
 public class NativeHttpPlugin extends Plugin {
 
     static final String CONNECTION_FAILED = "CONNECTION_FAILED";
+    // As many as fetch follows before it fails.
+    private static final int MAX_REDIRECTS = 20;
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
 
@@ -50,38 +52,76 @@ public class NativeHttpPlugin extends Plugin {
     private void send(PluginCall call, String url, String method, JSObject headers, String body) {
         HttpURLConnection connection = null;
         try {
-            connection = (HttpURLConnection) new URL(url).openConnection();
-            connection.setRequestMethod(method);
-            connection.setUseCaches(false);
-            Iterator<String> names = headers.keys();
-            while (names.hasNext()) {
-                String name = names.next();
-                connection.setRequestProperty(name, headers.getString(name));
-            }
-            if (body != null && "POST".equals(method)) {
-                byte[] bytes = body.getBytes(StandardCharsets.UTF_8);
-                connection.setDoOutput(true);
-                connection.setFixedLengthStreamingMode(bytes.length);
-                try (OutputStream out = connection.getOutputStream()) {
-                    out.write(bytes);
+            URL address = new URL(url);
+            String currentMethod = method;
+            String currentBody = body;
+            // Redirects are followed here, as fetch follows them, because HttpURLConnection will
+            // not cross between http and https.
+            for (int hop = 0; ; hop++) {
+                connection = open(address, currentMethod, headers, currentBody);
+                int status = connection.getResponseCode();
+                String location = connection.getHeaderField("Location");
+                boolean redirect = status == 301 || status == 302 || status == 303 || status == 307 || status == 308;
+                if (!redirect || location == null) {
+                    answer(call, connection, status);
+                    return;
                 }
+                if (hop >= MAX_REDIRECTS) throw new IOException("too many redirects");
+                URL next = new URL(address, location);
+                if (!"http".equals(next.getProtocol()) && !"https".equals(next.getProtocol())) {
+                    answer(call, connection, status);
+                    return;
+                }
+                connection.disconnect();
+                connection = null;
+                // As browsers do: 303, and 301/302 after a POST, continue as GET without a body.
+                if (status == 303 || ((status == 301 || status == 302) && "POST".equals(currentMethod))) {
+                    currentMethod = "GET";
+                    currentBody = null;
+                }
+                address = next;
             }
-            int status = connection.getResponseCode();
-            String contentType = connection.getContentType();
-            InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            byte[] data = stream == null ? new byte[0] : readAll(stream);
-
-            JSObject result = new JSObject();
-            result.put("status", status);
-            result.put("contentType", contentType == null ? "" : contentType);
-            result.put("body", Base64.encodeToString(data, Base64.NO_WRAP));
-            call.resolve(result);
         } catch (IOException | RuntimeException e) {
             // No message: it may carry the address, and addresses may carry the bot token.
             call.reject("connection failed", CONNECTION_FAILED);
         } finally {
             if (connection != null) connection.disconnect();
         }
+    }
+
+    private static HttpURLConnection open(URL address, String method, JSObject headers, String body) throws IOException {
+        HttpURLConnection connection = (HttpURLConnection) address.openConnection();
+        connection.setInstanceFollowRedirects(false);
+        connection.setRequestMethod(method);
+        connection.setUseCaches(false);
+        Iterator<String> names = headers.keys();
+        while (names.hasNext()) {
+            String name = names.next();
+            String value = headers.getString(name);
+            if (value != null && !(body == null && "content-type".equalsIgnoreCase(name))) {
+                connection.setRequestProperty(name, value);
+            }
+        }
+        if (body != null && "POST".equals(method)) {
+            byte[] bytes = body.getBytes(StandardCharsets.UTF_8);
+            connection.setDoOutput(true);
+            connection.setFixedLengthStreamingMode(bytes.length);
+            try (OutputStream out = connection.getOutputStream()) {
+                out.write(bytes);
+            }
+        }
+        return connection;
+    }
+
+    private static void answer(PluginCall call, HttpURLConnection connection, int status) throws IOException {
+        String contentType = connection.getContentType();
+        InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+        byte[] data = stream == null ? new byte[0] : readAll(stream);
+        JSObject result = new JSObject();
+        result.put("status", status);
+        result.put("contentType", contentType == null ? "" : contentType);
+        result.put("body", Base64.encodeToString(data, Base64.NO_WRAP));
+        call.resolve(result);
     }
 
     private static byte[] readAll(InputStream stream) throws IOException {
