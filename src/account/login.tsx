@@ -135,7 +135,12 @@ export function Login(props: LoginProps) {
             helperText={emailError}
             slotProps={{
               // A text input keeps the address exactly as typed (an e-mail input trims it).
-              htmlInput: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none', spellCheck: false },
+              htmlInput: {
+                inputMode: 'email',
+                autoComplete: 'email',
+                autoCapitalize: 'none',
+                spellCheck: false,
+              },
             }}
           />
           <Box sx={{ height: 20 }} />
@@ -196,7 +201,12 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
       }}
       slotProps={{
         paper: {
-          sx: { m: '80px 50px', width: 'calc(100% - 100px)', maxWidth: 'none', maxHeight: 'calc(100% - 160px)' },
+          sx: {
+            m: '80px 50px',
+            width: 'calc(100% - 100px)',
+            maxWidth: 'none',
+            maxHeight: 'calc(100% - 160px)',
+          },
         },
       }}
     >
@@ -216,7 +226,9 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
             }}
             error={message !== undefined}
             helperText={message}
-            slotProps={{ htmlInput: { autoComplete: 'one-time-code', autoCapitalize: 'none', spellCheck: false } }}
+            slotProps={{
+              htmlInput: { autoComplete: 'one-time-code', autoCapitalize: 'none', spellCheck: false },
+            }}
           />
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center' }}>

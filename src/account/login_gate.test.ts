@@ -19,10 +19,16 @@ let requests: HttpRequest[];
 const saveProfile = () => {};
 
 function page(content: unknown) {
-  return { page: { name: 'p', content: content === undefined ? null : JSON.stringify(content) }, tabs: [{ id: 1 }] };
+  return {
+    page: { name: 'p', content: content === undefined ? null : JSON.stringify(content) },
+    tabs: [{ id: 1 }],
+  };
 }
 function definition(target: unknown) {
-  return { project: { head_color: '#8d5524', head_text_color: '#ffffff' }, elements: { pages: [page(target), page({}), page({})] } };
+  return {
+    project: { head_color: '#8d5524', head_text_color: '#ffffff' },
+    elements: { pages: [page(target), page({}), page({})] },
+  };
 }
 
 /** Answers every request with `status` and `body` (a status of 0 refuses the connection). */
@@ -113,7 +119,9 @@ describe('the gate decides from the cached record (the server refuses the refres
       const beneath = onbuld === 1 ? [] : ['/page1', '/page2'];
       if (landing === 'open') expect(labels()).toEqual(['/page0']);
       else expect(labels()).toEqual([...beneath, landing]);
-      const asked = requests.filter((r) => formFieldsOf(r).some(([k, v]) => k === 'action' && v === 'get_additional_access'));
+      const asked = requests.filter((r) =>
+        formFieldsOf(r).some(([k, v]) => k === 'action' && v === 'get_additional_access'),
+      );
       expect(asked).toHaveLength(closed === 2 && loggedIn ? 1 : 0);
     },
   );
@@ -159,7 +167,11 @@ describe('the login screen it opens', () => {
     await getLogin(projectData, '/page0', 'tok', saveProfile);
     const props = element(1)!.props as LoginProps;
     expect(props).toMatchObject({ projectData, pid: 'demo000001', route: '/page0', closed: 2, saveProfile });
-    expect(props.profileData).toEqual({ orders: [{ order_number: '1' }], auth_data: {}, profile: { fbtoken: 'tok' } });
+    expect(props.profileData).toEqual({
+      orders: [{ order_number: '1' }],
+      auth_data: {},
+      profile: { fbtoken: 'tok' },
+    });
   });
 
   it.each([[3], [4]])('closed %i counts as open', async (closed) => {
@@ -196,7 +208,10 @@ describe('one screen per call while a call runs', () => {
 
   it('two quick taps on a closed page open one login screen; a later call opens again', async () => {
     const def = definition({ closed: 1 });
-    await Promise.all([getLogin(def, '/page0', undefined, saveProfile), getLogin(def, '/page0', undefined, saveProfile)]);
+    await Promise.all([
+      getLogin(def, '/page0', undefined, saveProfile),
+      getLogin(def, '/page0', undefined, saveProfile),
+    ]);
     expect(labels()).toEqual(['/page1', 'Login']);
     await getLogin(def, '/page0', undefined, saveProfile);
     expect(labels()).toEqual(['/page1', 'Login', 'Login']);

@@ -5,7 +5,13 @@ import { asMap, intOf, jsonTextMap, type JsonMap } from '../common/values';
 import { getStack, pop, push, pushNamed, replaceAll } from '../platform/navigator';
 import { additionalAccess } from './additional_access';
 import { Login } from './login';
-import { getAdditionalAccess, hasAdditionalAccess, isLoggedIn, loadRecord, type ProfileRecord } from './record';
+import {
+  getAdditionalAccess,
+  hasAdditionalAccess,
+  isLoggedIn,
+  loadRecord,
+  type ProfileRecord,
+} from './record';
 
 export interface GateOptions {
   /** 1 when the page that is being built calls the gate itself. */
@@ -40,10 +46,7 @@ export function gateFlags(projectData: JsonMap, route: string): GateFlags {
 }
 
 export type GateStep =
-  | { kind: 'special'; route: string }
-  | { kind: 'login' }
-  | { kind: 'access' }
-  | { kind: 'open' };
+  { kind: 'special'; route: string } | { kind: 'login' } | { kind: 'access' } | { kind: 'open' };
 
 /** Where the customer goes, given the page's flags and the gate's copy of the record. */
 export function gateStep(flags: GateFlags, record: ProfileRecord): GateStep {

@@ -31,7 +31,10 @@ describe('what an auth answer asks for', () => {
     [{ dop_info: { in_system: 1 } }, { kind: 'in' }],
     [{ dop_info: { in_system: 0, code: 42 } }, { kind: 'code', expected: '42' }],
     [{ dop_info: { in_system: '0' } }, { kind: 'code', expected: '' }],
-    [{ email_error: null, dop_info: { code: '007' } }, { kind: 'code', expected: '007' }],
+    [
+      { email_error: null, dop_info: { code: '007' } },
+      { kind: 'code', expected: '007' },
+    ],
     [{ orders: [] }, { kind: 'malformed' }],
     [{ dop_info: 'text' }, { kind: 'malformed' }],
   ])('%j → %j', (answer, step) => {

@@ -18,10 +18,7 @@ export function codeMessage(typed: string, expected: string): string | undefined
 }
 
 export type AuthStep =
-  | { kind: 'refused' }
-  | { kind: 'in' }
-  | { kind: 'code'; expected: string }
-  | { kind: 'malformed' };
+  { kind: 'refused' } | { kind: 'in' } | { kind: 'code'; expected: string } | { kind: 'malformed' };
 
 /**
  * What an `auth` answer asks for: the refusal dialog, a login at once, or the code dialog.
