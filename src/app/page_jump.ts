@@ -1,4 +1,104 @@
-// Jumps to the page and tab of a tab id.
-import type { RootState } from './root_state';
+// Jumps to the page and tab of a tab id (bottom bar, tiles, search), and the lock rule that
+// the jump and the start page share.
+import { getLogin } from '../account/login_gate';
+import { isLoggedIn, type ProfileRecord } from '../account/record';
+import { asList, asMap, intOf, jsonTextMap, textIs, textOf, type JsonMap } from '../common/values';
+import { replaceAll } from '../platform/navigator';
+import { programValues, type RootState } from './root_state';
+import type { TabController } from './tab_controller';
 
-export function goToTabByTap(_root: RootState, _currentPage: number, _tabId: unknown): void {}
+/** The pages as listed: an entry of the wrong form keeps its place, so indices stay right. */
+export function pagesOf(definition: JsonMap): unknown[] {
+  return asList(asMap(definition.elements)?.pages) ?? [];
+}
+
+/** The tabs of page `index` as listed (entries of the wrong form keep their place). */
+export function tabsOf(definition: JsonMap, index: number): unknown[] {
+  return asList(asMap(pagesOf(definition)[index])?.tabs) ?? [];
+}
+
+export interface PageFlags {
+  /** 0 open, 1 login needed, 2 login and additional access needed (other values as read). */
+  closed: number;
+  /** "0" an ordinary page; "1" cart, "2" profile, "3" search. */
+  kind: string;
+  useHead: boolean;
+}
+
+/** The flags of page `index`; a page without flags is open, ordinary and untitled. */
+export function pageFlags(definition: JsonMap, index: number): PageFlags {
+  const info = asMap(asMap(pagesOf(definition)[index])?.page);
+  const flags = jsonTextMap(info?.content);
+  const closed = intOf(flags.closed, 0);
+  const kind = intOf(flags.spec_type, 0);
+  return {
+    closed: closed >= 1 ? closed : 0,
+    kind: kind >= 1 ? String(kind) : '0',
+    useHead: textIs(flags.use_head, 'true'),
+  };
+}
+
+/**
+ * A special page; a closed page without a login; a page for additional access while the
+ * record has none ("0" or missing). The gate decides again from its own copy of the record.
+ */
+export function isLocked(flags: PageFlags, record: ProfileRecord): boolean {
+  if (flags.kind !== '0') return true;
+  if (flags.closed > 0 && !isLoggedIn(record)) return true;
+  const access = textOf(record.additional_access);
+  return flags.closed === 2 && (access === undefined || access === '0');
+}
+
+export interface TabTarget {
+  page: number;
+  tab: number;
+}
+
+/** The page and tab whose id has the text of `tabId`: the last match over all pages; else 0, 0. */
+export function findTab(definition: JsonMap, tabId: unknown): TabTarget {
+  const wanted = textOf(tabId);
+  let found: TabTarget = { page: 0, tab: 0 };
+  pagesOf(definition).forEach((_page, p) => {
+    tabsOf(definition, p).forEach((tab, t) => {
+      if (wanted !== undefined && textOf(asMap(tab)?.id) === wanted) found = { page: p, tab: t };
+    });
+  });
+  return found;
+}
+
+/** Whether a tab holds a goods-list block. */
+export function tabHoldsGoods(definition: JsonMap, page: number, tab: number): boolean {
+  const content = asMap(tabsOf(definition, page)[tab])?.content;
+  return Array.isArray(content) && content.some((b) => textIs(asMap(b)?.type, '6'));
+}
+
+/**
+ * Opens the tab `tabId`: on the page on screen the tab changes with animation; a locked page
+ * goes to the gate; any other page becomes the only screen on the stack, opened at that tab.
+ * `controller` is the tab controller of the page the caller stands on, when it stands on one.
+ */
+export function goToTabByTap(
+  root: RootState,
+  currentPage: number,
+  tabId: unknown,
+  controller?: TabController | null,
+): void {
+  const definition = root._projectData;
+  const { page, tab } = findTab(definition, tabId);
+  root.savedTab = tab;
+  root.rebuild();
+  root.goodsOnTab = tabHoldsGoods(definition, page, tab) ? 1 : 0;
+  root.rebuild();
+  const flags = pageFlags(definition, page);
+  if (!isLoggedIn(root.profileData)) void root.getProfileDataMain();
+  // Without a controller (a tile shown outside its page) the jump opens the page instead.
+  if (page === currentPage && controller) {
+    controller.animateTo(tab);
+    return;
+  }
+  if (isLocked(flags, root.profileData)) {
+    void getLogin(definition, '/page' + page, programValues.fbToken, root.saveProfile);
+    return;
+  }
+  replaceAll('/page' + page);
+}

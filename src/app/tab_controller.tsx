@@ -1,6 +1,18 @@
 // One tab controller per page: made from `savedTab` when the page mounts, kept across
-// rebuilds, and reachable by the app bar's tab bar and the jump callbacks.
-import { createContext, useContext } from 'react';
+// rebuilds, and reachable by the app bar's tab bar and the jump callbacks. The tab view below
+// follows it: one panel per tab side by side, a horizontal swipe settles on a neighbour.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
 
 export interface TabController {
   /** The tab on screen. */
@@ -14,4 +26,151 @@ export const TabControllerContext = createContext<TabController | null>(null);
 
 export function useTabController(): TabController | null {
   return useContext(TabControllerContext);
+}
+
+interface Move {
+  index: number;
+  /** Whether the view has to scroll there itself (a tap or a jump), animated or not. */
+  scroll: 'smooth' | 'instant' | 'none';
+  seq: number;
+}
+
+export interface PageTabController extends TabController {
+  /** The view settled on a tab after a swipe. */
+  settle(index: number): void;
+  move: Move;
+}
+
+function clamp(index: number, length: number): number {
+  if (!Number.isFinite(index) || length < 1) return 0;
+  return Math.min(Math.max(0, Math.trunc(index)), length - 1);
+}
+
+/** The page's controller; `initial` counts only at mount. */
+export function usePageTabController(initial: number, length: number): PageTabController {
+  const [move, setMove] = useState<Move>(() => ({ index: clamp(initial, length), scroll: 'instant', seq: 0 }));
+  const lengthRef = useRef(length);
+  useEffect(() => {
+    lengthRef.current = length;
+  });
+  const animateTo = useCallback((index: number) => {
+    setMove((m) => ({ index: clamp(index, lengthRef.current), scroll: 'smooth', seq: m.seq + 1 }));
+  }, []);
+  const settle = useCallback((index: number) => {
+    setMove((m) => (m.index === index ? m : { index, scroll: 'none', seq: m.seq + 1 }));
+  }, []);
+  const index = clamp(move.index, length);
+  return useMemo(() => ({ index, length, animateTo, settle, move }), [index, length, animateTo, settle, move]);
+}
+
+export interface TabViewProps {
+  controller: PageTabController;
+  /** Builds a tab's panel; only the tabs on screen (and the one a swipe reveals) are built. */
+  renderTab: (tab: number) => ReactNode;
+}
+
+// Without a scrollend event, the scroll counts as settled after this pause.
+const SETTLE_MS = 150;
+
+/** The tabs side by side; swiping across changes the tab, one tab per swipe. */
+export function TabView({ controller, renderTab }: TabViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { index, length, move, settle } = controller;
+  const [range, setRange] = useState<[number, number]>([index, index]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Taps and jumps scroll the view; a swipe has already put it there.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || move.scroll === 'none') return;
+    const left = clamp(move.index, length) * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: move.scroll === 'smooth' ? 'smooth' : 'instant' });
+    else el.scrollLeft = left;
+    // The seq alone decides: a rebuild must not pull the view back mid-swipe.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [move.seq]);
+
+  const controllerIndex = useRef(index);
+  useEffect(() => {
+    controllerIndex.current = index;
+  });
+  // A new width (rotation) keeps the view on its tab.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      el.scrollLeft = clamp(controllerIndex.current, length) * el.clientWidth;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [length]);
+
+  const settleNow = useCallback(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth <= 0) return;
+    settle(clamp(Math.round(el.scrollLeft / el.clientWidth), length));
+  }, [settle, length]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onEnd = () => {
+      clearTimeout(timer.current);
+      settleNow();
+    };
+    el.addEventListener('scrollend', onEnd);
+    return () => {
+      el.removeEventListener('scrollend', onEnd);
+      clearTimeout(timer.current);
+    };
+  }, [settleNow]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth <= 0) return;
+    const pos = el.scrollLeft / el.clientWidth;
+    const lo = clamp(Math.floor(pos + 0.001), length);
+    const hi = clamp(Math.ceil(pos - 0.001), length);
+    setRange((r) => (r[0] === lo && r[1] === hi ? r : [lo, hi]));
+    clearTimeout(timer.current);
+    timer.current = setTimeout(settleNow, SETTLE_MS);
+  };
+
+  const panels: ReactNode[] = [];
+  for (let t = 0; t < length; t++) {
+    // Like a page view, only what is on screen exists: a tab's blocks are made when it comes into view.
+    const shown = t === index || (t >= range[0] && t <= range[1]);
+    panels.push(
+      <Box
+        key={t}
+        role="tabpanel"
+        aria-hidden={t === index ? undefined : true}
+        data-tab={t}
+        sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}
+      >
+        {shown ? renderTab(t) : null}
+      </Box>,
+    );
+  }
+  return (
+    <Box
+      ref={ref}
+      onScroll={onScroll}
+      data-testid="tab-view"
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {panels}
+    </Box>
+  );
 }

@@ -1,0 +1,64 @@
+// Card ("4"): a picture and an HTML text, side by side or the text below a wide picture, on a
+// white rounded card. A tap on the picture opens it in the gallery.
+import Box from '@mui/material/Box';
+import { SafeHtml } from '../../common/safe_html';
+import type { JsonMap } from '../../common/values';
+import { openGallery } from '../gallery';
+import { useScreenSize } from '../screen_size';
+import { contentImageUrl, prepareHtml } from './images';
+import { cardLayout, type CardModel } from './models';
+
+export interface CardBlockProps {
+  model: CardModel;
+  projectData: JsonMap;
+  imageMode: number;
+}
+
+export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
+  const { width } = useScreenSize();
+  const layout = cardLayout(width, model);
+  const image = model.image;
+  const picture =
+    image === undefined ? null : (
+      <Box data-part="picture" sx={{ width: layout.pictureWidth, flexShrink: 0 }}>
+        <Box
+          component="img"
+          src={contentImageUrl(image, imageMode)}
+          alt=""
+          role="button"
+          draggable={false}
+          onClick={() => openGallery({ image, projectData, imageMode })}
+          sx={{ width: layout.imageWidth, display: 'block', cursor: 'pointer' }}
+        />
+      </Box>
+    );
+  const text =
+    layout.text === 'none' ? null : (
+      <Box data-part="text" sx={{ maxWidth: layout.textMaxWidth, pt: `${layout.textTopInset}px`, minWidth: 0 }}>
+        <SafeHtml html={prepareHtml(model.content, imageMode)} />
+      </Box>
+    );
+  return (
+    <Box data-block="card" sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          m: '4px',
+          p: '10px',
+          bgcolor: '#ffffff',
+          borderRadius: '20px',
+          border: '0.2px solid #9e9e9e',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          maxWidth: '100%',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+          {picture}
+          {layout.text === 'beside' ? text : null}
+        </Box>
+        {layout.text === 'below' ? text : null}
+      </Box>
+    </Box>
+  );
+}

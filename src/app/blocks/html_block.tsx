@@ -1,0 +1,13 @@
+// Text block ("1", "9"): the definition's HTML in a 5-pixel inset.
+import Box from '@mui/material/Box';
+import { SafeHtml } from '../../common/safe_html';
+import { prepareHtml } from './images';
+import type { HtmlModel } from './models';
+
+export function HtmlBlock({ model, imageMode }: { model: HtmlModel; imageMode: number }) {
+  return (
+    <Box sx={{ p: '5px' }} data-block="html">
+      <SafeHtml html={prepareHtml(model.content, imageMode)} />
+    </Box>
+  );
+}

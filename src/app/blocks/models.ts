@@ -1,0 +1,163 @@
+// What each content block reads from its definition map, checked once. A block whose members
+// have the wrong form (a number where a text belongs, an object where a list belongs) parses to
+// null and shows the error text in its place; absent members take their documented defaults.
+import { intOf, isMap, numOf, textIs, textOf, type JsonMap } from '../../common/values';
+
+export type Parsed<T> = T | null;
+
+const BAD = Symbol('malformed');
+type Bad = typeof BAD;
+
+function optText(value: unknown): string | undefined | Bad {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : BAD;
+}
+
+/** A list of image names; absent counts as empty. */
+function names(value: unknown): string[] | Bad {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return BAD;
+  return value.every((n) => typeof n === 'string') ? (value as string[]) : BAD;
+}
+
+/** Numbers, texts and switches; an object or a list is no such value. */
+function isScalar(value: unknown): boolean {
+  return value === undefined || value === null || typeof value !== 'object';
+}
+
+export interface HtmlModel {
+  content: string | undefined;
+}
+
+export function parseHtml(block: JsonMap): Parsed<HtmlModel> {
+  const content = optText(block.content);
+  return content === BAD ? null : { content };
+}
+
+export interface ImageListModel {
+  names: string[];
+}
+
+export function parseImageList(block: JsonMap): Parsed<ImageListModel> {
+  const list = names(block.content);
+  return list === BAD ? null : { names: list };
+}
+
+/** wide: `on_width` is JSON true; beside: absent or false; alone: any other value. */
+export type CardKind = 'wide' | 'beside' | 'alone';
+
+export interface CardModel {
+  image: string | undefined;
+  content: string | undefined;
+  kind: CardKind;
+}
+
+export function parseCard(block: JsonMap): Parsed<CardModel> {
+  const image = optText(block.image);
+  const content = optText(block.content);
+  if (image === BAD || content === BAD) return null;
+  const w = block.on_width;
+  const kind: CardKind = w === true ? 'wide' : w === undefined || w === null || w === false ? 'beside' : 'alone';
+  return { image, content, kind };
+}
+
+export interface CardLayout {
+  /** The picture's box; the image itself is `imageWidth` of it. */
+  pictureWidth: number;
+  imageWidth: number;
+  /** Upper bound of the text's width. */
+  textMaxWidth: number;
+  textTopInset: number;
+  /** Where the text stands, if at all. */
+  text: 'beside' | 'below' | 'none';
+}
+
+export function cardLayout(screenWidth: number, card: CardModel): CardLayout {
+  const wide = card.kind === 'wide';
+  const hasText = card.content !== undefined;
+  const large = wide || !hasText;
+  return {
+    pictureWidth: large ? screenWidth - 30 : 100,
+    imageWidth: large ? screenWidth - 30 : 90,
+    textMaxWidth: card.image === undefined || wide ? screenWidth - 30 : screenWidth - 140,
+    textTopInset: wide && card.image !== undefined ? 20 : 0,
+    text: !hasText ? 'none' : wide ? 'below' : card.kind === 'beside' ? 'beside' : 'none',
+  };
+}
+
+/** Two square columns; every row visible, so the grid never scrolls by itself. */
+export function gridHeight(width: number, count: number): number {
+  return (width / 2) * Math.ceil(count / 2);
+}
+
+export interface Tile {
+  image: string | undefined;
+  title: string | undefined;
+  goto: string | undefined;
+  gotoValue: unknown;
+}
+
+export interface TileMenuModel {
+  tiles: Tile[];
+  inRow: number;
+  radius: number;
+  shadow: boolean;
+  titleColor: string | undefined;
+}
+
+export function parseTileMenu(block: JsonMap): Parsed<TileMenuModel> {
+  const content = block.content;
+  if (content !== undefined && content !== null && !Array.isArray(content)) return null;
+  if (!isScalar(block.inrow) || !isScalar(block.borderradius)) return null;
+  const titleColor = optText(block.color_title);
+  if (titleColor === BAD) return null;
+  const tiles: Tile[] = [];
+  for (const item of (content as unknown[] | null | undefined) ?? []) {
+    if (!isMap(item)) return null;
+    const image = optText(item.image);
+    const title = optText(item.title);
+    if (image === BAD || title === BAD || !isScalar(item.goto) || !isScalar(item.goto_value)) return null;
+    tiles.push({ image, title, goto: textOf(item.goto), gotoValue: item.goto_value });
+  }
+  // A missing, zero or negative count per row gives one tile per row.
+  const r = intOf(block.inrow, 1);
+  const radius = numOf(block.borderradius, 0);
+  return {
+    tiles,
+    inRow: r >= 1 ? r : 1,
+    radius: radius > 0 ? radius : 0,
+    shadow: textIs(block.shadow, 'true'),
+    titleColor,
+  };
+}
+
+export interface TileLayout {
+  tileWidth: number;
+  sideInset: number;
+}
+
+export function tileLayout(screenWidth: number, inRow: number): TileLayout {
+  return { tileWidth: screenWidth / inRow, sideInset: inRow >= 2 ? 20 : 0 };
+}
+
+/** Rows of `inRow` tiles; the last row may hold fewer. */
+export function tileRows<T>(tiles: readonly T[], inRow: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < tiles.length; i += inRow) rows.push(tiles.slice(i, i + inRow));
+  return rows;
+}
+
+/** A tile acts only when it has both a kind and a target. */
+export function tileAction(tile: Tile): 'tab' | 'category' | 'url' | null {
+  if (tile.goto === undefined || tile.gotoValue === undefined || tile.gotoValue === null) return null;
+  return tile.goto === '1' ? 'tab' : tile.goto === '2' ? 'category' : tile.goto === '3' ? 'url' : null;
+}
+
+export interface WebModel {
+  url: string | undefined;
+}
+
+export function parseWeb(block: JsonMap): Parsed<WebModel> {
+  const url = optText(block.url);
+  return url === BAD ? null : { url };
+}

@@ -1,0 +1,51 @@
+// The frame of a page-like screen: app bar, body, floating button over the body's end corner,
+// bottom bar. Parts of other subsystems each stand in their own boundary, so a failing bar
+// never blanks the screen.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { PartBoundary } from '../content_blocks';
+
+export interface ScaffoldProps {
+  appBar: ReactNode;
+  body: ReactNode;
+  floatingButton?: ReactNode;
+  bottomBar?: ReactNode;
+  /** Changes with the definition, so a failed part tries again after a reload. */
+  resetKey: unknown;
+  background?: string;
+}
+
+export function Scaffold({ appBar, body, floatingButton, bottomBar, resetKey, background = '#ffffff' }: ScaffoldProps) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: background,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <PartBoundary where="app bar" resetKey={resetKey} fallback={null}>
+        {appBar}
+      </PartBoundary>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {body}
+        {floatingButton ? (
+          <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+            <PartBoundary where="floating button" resetKey={resetKey} fallback={null}>
+              {floatingButton}
+            </PartBoundary>
+          </Box>
+        ) : null}
+      </Box>
+      {bottomBar ? (
+        <PartBoundary where="bottom bar" resetKey={resetKey} fallback={null}>
+          {bottomBar}
+        </PartBoundary>
+      ) : null}
+    </Box>
+  );
+}

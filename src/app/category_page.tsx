@@ -1,0 +1,125 @@
+// The goods of one shop category on a screen of their own, opened from a tile: the category's
+// name in an app bar with a back button and the sorting menu, the goods, the floating cart
+// button and the bottom bar. It holds no state: every rebuild builds it from the root again.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { fromHex } from '../common/color';
+import { asMap, getPath, isOne, textIs, textOf, type JsonMap } from '../common/values';
+import { pop, useBackHandler } from '../platform/navigator';
+import { CartFloatingButton } from '../shop/cart_floating_button';
+import { SortingMenu } from '../shop/sorting_menu';
+import { Bottom } from './bottom';
+import { Scaffold } from './blocks/scaffold';
+import { categoryGoods, shopCategoryList } from './blocks/shop_category';
+import { goToTabByTap, tabHoldsGoods } from './page_jump';
+import { programValues, type RootState } from './root_state';
+
+export const NO_GOODS = 'Нет товаров в данной категории';
+
+export interface CategoryPageProps {
+  root: RootState;
+  /** {name, id} of the category, or an empty map when the tile found none. */
+  category: JsonMap;
+  /** The page and tab that hold the tile. */
+  pageIndex: number;
+  tabIndex: number;
+}
+
+/** The screen a category tile pushes. */
+export function showCatFromSquredMenu(root: RootState, category: JsonMap, pageIndex: number, tabIndex: number) {
+  return <CategoryPage root={root} category={category} pageIndex={pageIndex} tabIndex={tabIndex} />;
+}
+
+function sortingHidden(definition: JsonMap): boolean {
+  return textIs(getPath(definition, 'cats', 'cats', 'shop_settings', 'hide_sorting'), '1');
+}
+
+export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPageProps) {
+  const definition = root._projectData;
+  // The sorting menu of the page beneath follows this screen while it is open.
+  root.goodsOnTab = 1;
+  const project = asMap(definition.project) ?? {};
+  const foreground = fromHex(project.head_text_color);
+
+  const restoreGoodsOnTab = () => {
+    root.goodsOnTab = tabHoldsGoods(root._projectData, pageIndex, tabIndex) ? 1 : 0;
+    root.rebuild();
+  };
+  const back = () => {
+    restoreGoodsOnTab();
+    pop();
+  };
+  // The system back leaves the same way as the back button.
+  useBackHandler(() => {
+    restoreGoodsOnTab();
+    return false;
+  });
+
+  const hasShop = shopCategoryList(definition) !== undefined;
+  const goods = hasShop ? categoryGoods(definition, category.id, root.sorting) : [];
+  const currency = root.currency ?? root.currencyOf(definition);
+  let content;
+  if (!hasShop) content = <Box component="span" />;
+  else if (goods.length === 0) content = <Box sx={{ p: '5px', fontSize: 14 }}>{NO_GOODS}</Box>;
+  else
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        {goods.map((good, i) => (
+          // Goods cards come with the shop; until then each good is its name and price.
+          <Box key={i} data-part="good" sx={{ px: 2, py: 1.5, fontSize: 14, borderBottom: '1px solid #eeeeee' }}>
+            <Box sx={{ fontWeight: 500 }}>{textOf(good.name) ?? ''}</Box>
+            {good.price !== undefined && good.price !== null ? <Box>{`${textOf(good.price)} ${currency}`}</Box> : null}
+          </Box>
+        ))}
+      </Box>
+    );
+
+  const appBar = (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: fromHex(project.head_color), color: foreground, backgroundImage: 'none', boxShadow: 'none' }}
+    >
+      <Toolbar sx={{ minHeight: '56px !important', height: 56 }}>
+        <IconButton edge="start" aria-label="Назад" onClick={back} sx={{ color: foreground }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ color: foreground, flex: 1, textAlign: 'start' }}>
+          {textOf(category.name) ?? ''}
+        </Typography>
+        {sortingHidden(definition) ? null : <SortingMenu sorting={root.sorting} saveParam={root.saveSorting} />}
+      </Toolbar>
+    </AppBar>
+  );
+  const body = (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      {content}
+      {root.inCart.length > 1 ? <Box sx={{ height: 100 }} /> : null}
+    </Box>
+  );
+  return (
+    <Scaffold
+      resetKey={definition}
+      appBar={appBar}
+      body={body}
+      floatingButton={
+        <CartFloatingButton
+          inCart={root.inCart}
+          projectData={definition}
+          serverMode={0}
+          shopDataLoaded={programValues.shopDataLoaded}
+          shopData={root.shopData}
+        />
+      }
+      bottomBar={
+        isOne(project.use_bottom) ? (
+          <Bottom root={root} pageIndex={null} goToPageFunction={(page, tabId) => goToTabByTap(root, page, tabId)} />
+        ) : null
+      }
+    />
+  );
+}

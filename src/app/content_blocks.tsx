@@ -1,0 +1,171 @@
+// `addContentBlock`: one content block of a tab as a view, chosen by the text of its `type`.
+// Every block stands in an error boundary keyed by its block key, so a block that cannot be
+// shown takes only its own place: the rest of the page stays.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { asList, asMap, textOf, type JsonMap } from '../common/values';
+import { CardBlock } from './blocks/card_block';
+import { Carousel } from './blocks/carousel';
+import { HtmlBlock } from './blocks/html_block';
+import { ImageGrid } from './blocks/image_grid';
+import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './blocks/models';
+import { TileMenu } from './blocks/tile_menu';
+import { programValues, type RootState } from './root_state';
+import { WebBlock } from './web_block';
+
+export const CONTENT_ERROR = 'Ошибка загрузки контента';
+
+/** Page, tab and block index written one after the other: page 0, tab 1, block 2 give "012". */
+export function blockKey(pageIndex: number, tabIndex: number, blockIndex: number): string {
+  return `${pageIndex}${tabIndex}${blockIndex}`;
+}
+
+/** The block `elements.pages[p].tabs[t].content[b]` as listed, whatever its form. */
+export function blockAt(definition: JsonMap, pageIndex: number, tabIndex: number, blockIndex: number): unknown {
+  const pages = asList(asMap(definition.elements)?.pages);
+  const tabs = asList(asMap(pages?.[pageIndex])?.tabs);
+  const blocks = asList(asMap(tabs?.[tabIndex])?.content);
+  return blocks?.[blockIndex];
+}
+
+function listHasId(list: unknown, id: unknown): boolean {
+  const wanted = textOf(id);
+  return wanted !== undefined && Array.isArray(list) && list.some((e) => textOf(asMap(e)?.id) === wanted);
+}
+
+/** A booking-form block shows only when `prof_services.forms` holds its form. */
+export function bookingFormFound(definition: JsonMap, block: JsonMap): boolean {
+  return listHasId(asMap(definition.prof_services)?.forms, block.form);
+}
+
+/** A services-list block shows only when `prof_services.cats` holds its category. */
+export function servicesCategoryFound(definition: JsonMap, block: JsonMap): boolean {
+  return listHasId(asMap(definition.prof_services)?.cats, block.cat);
+}
+
+export function ContentError() {
+  return (
+    <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.43 }}>
+      {CONTENT_ERROR}
+    </Box>
+  );
+}
+
+export interface ContentBlockProps {
+  root: RootState;
+  pageIndex: number;
+  tabIndex: number;
+  blockIndex: number;
+}
+
+function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
+  const definition = root._projectData;
+  const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
+  if (!block) return <ContentError />;
+  const imageMode = programValues.imageMode;
+  const key = blockKey(pageIndex, tabIndex, blockIndex);
+  switch (textOf(block.type)) {
+    case '1':
+    case '9': {
+      const model = parseHtml(block);
+      return model ? <HtmlBlock model={model} imageMode={imageMode} /> : <ContentError />;
+    }
+    case '2': {
+      const model = parseImageList(block);
+      return model ? <ImageGrid names={model.names} projectData={definition} imageMode={imageMode} /> : <ContentError />;
+    }
+    case '3': {
+      const model = parseWeb(block);
+      return model ? <WebBlock root={root} pageIndex={pageIndex} blockKey={key} url={model.url} /> : <ContentError />;
+    }
+    case '4': {
+      const model = parseCard(block);
+      return model ? <CardBlock model={model} projectData={definition} imageMode={imageMode} /> : <ContentError />;
+    }
+    case '5':
+      // The simple form arrives with the forms.
+      return null;
+    case '6':
+      // The goods list arrives with the shop's goods cards.
+      return null;
+    case '7': {
+      const model = parseImageList(block);
+      return model ? (
+        <Carousel root={root} blockKey={key} names={model.names} projectData={definition} imageMode={imageMode} />
+      ) : (
+        <ContentError />
+      );
+    }
+    case '8': {
+      const model = parseTileMenu(block);
+      return model ? (
+        <TileMenu root={root} model={model} pageIndex={pageIndex} tabIndex={tabIndex} imageMode={imageMode} />
+      ) : (
+        <ContentError />
+      );
+    }
+    case '10':
+      // The booking form arrives with the forms; a form that is not there is an error now already.
+      return bookingFormFound(definition, block) ? null : <ContentError />;
+    case '11':
+      return servicesCategoryFound(definition, block) ? null : <ContentError />;
+    case '12':
+      return null;
+    default:
+      return <ContentError />;
+  }
+}
+
+type ErrorReporter = (error: unknown, where: string) => void;
+let reportBlockError: ErrorReporter = () => {};
+
+/** Test seam: hears every error that a block boundary caught. */
+export function setBlockErrorReporter(next: ErrorReporter | null): void {
+  reportBlockError = next ?? (() => {});
+}
+
+interface BoundaryProps {
+  /** Names the place for the reporter. */
+  where: string;
+  /** A new value (a new definition) lets the content try again. */
+  resetKey: unknown;
+  /** What stands in the failed content's place. */
+  fallback: ReactNode;
+  children: ReactNode;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  resetKey: unknown;
+}
+
+/** Keeps a failure of one part of a screen to that part. */
+export class PartBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+  }
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    reportBlockError(error, this.props.where);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/** The view of one content block; its React key is its block key. */
+export function addContentBlock(root: RootState, pageIndex: number, tabIndex: number, blockIndex: number): ReactNode {
+  const key = blockKey(pageIndex, tabIndex, blockIndex);
+  return (
+    <PartBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
+      <ContentBlock root={root} pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
+    </PartBoundary>
+  );
+}

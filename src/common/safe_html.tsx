@@ -1,0 +1,119 @@
+// HTML that comes from the project definition (text blocks, cards, descriptions), rendered
+// without anything that could run script or take the app somewhere: DOMPurify removes scripts,
+// event handlers and script URLs; embedded frames stay only with an https address on another
+// origin and are sandboxed; links and forms never navigate the app itself, a tapped link goes
+// to the URL launcher.
+import { useMemo, type MouseEvent, type SyntheticEvent } from 'react';
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { launchUrl } from '../platform/launcher';
+
+// The launcher's schemes, and relative addresses. DOMPurify's default would drop viber: and tg:.
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel|sms|viber|whatsapp|tg):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** What embedded frames may do: play their media, run their own script, nothing on our page. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+const CONFIG: Config = {
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder'],
+  // A <style> element would restyle the whole app, a <form> could navigate it away.
+  FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
+  FORBID_ATTR: ['srcdoc', 'target', 'formaction', 'ping'],
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+};
+
+let purifier: Purifier | null = null;
+
+function instance(): Purifier {
+  // An instance of our own: hooks and settings here never leak into other users of DOMPurify.
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
+
+function appOrigin(): string {
+  try {
+    return window.location.origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether a frame's address may stay: https, on an origin other than the app's own. */
+export function isAllowedFrameSrc(src: string | null): boolean {
+  if (!src) return false;
+  let url: URL;
+  try {
+    url = new URL(src);
+  } catch {
+    return false;
+  }
+  // Same-origin content with scripts and same-origin rights could reach into the app.
+  return url.protocol === 'https:' && url.origin !== appOrigin();
+}
+
+/** The sanitized form of an HTML text from the definition. */
+export function sanitizeHtml(html: string): string {
+  if (!html) return '';
+  const fragment = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  if (!fragment) return '';
+  for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
+    if (!isAllowedFrameSrc(frame.getAttribute('src'))) {
+      frame.remove();
+      continue;
+    }
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  }
+  const holder = document.createElement('div');
+  holder.appendChild(fragment);
+  return holder.innerHTML;
+}
+
+/** Tapped links inside rendered HTML go to the URL launcher; the app never navigates. */
+export function handleHtmlClick(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element | null;
+  const anchor = target?.closest?.('a');
+  if (!anchor || !event.currentTarget.contains(anchor)) return;
+  event.preventDefault();
+  const raw = anchor.getAttribute('href');
+  if (!raw || raw.startsWith('#')) return;
+  void launchUrl((anchor as HTMLAnchorElement).href || raw);
+}
+
+function stopSubmit(event: SyntheticEvent): void {
+  event.preventDefault();
+}
+
+export interface SafeHtmlProps {
+  /** HTML text from the definition; sanitized here. */
+  html: string;
+  sx?: SxProps<Theme>;
+}
+
+/** Renders definition HTML as one plain column of elements. */
+export function SafeHtml({ html, sx }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  return (
+    <Box
+      className="safe-html"
+      onClick={handleHtmlClick}
+      onSubmitCapture={stopSubmit}
+      sx={[
+        {
+          fontSize: 14,
+          lineHeight: 1.43,
+          overflowWrap: 'anywhere',
+          '& img, & video, & iframe, & svg': { maxWidth: '100%' },
+          '& img, & video': { height: 'auto' },
+          '& a': { cursor: 'pointer' },
+          '& > :first-of-type': { mt: 0 },
+          '& > :last-child': { mb: 0 },
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
