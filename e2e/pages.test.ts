@@ -1,0 +1,164 @@
+// The page engine on the demo: pages and tabs by tap and by swipe, tile jumps, the category
+// page, pull-to-refresh, the system back, and the web page block on the app's own origin.
+import { expect, test, type Page } from '@playwright/test';
+import { launched, openApp, standin, waitForRequest } from './helpers';
+
+const HEAD_NAME = 'Пекарня «Колосок»';
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+function top(page: Page) {
+  // The navigator hides every entry but the top screen.
+  return page.locator('[data-stack-entry]:not([aria-hidden="true"])').last();
+}
+
+function stackEntries(page: Page) {
+  return page.locator('[data-stack-entry]');
+}
+
+async function ready(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: HEAD_NAME })).toBeVisible();
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+}
+
+/** A finger drawn across the screen, as the touch screen reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  return (await top(page).getByRole('tab', { selected: true }).textContent()) ?? '';
+}
+
+test('tabs change by tap and by swipe, one tab per swipe', async ({ page }) => {
+  await ready(page);
+  await expect(page.getByRole('tab')).toHaveText(['ГЛАВНАЯ', 'НОВОСТИ', 'КОНТАКТЫ']);
+
+  await page.getByRole('tab', { name: 'НОВОСТИ' }).click();
+  await expect(page.getByText('Новости пекарни')).toBeInViewport();
+  expect(await selectedTab(page)).toBe('НОВОСТИ');
+
+  // A swipe to the left shows the next tab and the tab bar follows it.
+  await drag(page, { x: 350, y: 400 }, { x: 60, y: 405 });
+  await expect(page.getByText('Как нас найти')).toBeInViewport();
+  await expect.poll(() => selectedTab(page)).toBe('КОНТАКТЫ');
+
+  // Swiping on the last tab goes nowhere; back to the right returns one tab.
+  await drag(page, { x: 350, y: 400 }, { x: 60, y: 405 });
+  await expect(page.getByText('Как нас найти')).toBeInViewport();
+  await drag(page, { x: 60, y: 400 }, { x: 350, y: 405 });
+  await expect(page.getByText('Новости пекарни')).toBeInViewport();
+  await expect.poll(() => selectedTab(page)).toBe('НОВОСТИ');
+  await expect(stackEntries(page)).toHaveCount(1);
+});
+
+test('a tile to a tab of the same page changes the tab; one to another page replaces the stack', async ({ page }) => {
+  await ready(page);
+  await page.getByRole('button', { name: 'Новости' }).click();
+  await expect(page.getByText('Новости пекарни')).toBeInViewport();
+  await expect.poll(() => selectedTab(page)).toBe('НОВОСТИ');
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+
+  await page.getByRole('tab', { name: 'ГЛАВНАЯ' }).click();
+  await page.getByRole('button', { name: 'Выпечка' }).click();
+  // Page 1 opens at the tile's tab and asks for its own name as the title.
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page1');
+  await expect(stackEntries(page)).toHaveCount(1);
+  await expect(top(page).getByRole('heading', { name: 'Меню' })).toBeVisible();
+  await expect.poll(() => selectedTab(page)).toBe('ВЫПЕЧКА');
+  await expect(top(page).getByText('Свежая выпечка каждое утро с 7:00.')).toBeInViewport();
+});
+
+test('a tile with an address hands it to another app and the page stays', async ({ page }) => {
+  await ready(page);
+  await page.getByRole('button', { name: 'Как нас найти' }).click();
+  await expect.poll(() => launched(page)).toEqual(['https://www.example.org/kolosok/map']);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+});
+
+test('a link in a text block goes to the launcher, not the app window', async ({ page }) => {
+  await ready(page);
+  await page.getByRole('link', { name: '+7 (495) 123-45-67' }).first().click();
+  await expect.poll(() => launched(page)).toEqual(['tel:+74951234567']);
+  await expect(page).toHaveURL(/127\.0\.0\.1/);
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+});
+
+test('pull-to-refresh sends the start-up request again and keeps the page', async ({ page }) => {
+  await ready(page);
+  await waitForRequest('?path=/api/get_project');
+  await standin.clearRequests();
+  await drag(page, { x: 200, y: 200 }, { x: 205, y: 600 });
+  const requests = await waitForRequest('?path=/api/get_project');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]!.json).toEqual({ pid: 'demo000001' });
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+});
+
+test('the system back leaves a pushed screen, and on the start page does nothing', async ({ page }) => {
+  await ready(page);
+  await page.getByRole('button', { name: 'Торты' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Торты' })).toBeVisible();
+  await expect(top(page).getByText('Торт «Медовик»')).toBeVisible();
+  await expect(stackEntries(page)).toHaveCount(2);
+
+  await page.goBack();
+  await expect(stackEntries(page)).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(stackEntries(page)).toHaveCount(1);
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+});
+
+test('the web page block keeps its site inside, hands other sites out, and steps back first', async ({ page }) => {
+  await ready(page);
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Наш сайт', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+  const frame = top(page).frameLocator('iframe').first();
+  await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
+  // A second after the load the block takes the page's height: no spinner any more, and the
+  // short page is not stretched to the room the screen leaves.
+  await expect(top(page).getByTestId('web-spinner')).toHaveCount(0);
+  const height = await top(page).locator('iframe').first().evaluate((f) => f.getBoundingClientRect().height);
+  const documentHeight = await top(page)
+    .locator('iframe')
+    .first()
+    .evaluate((f) => (f as HTMLIFrameElement).contentDocument!.body.scrollHeight);
+  expect(height).toBe(documentHeight);
+
+  await frame.getByRole('link', { name: 'Наша история →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Наша история' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+
+  await frame.getByRole('link', { name: 'Что такое хлеб — в Википедии' }).click();
+  await expect.poll(() => launched(page)).toEqual(['https://ru.wikipedia.org/wiki/%D0%A5%D0%BB%D0%B5%D0%B1']);
+  await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
+
+  // Without history in the web page the back leaves the page in the navigator's way: as the
+  // only screen, nothing happens in the browser.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(stackEntries(page)).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+});
