@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { setDeviceInfoSource } from '../platform/device';
 import {
@@ -21,11 +21,12 @@ import {
 } from '../platform/navigator';
 import { ACCESS_TEXT, ACCESS_TITLE } from './additional_access';
 import { Login } from './login';
+import type { ProfileRecord } from './record';
 
 const projectData = { project: { head_color: '#8d5524', head_text_color: '#ffffff' } };
 let cache: ReturnType<typeof memoryBackend>;
 let requests: HttpRequest[];
-let saveProfile: ReturnType<typeof vi.fn>;
+let saveProfile: Mock<(record: ProfileRecord) => void>;
 
 type Answer = { status?: number; body?: unknown } | 'refuse';
 /** The server: `auth` answers `auth`, every other action 200 "ok". */
