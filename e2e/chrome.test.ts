@@ -4,10 +4,6 @@ import { launched, openApp, standin } from './helpers';
 
 const HEAD_NAME = 'Пекарня «Колосок»';
 
-// Until the page builder places the app bar, the bottom bar and the floating cart button on the
-// pages, these journeys cannot pass; the menu journey also needs the page gate to open pages.
-const NOT_PLACED = 'the page builder does not place the chrome on the pages yet';
-
 test.beforeEach(async () => {
   await standin.reset();
 });
@@ -24,9 +20,10 @@ function top(page: Page) {
 test('the page menu lists the pages but the hidden one and opens pages and special pages', async ({
   page,
 }) => {
-  test.fixme(true, NOT_PLACED + '; the page gate opens nothing yet');
   await openApp(page);
   await ready(page);
+  // The first tab of page 0 holds no goods list: no sorting menu at start.
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Показать меню' }).click();
   const items = page.getByRole('menuitem');
   await expect(items).toHaveText([
@@ -47,6 +44,9 @@ test('the page menu lists the pages but the hidden one and opens pages and speci
   await expect(top(page).getByRole('heading', { name: 'Меню' })).toBeVisible();
   await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
   await expect(top(page)).toHaveAttribute('data-stack-entry', '/page1');
+  // Its first tab holds a goods list, so the menu choice brings the sorting menu.
+  await expect(top(page).getByRole('button', { name: 'Сортировка' })).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: 'ХЛЕБ' })).toHaveAttribute('aria-selected', 'true');
 
   await top(page).getByRole('button', { name: 'Показать меню' }).click();
   await page.getByRole('menuitem', { name: 'Поиск', exact: true }).click();
@@ -56,7 +56,6 @@ test('the page menu lists the pages but the hidden one and opens pages and speci
 });
 
 test('the bottom bar hands phone, messenger and site addresses to the launcher', async ({ page }) => {
-  test.fixme(true, NOT_PLACED);
   await openApp(page);
   await ready(page);
   const bar = top(page).getByTestId('bottom-bar');
@@ -77,7 +76,6 @@ test('the bottom bar hands phone, messenger and site addresses to the launcher',
 });
 
 test('the cart badges follow the cart', async ({ page }) => {
-  test.fixme(true, NOT_PLACED);
   await page.addInitScript(() => {
     if (localStorage.getItem('_inCart') !== null) return;
     const line = (id: number, col: number | string) => ({
@@ -115,7 +113,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 test('a grid image opens the gallery, swipes go round, back returns to the page', async ({ page }) => {
-  test.fixme(true, NOT_PLACED);
   await openApp(page);
   await ready(page);
   await top(page).getByRole('tab', { name: 'НОВОСТИ' }).click();
