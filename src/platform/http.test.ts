@@ -61,6 +61,23 @@ describe('requests', () => {
     });
   });
 
+  it('gives up on a server that never answers', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      ),
+    );
+    const pending = expect(postJson('http://x', '{}')).rejects.toBeInstanceOf(ConnectionError);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await pending;
+    vi.useRealTimers();
+  });
+
   it('turns a refused connection into ConnectionError and keeps statuses', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
     await expect(postJson('http://x', '{}')).rejects.toBeInstanceOf(ConnectionError);

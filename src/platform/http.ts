@@ -29,25 +29,35 @@ export interface HttpResponse {
 
 export type HttpTransport = (request: HttpRequest) => Promise<RawResponse>;
 
+/** A server that never answers counts as a failed connection after this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export const fetchTransport: HttpTransport = async (request) => {
-  let response: Response;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: 'omit',
-    });
-  } catch (error) {
-    throw new ConnectionError('connection failed', { cause: error });
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+    } catch (error) {
+      throw new ConnectionError('connection failed', { cause: error });
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new ConnectionError('connection lost', { cause: error });
+    }
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+  } finally {
+    clearTimeout(timer);
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new ConnectionError('connection lost', { cause: error });
-  }
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
 };
 
 let transport: HttpTransport = fetchTransport;
