@@ -92,6 +92,9 @@ public class NativeHttpPlugin extends Plugin {
     private static HttpURLConnection open(URL address, String method, JSObject headers, String body) throws IOException {
         HttpURLConnection connection = (HttpURLConnection) address.openConnection();
         connection.setInstanceFollowRedirects(false);
+        // A server that never answers counts as a failed connection, as on the web side.
+        connection.setConnectTimeout(30_000);
+        connection.setReadTimeout(30_000);
         connection.setRequestMethod(method);
         connection.setUseCaches(false);
         Iterator<String> names = headers.keys();
