@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import demo from '../src/definition/demo.json' with { type: 'json' };
 import { openApp, standin, waitForRequest } from './helpers';
 
@@ -6,13 +6,16 @@ const page0 = (
   demo as { elements: { pages: Array<{ page: { name: string }; tabs: Array<{ name: string }> }> } }
 ).elements.pages[0]!;
 
+// The tab bar shows the tab names in capitals.
+const firstTab = (page: Page) => page.getByRole('tab', { name: page0.tabs[0]!.name.toUpperCase() });
+
 test.beforeEach(async () => {
   await standin.reset();
 });
 
 test('a fresh start shows page 0 and sends exactly the project id', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByText(page0.tabs[0]!.name, { exact: true }).first()).toBeVisible();
+  await expect(firstTab(page)).toBeVisible();
   const [startup] = await waitForRequest('?path=/api/get_project');
   expect(startup!.method).toBe('POST');
   expect(startup!.body).toBe('{"pid":"demo000001"}');
@@ -23,14 +26,14 @@ test('a fresh start shows page 0 and sends exactly the project id', async ({ pag
 
 test('a cart line added through toCart survives a reload', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByText(page0.tabs[0]!.name, { exact: true }).first()).toBeVisible();
+  await expect(firstTab(page)).toBeVisible();
   await page.evaluate(() => {
     const root = (window as unknown as { __root: { toCart: (g: unknown, n: number) => void } }).__root;
     root.toCart({ id: 1001, name: 'Бородинский', price: '120' }, 2);
   });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('_inCart'))).toContain('Бородинский');
   await page.reload();
-  await expect(page.getByText(page0.tabs[0]!.name, { exact: true }).first()).toBeVisible();
+  await expect(firstTab(page)).toBeVisible();
   const cart = await page.evaluate(
     () => (window as unknown as { __root: { inCart: unknown[] } }).__root.inCart,
   );
