@@ -53,9 +53,23 @@ export function isAllowedFrameSrc(src: string | null): boolean {
   return url.protocol === 'https:' && url.origin !== appOrigin();
 }
 
+// The definition's texts are few and shown again and again (each tab visit builds its blocks
+// anew): their sanitized forms are kept, the oldest dropped first.
+const CACHE_SIZE = 300;
+const cache = new Map<string, string>();
+
 /** The sanitized form of an HTML text from the definition. */
 export function sanitizeHtml(html: string): string {
   if (!html) return '';
+  const known = cache.get(html);
+  if (known !== undefined) return known;
+  const clean = sanitizeNow(html);
+  cache.set(html, clean);
+  if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  return clean;
+}
+
+function sanitizeNow(html: string): string {
   const fragment = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
   if (!fragment) return '';
   for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
