@@ -38,6 +38,17 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
+/** Waits until the tab view rests on a tab: a swipe that starts mid-animation lands elsewhere. */
+async function tabViewSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      top(page)
+        .getByTestId('tab-view')
+        .evaluate((el) => el.scrollLeft % el.clientWidth),
+    )
+    .toBe(0);
+}
+
 async function selectedTab(page: Page): Promise<string> {
   return (await top(page).getByRole('tab', { selected: true }).textContent()) ?? '';
 }
@@ -49,22 +60,27 @@ test('tabs change by tap and by swipe, one tab per swipe', async ({ page }) => {
   await page.getByRole('tab', { name: 'НОВОСТИ' }).click();
   await expect(page.getByText('Новости пекарни')).toBeInViewport();
   expect(await selectedTab(page)).toBe('НОВОСТИ');
+  await tabViewSettled(page);
 
   // A swipe to the left shows the next tab and the tab bar follows it.
   await drag(page, { x: 350, y: 400 }, { x: 60, y: 405 });
   await expect(page.getByText('Как нас найти')).toBeInViewport();
   await expect.poll(() => selectedTab(page)).toBe('КОНТАКТЫ');
+  await tabViewSettled(page);
 
   // Swiping on the last tab goes nowhere; back to the right returns one tab.
   await drag(page, { x: 350, y: 400 }, { x: 60, y: 405 });
   await expect(page.getByText('Как нас найти')).toBeInViewport();
+  await tabViewSettled(page);
   await drag(page, { x: 60, y: 400 }, { x: 350, y: 405 });
   await expect(page.getByText('Новости пекарни')).toBeInViewport();
   await expect.poll(() => selectedTab(page)).toBe('НОВОСТИ');
   await expect(stackEntries(page)).toHaveCount(1);
 });
 
-test('a tile to a tab of the same page changes the tab; one to another page replaces the stack', async ({ page }) => {
+test('a tile to a tab of the same page changes the tab; one to another page replaces the stack', async ({
+  page,
+}) => {
   await ready(page);
   await page.getByRole('button', { name: 'Новости' }).click();
   await expect(page.getByText('Новости пекарни')).toBeInViewport();
@@ -126,7 +142,23 @@ test('the system back leaves a pushed screen, and on the start page does nothing
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
 });
 
-test('the web page block keeps its site inside, hands other sites out, and steps back first', async ({ page }) => {
+test('a page under a pushed screen comes back on the tab it was on', async ({ page }) => {
+  await ready(page);
+  await page.getByRole('tab', { name: 'НОВОСТИ' }).click();
+  await expect(page.getByText('Новости пекарни')).toBeInViewport();
+  const grid = top(page).locator('[data-block="grid"] img');
+  await grid.first().scrollIntoViewIfNeeded();
+  await grid.first().click();
+  await expect(stackEntries(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(stackEntries(page)).toHaveCount(1);
+  await expect.poll(() => selectedTab(page)).toBe('НОВОСТИ');
+  await expect(page.locator('[data-block="grid"]')).toBeInViewport();
+});
+
+test('the web page block keeps its site inside, hands other sites out, and steps back first', async ({
+  page,
+}) => {
   await ready(page);
   await page.getByRole('button', { name: 'Показать меню' }).click();
   await page.getByRole('menuitem', { name: 'Наш сайт', exact: true }).click();
@@ -136,7 +168,10 @@ test('the web page block keeps its site inside, hands other sites out, and steps
   // A second after the load the block takes the page's height: no spinner any more, and the
   // short page is not stretched to the room the screen leaves.
   await expect(top(page).getByTestId('web-spinner')).toHaveCount(0);
-  const height = await top(page).locator('iframe').first().evaluate((f) => f.getBoundingClientRect().height);
+  const height = await top(page)
+    .locator('iframe')
+    .first()
+    .evaluate((f) => f.getBoundingClientRect().height);
   const documentHeight = await top(page)
     .locator('iframe')
     .first()
