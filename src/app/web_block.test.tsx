@@ -41,7 +41,11 @@ describe('WebBlock', () => {
     const view = show(root);
     expect(root.webHeights.height000).toBe(1);
     expect(screen.getByTestId('web-spinner')).toBeInTheDocument();
-    expect(view.container.querySelector('iframe')!.getAttribute('src')).toBe('https://shop.name.org/start');
+    const frame = view.container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://shop.name.org/start');
+    // A site elsewhere may not take the app's window anywhere.
+    expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
+    expect(frame.getAttribute('sandbox')).toMatch(/allow-scripts/);
     expect(root.webController).toBeInstanceOf(FrameController);
     expect(root.webBlockKey).toBe('000');
   });

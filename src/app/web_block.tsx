@@ -30,6 +30,15 @@ export function isWebController(value: unknown): value is WebController {
 }
 
 export const MEASURE_DELAY_MS = 1000;
+const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+function sameOrigin(src: string): boolean {
+  try {
+    return new URL(src).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 const BACK_TIMEOUT_MS = 5000;
 
 /** The block's address as the frame loads it; only http and https pages are shown. */
@@ -180,8 +189,9 @@ export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
             src={src}
             title=""
             onLoad={onLoad}
-            // Scripts and the page's own origin, never the app's window: no top navigation.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            // A site elsewhere keeps its scripts and origin but may not navigate the app away;
+            // the app's own pages need no sandbox (and could not be held by one).
+            sandbox={sameOrigin(src) ? undefined : FOREIGN_SANDBOX}
             style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
           />
         ) : null}
