@@ -1,6 +1,6 @@
 // Start-up speed in Chromium at the phone viewport: from navigation to page 0's first tab
 // label on screen, against the production build and the stand-in. Prints medians.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -8,10 +8,11 @@ const appPort = 4410;
 const standinPort = 4411;
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const demo = JSON.parse(readFileSync('src/definition/demo.json', 'utf8'));
-const firstTab = demo.elements.pages[0].tabs[0].name;
+// The tab bar writes the names in capitals.
+const firstTab = demo.elements.pages[0].tabs[0].name.toUpperCase();
 
 const server = spawn('node', ['scripts/e2e_serve.mjs', String(appPort), String(standinPort)], {
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['ignore', 'pipe', 'ignore'],
 });
 await new Promise((resolve, reject) => {
   server.stdout.on('data', (d) => String(d).includes('app:') && resolve());
@@ -19,7 +20,12 @@ await new Promise((resolve, reject) => {
 });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || 'chromium' });
+const executablePath =
+  process.env.CHROMIUM_PATH ||
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+const browser = await chromium.launch({ executablePath });
 const start = [];
 const tabSwitch = [];
 try {
@@ -33,9 +39,9 @@ try {
     const page = await context.newPage();
     const t0 = Date.now();
     await page.goto(`http://127.0.0.1:${appPort}/`);
-    await page.getByText(firstTab, { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: firstTab }).waitFor({ timeout: 30_000 });
     start.push(Date.now() - t0);
-    const second = demo.elements.pages[0].tabs[1]?.name;
+    const second = demo.elements.pages[0].tabs[1]?.name.toUpperCase();
     if (second) {
       const t1 = Date.now();
       await page

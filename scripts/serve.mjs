@@ -10,6 +10,8 @@ export async function serveWithStandin({ appPort, standinPort, outDir }) {
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   });
   const stop = async () => {
+    // Open keep-alive connections must not hold the process.
+    setTimeout(() => process.exit(0), 1000).unref();
     await standin.close();
     await server.close();
     process.exit(0);
