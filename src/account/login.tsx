@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { showConnectionError } from '../common/connection_error';
+import { showConnectionError, showMessage } from '../common/connection_error';
 import type { JsonMap } from '../common/values';
 import { getStack, push, pushNamed, remove, showDialog, useStackEntry } from '../platform/navigator';
 import { additionalAccess } from './additional_access';
@@ -95,7 +95,7 @@ export function Login(props: LoginProps) {
       }
       const step = authStep(outcome.value);
       if (step.kind === 'refused') {
-        void showDialog(() => <EmailRefusedDialog />);
+        void showMessage('Ошибка', EMAIL_REFUSED);
       } else if (step.kind === 'malformed') {
         void showConnectionError();
       } else if (step.kind === 'in') {
@@ -237,24 +237,6 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
           </Button>
         </DialogActions>
       </form>
-    </Dialog>
-  );
-}
-
-function EmailRefusedDialog() {
-  const entry = useStackEntry();
-  const close = () => entry && remove(entry.id);
-  return (
-    <Dialog open onClose={close}>
-      <DialogTitle>Ошибка</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{EMAIL_REFUSED}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Хорошо
-        </Button>
-      </DialogActions>
     </Dialog>
   );
 }

@@ -10,13 +10,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { fromHex } from '../common/color';
 import { asMap, getPath, isOne, textIs, textOf, type JsonMap } from '../common/values';
 import { pop, useBackHandler } from '../platform/navigator';
-import { CartFloatingButton } from '../shop/cart_floating_button';
 import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
-import { Scaffold } from './blocks/scaffold';
+import { rootCartButton, Scaffold } from './blocks/scaffold';
 import { categoryGoods, shopCategoryList } from './blocks/shop_category';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
-import { programValues, type RootState } from './root_state';
+import type { RootState } from './root_state';
 
 export const NO_GOODS = 'Нет товаров в данной категории';
 
@@ -30,7 +29,12 @@ export interface CategoryPageProps {
 }
 
 /** The screen a category tile pushes. */
-export function showCatFromSquredMenu(root: RootState, category: JsonMap, pageIndex: number, tabIndex: number) {
+export function showCatFromSquredMenu(
+  root: RootState,
+  category: JsonMap,
+  pageIndex: number,
+  tabIndex: number,
+) {
   return <CategoryPage root={root} category={category} pageIndex={pageIndex} tabIndex={tabIndex} />;
 }
 
@@ -70,9 +74,15 @@ export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPa
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         {goods.map((good, i) => (
           // Goods cards come with the shop; until then each good is its name and price.
-          <Box key={i} data-part="good" sx={{ px: 2, py: 1.5, fontSize: 14, borderBottom: '1px solid #eeeeee' }}>
+          <Box
+            key={i}
+            data-part="good"
+            sx={{ px: 2, py: 1.5, fontSize: 14, borderBottom: '1px solid #eeeeee' }}
+          >
             <Box sx={{ fontWeight: 500 }}>{textOf(good.name) ?? ''}</Box>
-            {good.price !== undefined && good.price !== null ? <Box>{`${textOf(good.price)} ${currency}`}</Box> : null}
+            {good.price !== undefined && good.price !== null ? (
+              <Box>{`${textOf(good.price)} ${currency}`}</Box>
+            ) : null}
           </Box>
         ))}
       </Box>
@@ -82,16 +92,28 @@ export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPa
     <AppBar
       position="static"
       elevation={0}
-      sx={{ bgcolor: fromHex(project.head_color), color: foreground, backgroundImage: 'none', boxShadow: 'none' }}
+      sx={{
+        bgcolor: fromHex(project.head_color),
+        color: foreground,
+        backgroundImage: 'none',
+        boxShadow: 'none',
+      }}
     >
       <Toolbar sx={{ minHeight: '56px !important', height: 56 }}>
         <IconButton edge="start" aria-label="Назад" onClick={back} sx={{ color: foreground }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ color: foreground, flex: 1, textAlign: 'start' }}>
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ color: foreground, flex: 1, textAlign: 'start' }}
+        >
           {textOf(category.name) ?? ''}
         </Typography>
-        {sortingHidden(definition) ? null : <SortingMenu sorting={root.sorting} saveParam={root.saveSorting} />}
+        {sortingHidden(definition) ? null : (
+          <SortingMenu sorting={root.sorting} saveParam={root.saveSorting} />
+        )}
       </Toolbar>
     </AppBar>
   );
@@ -106,18 +128,14 @@ export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPa
       resetKey={definition}
       appBar={appBar}
       body={body}
-      floatingButton={
-        <CartFloatingButton
-          inCart={root.inCart}
-          projectData={definition}
-          serverMode={0}
-          shopDataLoaded={programValues.shopDataLoaded}
-          shopData={root.shopData}
-        />
-      }
+      floatingButton={rootCartButton(root)}
       bottomBar={
         isOne(project.use_bottom) ? (
-          <Bottom root={root} pageIndex={null} goToPageFunction={(page, tabId) => goToTabByTap(root, page, tabId)} />
+          <Bottom
+            root={root}
+            pageIndex={null}
+            goToPageFunction={(page, tabId) => goToTabByTap(root, page, tabId)}
+          />
         ) : null
       }
     />

@@ -19,10 +19,9 @@ import { isLoggedIn } from '../account/record';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { useBackHandler } from '../platform/navigator';
-import { CartFloatingButton } from '../shop/cart_floating_button';
 import { PageAppBar } from './app_bar';
 import { backgroundImageUrl, cssUrl } from './blocks/images';
-import { Scaffold } from './blocks/scaffold';
+import { rootCartButton, Scaffold } from './blocks/scaffold';
 import { Bottom } from './bottom';
 import { addContentBlock, ContentError, PartBoundary } from './content_blocks';
 import { goToTabByTap, isLocked, pageFlags, pagesOf, tabsOf } from './page_jump';
@@ -38,7 +37,8 @@ export interface PageRouteProps {
 
 // --- the pending project -------------------------------------------------------------------
 
-type Settled = { status: 'pending' } | { status: 'fulfilled'; value: Project } | { status: 'rejected'; error: unknown };
+type Settled =
+  { status: 'pending' } | { status: 'fulfilled'; value: Project } | { status: 'rejected'; error: unknown };
 
 const settled = new WeakMap<Promise<Project>, Settled>();
 
@@ -87,7 +87,10 @@ function readInsets(): Insets {
     'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const next = { top: Number.parseFloat(style.paddingTop) || 0, bottom: Number.parseFloat(style.paddingBottom) || 0 };
+  const next = {
+    top: Number.parseFloat(style.paddingTop) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+  };
   probe.remove();
   if (next.top !== insets.top || next.bottom !== insets.bottom) insets = next;
   return insets;
@@ -119,7 +122,16 @@ function useSystemPaddings(): Insets {
 
 function WhiteArea({ children }: { children?: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        bgcolor: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {children}
     </Box>
   );
@@ -193,9 +205,11 @@ function PageBuilder({ root, pageIndex, project }: PageRouteProps & { project: P
     if (!locked || g.busy || g.for === text) return;
     g.busy = true;
     g.for = text;
-    void getLogin(definition, '/page0', programValues.fbToken, root.saveProfile, { onbuld: 1 }).finally(() => {
-      g.busy = false;
-    });
+    void getLogin(definition, '/page0', programValues.fbToken, root.saveProfile, { onbuld: 1 }).finally(
+      () => {
+        g.busy = false;
+      },
+    );
   }, [root, locked, text, definition]);
 
   if (locked) return <Box data-testid="locked-page" sx={{ flex: 1, bgcolor: '#ffffff' }} />;
@@ -255,10 +269,26 @@ function PageView({ root, pageIndex, tabs, start, title }: PageViewProps) {
     ) : several ? (
       <TabView
         controller={controller}
-        renderTab={(t) => <TabBody root={root} pageIndex={pageIndex} tabIndex={t} settings={settings} spacer={spacer} refreshable />}
+        renderTab={(t) => (
+          <TabBody
+            root={root}
+            pageIndex={pageIndex}
+            tabIndex={t}
+            settings={settings}
+            spacer={spacer}
+            refreshable
+          />
+        )}
       />
     ) : (
-      <TabBody root={root} pageIndex={pageIndex} tabIndex={0} settings={settings} spacer={spacer} refreshable={false} />
+      <TabBody
+        root={root}
+        pageIndex={pageIndex}
+        tabIndex={0}
+        settings={settings}
+        spacer={spacer}
+        refreshable={false}
+      />
     );
 
   return (
@@ -267,15 +297,7 @@ function PageView({ root, pageIndex, tabs, start, title }: PageViewProps) {
         resetKey={definition}
         appBar={<PageAppBar root={root} pageIndex={pageIndex} tabs={tabMaps} />}
         body={body}
-        floatingButton={
-          <CartFloatingButton
-            inCart={root.inCart}
-            projectData={definition}
-            serverMode={0}
-            shopDataLoaded={programValues.shopDataLoaded}
-            shopData={root.shopData}
-          />
-        }
+        floatingButton={rootCartButton(root)}
         bottomBar={
           isOne(settings.use_bottom) ? (
             <Bottom root={root} pageIndex={pageIndex} goToPageFunction={jumpFrom(root, controller)} />
@@ -292,10 +314,15 @@ function jumpFrom(root: RootState, controller: TabController) {
 
 /** The page background: its colour, and its image repeated from the top left. */
 function PageBackground({ settings, children }: { settings: JsonMap; children?: ReactNode }) {
-  const color = settings.background_color === undefined || settings.background_color === null ? '#ffffff' : fromHex(settings.background_color);
+  const color =
+    settings.background_color === undefined || settings.background_color === null
+      ? '#ffffff'
+      : fromHex(settings.background_color);
   const name = textOf(settings.background_image);
   const image =
-    name === undefined ? undefined : backgroundImageUrl(name, textOf(settings.id) ?? '', programValues.imageMode);
+    name === undefined
+      ? undefined
+      : backgroundImageUrl(name, textOf(settings.id) ?? '', programValues.imageMode);
   return (
     <Box data-part="background" sx={{ height: '100%', bgcolor: color }}>
       <Box
@@ -359,7 +386,15 @@ interface Pull {
   down: boolean | null;
 }
 
-function ScrollList({ children, onRefresh, testId }: { children: ReactNode; onRefresh?: () => void; testId: string }) {
+function ScrollList({
+  children,
+  onRefresh,
+  testId,
+}: {
+  children: ReactNode;
+  onRefresh?: () => void;
+  testId: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const gesture = useRef<Pull | null>(null);
   const [distance, setDistance] = useState(0);
@@ -404,7 +439,16 @@ function ScrollList({ children, onRefresh, testId }: { children: ReactNode; onRe
       {distance > 0 ? (
         <Box
           data-testid="refresh-indicator"
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+            pointerEvents: 'none',
+          }}
         >
           <Box
             sx={{
@@ -419,7 +463,11 @@ function ScrollList({ children, onRefresh, testId }: { children: ReactNode; onRe
               justifyContent: 'center',
             }}
           >
-            <CircularProgress size={24} variant="determinate" value={Math.min(100, (distance / PULL_THRESHOLD) * 100)} />
+            <CircularProgress
+              size={24}
+              variant="determinate"
+              value={Math.min(100, (distance / PULL_THRESHOLD) * 100)}
+            />
           </Box>
         </Box>
       ) : null}

@@ -9,14 +9,14 @@ import { remove, showDialog, useStackEntry } from '../platform/navigator';
 export const CONNECTION_ERROR_TITLE = 'Ошибка';
 export const CONNECTION_ERROR_TEXT = 'Проверьте соединение с Интернетом или попробуйте повторить позже';
 
-function ConnectionErrorDialog() {
+function MessageDialog({ title, text, dismissible }: { title: string; text: string; dismissible: boolean }) {
   const entry = useStackEntry();
   const close = () => entry && remove(entry.id);
   return (
-    <Dialog open onClose={() => {}}>
-      <DialogTitle>{CONNECTION_ERROR_TITLE}</DialogTitle>
+    <Dialog open onClose={dismissible ? close : () => {}}>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{CONNECTION_ERROR_TEXT}</DialogContentText>
+        <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={close} sx={{ textTransform: 'none' }}>
@@ -27,7 +27,19 @@ function ConnectionErrorDialog() {
   );
 }
 
-/** The modal report of a failed connection, over every screen; callers do not wait for it. */
+/** A message with one "Хорошо" button, over every screen; resolves when it is closed. */
+export function showMessage(
+  title: string,
+  text: string,
+  options: { dismissible?: boolean } = {},
+): Promise<unknown> {
+  const dismissible = options.dismissible ?? true;
+  return showDialog(() => <MessageDialog title={title} text={text} dismissible={dismissible} />, {
+    dismissible,
+  });
+}
+
+/** The modal report of a failed connection; a tap outside does not close it. */
 export function showConnectionError(): Promise<unknown> {
-  return showDialog(() => <ConnectionErrorDialog />, { dismissible: false });
+  return showMessage(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, { dismissible: false });
 }

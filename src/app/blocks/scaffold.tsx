@@ -3,7 +3,9 @@
 // never blanks the screen.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { CartFloatingButton } from '../../shop/cart_floating_button';
 import { PartBoundary } from '../content_blocks';
+import { programValues, type RootState } from '../root_state';
 
 export interface ScaffoldProps {
   appBar: ReactNode;
@@ -15,7 +17,14 @@ export interface ScaffoldProps {
   background?: string;
 }
 
-export function Scaffold({ appBar, body, floatingButton, bottomBar, resetKey, background = '#ffffff' }: ScaffoldProps) {
+export function Scaffold({
+  appBar,
+  body,
+  floatingButton,
+  bottomBar,
+  resetKey,
+  background = '#ffffff',
+}: ScaffoldProps) {
   return (
     <Box
       sx={{
@@ -47,5 +56,18 @@ export function Scaffold({ appBar, body, floatingButton, bottomBar, resetKey, ba
         </PartBoundary>
       ) : null}
     </Box>
+  );
+}
+
+/** The floating cart button of the root's pages: the root's cart and shop, server mode 0. */
+export function rootCartButton(root: RootState): ReactNode {
+  return (
+    <CartFloatingButton
+      inCart={root.inCart}
+      projectData={root._projectData}
+      serverMode={0}
+      shopDataLoaded={programValues.shopDataLoaded}
+      shopData={root.shopData}
+    />
   );
 }
