@@ -26,7 +26,17 @@ const noCapacitor = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist', 'node_modules', 'android', 'playwright-report', 'test-results', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      '.e2e-dist',
+      'node_modules',
+      'android',
+      'playwright-report',
+      'test-results',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -29,7 +29,7 @@ ensureChromium();
 
 const steps = [
   ['typecheck', 'npx tsc --noEmit -p .'],
-  ['lint', 'npx eslint . --max-warnings 0'],
+  ['lint', 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'],
   ['unit and component tests', 'npx vitest run'],
   ['production build', 'npx vite build'],
 ];

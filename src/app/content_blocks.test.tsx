@@ -10,7 +10,10 @@ import { programValues, RootState } from './root_state';
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
 vi.mock('./gallery', () => gallery);
 const jump = vi.hoisted(() => ({ goToTabByTap: vi.fn() }));
-vi.mock('./page_jump', async (original) => ({ ...(await original<typeof import('./page_jump')>()), ...jump }));
+vi.mock('./page_jump', async (original) => ({
+  ...(await original<typeof import('./page_jump')>()),
+  ...jump,
+}));
 
 const WIDTH = 400;
 
@@ -70,9 +73,15 @@ describe('dispatch', () => {
   });
 
   it('finds a booking form and a services category by the text of their ids', () => {
-    const root = rootWith([{ type: '10', form: '2' }, { type: 11, cat: 1 }], {
-      prof_services: { forms: [{ id: 2 }], cats: [{ id: '1' }] },
-    });
+    const root = rootWith(
+      [
+        { type: '10', form: '2' },
+        { type: 11, cat: 1 },
+      ],
+      {
+        prof_services: { forms: [{ id: 2 }], cats: [{ id: '1' }] },
+      },
+    );
     showBlocks(root);
     expect(screen.queryByText(CONTENT_ERROR)).toBeNull();
   });
@@ -96,7 +105,11 @@ describe('dispatch', () => {
   it('keeps a block that fails while rendering to its own place', () => {
     const caught = vi.fn();
     setBlockErrorReporter(caught);
-    const root = rootWith([{ type: '1', content: '<p>до</p>' }, { type: '7', content: ['a.png'] }, { type: '1', content: '<p>после</p>' }]);
+    const root = rootWith([
+      { type: '1', content: '<p>до</p>' },
+      { type: '7', content: ['a.png'] },
+      { type: '1', content: '<p>после</p>' },
+    ]);
     // A carousel whose position store breaks stands for any fault inside a block.
     Object.defineProperty(root, 'sliderPositions', {
       get() {
@@ -125,7 +138,9 @@ describe('HTML', () => {
     const html = '<figure class="media"><img src="/uploads/img/a.png"></figure>';
     programValues.imageMode = 1;
     const one = showBlocks(rootWith([{ type: '1', content: html }]));
-    expect(one.container.querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/[^/]+\/uploads\/img\/a\.png$/);
+    expect(one.container.querySelector('img')!.getAttribute('src')).toMatch(
+      /^https:\/\/[^/]+\/uploads\/img\/a\.png$/,
+    );
     expect(one.container.querySelector('figure')).toBeNull();
     one.unmount();
     programValues.imageMode = 2;
@@ -156,7 +171,9 @@ describe('image grid', () => {
     const imgs = view.container.querySelectorAll('img');
     expect(imgs[1]!.getAttribute('src')).toMatch(/^http:\/\/[^/]+\/b\.png$/);
     fireEvent.click(imgs[1]!);
-    expect(gallery.openGallery).toHaveBeenCalledWith(expect.objectContaining({ image: 'b.png', images: ['a.png', 'b.png'], index: 1, imageMode: 1 }));
+    expect(gallery.openGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ image: 'b.png', images: ['a.png', 'b.png'], index: 1, imageMode: 1 }),
+    );
   });
 });
 
@@ -180,14 +197,17 @@ describe('card', () => {
   it.each([
     ['false', false],
     ['absent', undefined],
-  ])('on_width %s: a 100-pixel picture box with a 90-pixel image and the text beside it', (_name, onWidth) => {
-    const { picture, text } = card({ image: 'c.png', content: '<p>т</p>', on_width: onWidth });
-    expect(getComputedStyle(picture!).width).toBe('100px');
-    expect(getComputedStyle(picture!.querySelector('img')!).width).toBe('90px');
-    expect(getComputedStyle(text!).maxWidth).toBe(`${WIDTH - 140}px`);
-    expect(getComputedStyle(text!).paddingTop).toBe('0px');
-    expect(picture!.parentElement!.contains(text)).toBe(true);
-  });
+  ])(
+    'on_width %s: a 100-pixel picture box with a 90-pixel image and the text beside it',
+    (_name, onWidth) => {
+      const { picture, text } = card({ image: 'c.png', content: '<p>т</p>', on_width: onWidth });
+      expect(getComputedStyle(picture!).width).toBe('100px');
+      expect(getComputedStyle(picture!.querySelector('img')!).width).toBe('90px');
+      expect(getComputedStyle(text!).maxWidth).toBe(`${WIDTH - 140}px`);
+      expect(getComputedStyle(text!).paddingTop).toBe('0px');
+      expect(picture!.parentElement!.contains(text)).toBe(true);
+    },
+  );
 
   it('on_width as the text "true": only the picture, in its 100-pixel box', () => {
     const { picture, text } = card({ image: 'c.png', content: '<p>т</p>', on_width: 'true' });
@@ -210,7 +230,8 @@ describe('card', () => {
 });
 
 describe('tile menu', () => {
-  const tiles = (n: number, extra: JsonMap = {}) => Array.from({ length: n }, (_, i) => ({ title: `Плитка ${i}`, ...extra }));
+  const tiles = (n: number, extra: JsonMap = {}) =>
+    Array.from({ length: n }, (_, i) => ({ title: `Плитка ${i}`, ...extra }));
 
   it.each([
     [5, '2', [2, 2, 1], WIDTH / 2, '20px'],
@@ -229,29 +250,42 @@ describe('tile menu', () => {
 
   it('leaves the 10-pixel gap only between a picture and a title', () => {
     const view = showBlocks(
-      rootWith([{ type: '8', inrow: 3, content: [{ image: 'a.png' }, { image: 'a.png', title: 'Т' }, { title: 'Т' }] }]),
+      rootWith([
+        {
+          type: '8',
+          inrow: 3,
+          content: [{ image: 'a.png' }, { image: 'a.png', title: 'Т' }, { title: 'Т' }],
+        },
+      ]),
     );
-    const gaps = Array.from(view.container.querySelectorAll('[data-part="tile"]')).map((t) => t.querySelector('[data-part="gap"]') !== null);
+    const gaps = Array.from(view.container.querySelectorAll('[data-part="tile"]')).map(
+      (t) => t.querySelector('[data-part="gap"]') !== null,
+    );
     expect(gaps).toEqual([false, true, false]);
   });
 
   it('goes to a tab through the jump with its page as the current page', () => {
-    showBlocks(rootWith([{ type: '8', inrow: 1, content: [{ title: 'Новости', goto: 1, goto_value: 'news' }] }]));
+    showBlocks(
+      rootWith([{ type: '8', inrow: 1, content: [{ title: 'Новости', goto: 1, goto_value: 'news' }] }]),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Новости' }));
     expect(jump.goToTabByTap).toHaveBeenCalledWith(expect.any(RootState), 0, 'news', null);
   });
 
   it('opens the last category of that id on a pushed screen', () => {
-    const root = rootWith([{ type: '8', inrow: 1, content: [{ title: 'Торты', goto: '2', goto_value: 3 }] }], {
-      cats: {
+    const root = rootWith(
+      [{ type: '8', inrow: 1, content: [{ title: 'Торты', goto: '2', goto_value: 3 }] }],
+      {
         cats: {
-          cats: [
-            { cat_id: 3, cat_name: 'Старые', goods: [] },
-            { cat_id: '3', cat_name: 'Торты', goods: [{ name: 'Медовик', price: '1200' }] },
-          ],
+          cats: {
+            cats: [
+              { cat_id: 3, cat_name: 'Старые', goods: [] },
+              { cat_id: '3', cat_name: 'Торты', goods: [{ name: 'Медовик', price: '1200' }] },
+            ],
+          },
         },
       },
-    });
+    );
     showBlocks(root);
     fireEvent.click(screen.getByRole('button', { name: 'Торты' }));
     expect(getStack()).toHaveLength(1);
@@ -264,7 +298,15 @@ describe('tile menu', () => {
   it('hands an address to the launcher', async () => {
     const launch = vi.fn(async () => true);
     setLaunchBackend(launch);
-    showBlocks(rootWith([{ type: '8', inrow: 1, content: [{ title: 'Карта', goto: '3', goto_value: 'https://example.org/map' }] }]));
+    showBlocks(
+      rootWith([
+        {
+          type: '8',
+          inrow: 1,
+          content: [{ title: 'Карта', goto: '3', goto_value: 'https://example.org/map' }],
+        },
+      ]),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Карта' }));
     await act(async () => {});
     expect(launch).toHaveBeenCalledWith('https://example.org/map');
@@ -287,7 +329,9 @@ describe('tile menu', () => {
 
 describe('carousel', () => {
   function dots(container: HTMLElement) {
-    return Array.from(container.querySelectorAll('[data-part="dot"]')).map((d) => (d as HTMLElement).dataset.strong === 'true');
+    return Array.from(container.querySelectorAll('[data-part="dot"]')).map(
+      (d) => (d as HTMLElement).dataset.strong === 'true',
+    );
   }
 
   it('with one image shows one strong dot and never advances', async () => {

@@ -21,7 +21,12 @@ export function blockKey(pageIndex: number, tabIndex: number, blockIndex: number
 }
 
 /** The block `elements.pages[p].tabs[t].content[b]` as listed, whatever its form. */
-export function blockAt(definition: JsonMap, pageIndex: number, tabIndex: number, blockIndex: number): unknown {
+export function blockAt(
+  definition: JsonMap,
+  pageIndex: number,
+  tabIndex: number,
+  blockIndex: number,
+): unknown {
   const pages = asList(asMap(definition.elements)?.pages);
   const tabs = asList(asMap(pages?.[pageIndex])?.tabs);
   const blocks = asList(asMap(tabs?.[tabIndex])?.content);
@@ -72,15 +77,27 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     }
     case '2': {
       const model = parseImageList(block);
-      return model ? <ImageGrid names={model.names} projectData={definition} imageMode={imageMode} /> : <ContentError />;
+      return model ? (
+        <ImageGrid names={model.names} projectData={definition} imageMode={imageMode} />
+      ) : (
+        <ContentError />
+      );
     }
     case '3': {
       const model = parseWeb(block);
-      return model ? <WebBlock root={root} pageIndex={pageIndex} blockKey={key} url={model.url} /> : <ContentError />;
+      return model ? (
+        <WebBlock root={root} pageIndex={pageIndex} blockKey={key} url={model.url} />
+      ) : (
+        <ContentError />
+      );
     }
     case '4': {
       const model = parseCard(block);
-      return model ? <CardBlock model={model} projectData={definition} imageMode={imageMode} /> : <ContentError />;
+      return model ? (
+        <CardBlock model={model} projectData={definition} imageMode={imageMode} />
+      ) : (
+        <ContentError />
+      );
     }
     case '5':
       // The simple form arrives with the forms.
@@ -91,7 +108,13 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     case '7': {
       const model = parseImageList(block);
       return model ? (
-        <Carousel root={root} blockKey={key} names={model.names} projectData={definition} imageMode={imageMode} />
+        <Carousel
+          root={root}
+          blockKey={key}
+          names={model.names}
+          projectData={definition}
+          imageMode={imageMode}
+        />
       ) : (
         <ContentError />
       );
@@ -161,7 +184,12 @@ export class PartBoundary extends Component<BoundaryProps, BoundaryState> {
 }
 
 /** The view of one content block; its React key is its block key. */
-export function addContentBlock(root: RootState, pageIndex: number, tabIndex: number, blockIndex: number): ReactNode {
+export function addContentBlock(
+  root: RootState,
+  pageIndex: number,
+  tabIndex: number,
+  blockIndex: number,
+): ReactNode {
   const key = blockKey(pageIndex, tabIndex, blockIndex);
   return (
     <PartBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>

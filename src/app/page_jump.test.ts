@@ -79,7 +79,9 @@ describe('the lock rule', () => {
   });
 
   it('reads use_head through its text', () => {
-    const def = { elements: { pages: [page({ use_head: true }), page({ use_head: 'true' }), page({ use_head: 1 })] } };
+    const def = {
+      elements: { pages: [page({ use_head: true }), page({ use_head: 'true' }), page({ use_head: 1 })] },
+    };
     expect([0, 1, 2].map((i) => pageFlags(def, i).useHead)).toEqual([true, true, false]);
   });
 });

@@ -22,11 +22,19 @@ vi.mock('../account/login_gate', () => ({ getLogin: async () => {} }));
 const chrome = vi.hoisted(() => ({ full: true }));
 vi.mock('./app_bar', async (original) => {
   const real = await original<typeof import('./app_bar')>();
-  return { ...real, PageAppBar: (props: Parameters<typeof real.PageAppBar>[0]) => (chrome.full ? createElement(real.PageAppBar, props) : null) };
+  return {
+    ...real,
+    PageAppBar: (props: Parameters<typeof real.PageAppBar>[0]) =>
+      chrome.full ? createElement(real.PageAppBar, props) : null,
+  };
 });
 vi.mock('./bottom', async (original) => {
   const real = await original<typeof import('./bottom')>();
-  return { ...real, Bottom: (props: Parameters<typeof real.Bottom>[0]) => (chrome.full ? createElement(real.Bottom, props) : null) };
+  return {
+    ...real,
+    Bottom: (props: Parameters<typeof real.Bottom>[0]) =>
+      chrome.full ? createElement(real.Bottom, props) : null,
+  };
 });
 
 const MUTANTS = 220;
@@ -48,7 +56,23 @@ function parentOf(root: unknown, path: Path): unknown {
   return cur;
 }
 
-const OTHER_TYPES: unknown[] = [0, 7, 1.5, -3, '', 'x', '{', 'true', true, false, {}, { a: 1 }, [], [1, 'a'], [null]];
+const OTHER_TYPES: unknown[] = [
+  0,
+  7,
+  1.5,
+  -3,
+  '',
+  'x',
+  '{',
+  'true',
+  true,
+  false,
+  {},
+  { a: 1 },
+  [],
+  [1, 'a'],
+  [null],
+];
 
 const under = (path: Path, ...prefix: Path) => prefix.every((k, i) => k === '*' || path[i] === k);
 
@@ -163,7 +187,15 @@ async function buildAll(seed: number): Promise<void> {
         ))}
         {counts.flatMap((n, p) =>
           Array.from({ length: n }, (_, t) => (
-            <TabBody key={`${p}-${t}`} root={root} pageIndex={p} tabIndex={t} settings={settings} spacer refreshable />
+            <TabBody
+              key={`${p}-${t}`}
+              root={root}
+              pageIndex={p}
+              tabIndex={t}
+              settings={settings}
+              spacer
+              refreshable
+            />
           )),
         )}
       </RootContext.Provider>,

@@ -10,7 +10,11 @@ import { RootState } from './root_state';
 const gate = vi.hoisted(() => ({ getLogin: vi.fn(async (..._args: unknown[]) => {}) }));
 vi.mock('../account/login_gate', () => gate);
 
-function tab(id: unknown, name: string, content: unknown[] = [{ type: '1', content: `<p>текст ${name}</p>` }]): JsonMap {
+function tab(
+  id: unknown,
+  name: string,
+  content: unknown[] = [{ type: '1', content: `<p>текст ${name}</p>` }],
+): JsonMap {
   return { id, name, content };
 }
 
@@ -69,7 +73,9 @@ describe('the start tab', () => {
     ['savedTab 1', twoTabs, 1, 'Два'],
     ['a negative savedTab', twoTabs, -1, 'Один'],
   ])('%s', async (_name, page, saved, expected) => {
-    const root = makeRoot(definition([pageOf(null, tab(0, 'Старт')), page]), { auth_data: { email: 'a@b.c' } });
+    const root = makeRoot(definition([pageOf(null, tab(0, 'Старт')), page]), {
+      auth_data: { email: 'a@b.c' },
+    });
     root.savedTab = saved;
     await show(root, 1);
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(expected.toUpperCase());
@@ -78,7 +84,9 @@ describe('the start tab', () => {
   });
 
   it('is taken at mount only: a later savedTab leaves the page on its tab', async () => {
-    const root = makeRoot(definition([pageOf(null, tab(1, 'Один'), tab(2, 'Два'))]), { auth_data: { email: 'a@b.c' } });
+    const root = makeRoot(definition([pageOf(null, tab(1, 'Один'), tab(2, 'Два'))]), {
+      auth_data: { email: 'a@b.c' },
+    });
     const view = await show(root);
     root.savedTab = 1;
     await rebuild(root, view);
@@ -102,8 +110,18 @@ describe('the start page lock', () => {
 
   it.each([
     ['logged in on a closed page', { closed: 1 }, { auth_data: { email: 'a@b.c' } }, false],
-    ['closed 2, logged in, no additional access in the record', { closed: 2 }, { auth_data: { email: 'a@b.c' } }, true],
-    ['closed "2" with access', { closed: '2' }, { auth_data: { email: 'a@b.c' }, additional_access: '1' }, false],
+    [
+      'closed 2, logged in, no additional access in the record',
+      { closed: 2 },
+      { auth_data: { email: 'a@b.c' } },
+      true,
+    ],
+    [
+      'closed "2" with access',
+      { closed: '2' },
+      { auth_data: { email: 'a@b.c' }, additional_access: '1' },
+      false,
+    ],
     ['spec_type 2, logged in', { spec_type: 2 }, { auth_data: { email: 'a@b.c' } }, true],
     ['no flags at all', null, {}, false],
   ])('%s', async (_name, flags, record, locked) => {
@@ -126,7 +144,9 @@ describe('the start page lock', () => {
   });
 
   it('does not check pages other than page 0', async () => {
-    const root = makeRoot(definition([pageOf(null, tab(0, 'Старт')), pageOf({ closed: 1 }, tab(1, 'Закрытая'))]));
+    const root = makeRoot(
+      definition([pageOf(null, tab(0, 'Старт')), pageOf({ closed: 1 }, tab(1, 'Закрытая'))]),
+    );
     await show(root, 1);
     expect(screen.getByText('текст Закрытая')).toBeInTheDocument();
     expect(gate.getLogin).not.toHaveBeenCalled();
@@ -199,10 +219,19 @@ describe('the page builder', () => {
 
   it.each([
     ['with imageMode 0 the app asset, scaled to fit', 1, 'url("assets/app_img_bg.png")', 'contain'],
-    ['drawn at its own size unless background_on_width is the number 1', '1', 'url("assets/app_img_bg.png")', 'auto'],
+    [
+      'drawn at its own size unless background_on_width is the number 1',
+      '1',
+      'url("assets/app_img_bg.png")',
+      'auto',
+    ],
   ])('draws the background image %s', async (_name, onWidth, image, size) => {
     const root = makeRoot(
-      definition([pageOf(null, tab(1, 'Один'))], { background_image: 'bg.png', background_on_width: onWidth, background_color: '#ff0000' }),
+      definition([pageOf(null, tab(1, 'Один'))], {
+        background_image: 'bg.png',
+        background_on_width: onWidth,
+        background_color: '#ff0000',
+      }),
     );
     const view = await show(root);
     const background = view.container.querySelector('[data-part="background"]') as HTMLElement;
@@ -218,7 +247,11 @@ describe('the page builder', () => {
       [1, true],
       ['1', false],
     ] as const) {
-      const def = definition([pageOf(null, tab(1, 'Один'))], { use_bottom: useBottom, bottom_color: '#ffffff', bottom_text_color: '#000000' });
+      const def = definition([pageOf(null, tab(1, 'Один'))], {
+        use_bottom: useBottom,
+        bottom_color: '#ffffff',
+        bottom_text_color: '#000000',
+      });
       (def.elements as JsonMap).bottom_buttons = bottom;
       const view = await show(makeRoot(def));
       expect(view.queryByText('Кабинет') !== null).toBe(shown);

@@ -16,7 +16,11 @@ export function SpecialRoute({ root, route }: { root: RootState; route: string }
   const color = colorOr(settings.head_text_color, '#ffffff');
   return (
     <>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colorOr(settings.head_color, '#1976d2'), color }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: colorOr(settings.head_color, '#1976d2'), color }}
+      >
         <Toolbar>
           <IconButton edge="start" aria-label="Назад" onClick={() => pop()} sx={{ color }}>
             <ArrowBackIcon />

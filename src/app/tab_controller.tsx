@@ -48,7 +48,11 @@ function clamp(index: number, length: number): number {
 
 /** The page's controller; `initial` counts only at mount. */
 export function usePageTabController(initial: number, length: number): PageTabController {
-  const [move, setMove] = useState<Move>(() => ({ index: clamp(initial, length), scroll: 'instant', seq: 0 }));
+  const [move, setMove] = useState<Move>(() => ({
+    index: clamp(initial, length),
+    scroll: 'instant',
+    seq: 0,
+  }));
   const lengthRef = useRef(length);
   useEffect(() => {
     lengthRef.current = length;
@@ -60,7 +64,10 @@ export function usePageTabController(initial: number, length: number): PageTabCo
     setMove((m) => (m.index === index ? m : { index, scroll: 'none', seq: m.seq + 1 }));
   }, []);
   const index = clamp(move.index, length);
-  return useMemo(() => ({ index, length, animateTo, settle, move }), [index, length, animateTo, settle, move]);
+  return useMemo(
+    () => ({ index, length, animateTo, settle, move }),
+    [index, length, animateTo, settle, move],
+  );
 }
 
 export interface TabViewProps {
@@ -85,7 +92,8 @@ export function TabView({ controller, renderTab }: TabViewProps) {
     if (!el || move.scroll === 'none') return;
     const left = clamp(move.index, length) * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) < 1) return;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: move.scroll === 'smooth' ? 'smooth' : 'instant' });
+    if (typeof el.scrollTo === 'function')
+      el.scrollTo({ left, behavior: move.scroll === 'smooth' ? 'smooth' : 'instant' });
     else el.scrollLeft = left;
     // The seq alone decides: a rebuild must not pull the view back mid-swipe.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -147,7 +155,14 @@ export function TabView({ controller, renderTab }: TabViewProps) {
         role="tabpanel"
         aria-hidden={t === index ? undefined : true}
         data-tab={t}
-        sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}
+        sx={{
+          flex: '0 0 100%',
+          width: '100%',
+          height: '100%',
+          scrollSnapAlign: 'start',
+          scrollSnapStop: 'always',
+          position: 'relative',
+        }}
       >
         {shown ? renderTab(t) : null}
       </Box>,

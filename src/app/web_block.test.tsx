@@ -17,7 +17,9 @@ function rootFor(project: JsonMap, tabs = 1): RootState {
   const root = new RootState('{}');
   root._projectData = {
     project,
-    elements: { pages: [{ page: {}, tabs: Array.from({ length: tabs }, (_, i) => ({ id: i, content: [] })) }] },
+    elements: {
+      pages: [{ page: {}, tabs: Array.from({ length: tabs }, (_, i) => ({ id: i, content: [] })) }],
+    },
   };
   return root;
 }

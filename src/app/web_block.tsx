@@ -30,7 +30,8 @@ export function isWebController(value: unknown): value is WebController {
 }
 
 export const MEASURE_DELAY_MS = 1000;
-const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const FOREIGN_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 function sameOrigin(src: string): boolean {
   try {
@@ -239,4 +240,3 @@ function keepInside(doc: Document, blockUrl: string, controller: FrameController
     true,
   );
 }
-

@@ -23,10 +23,14 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps an https frame on another origin and sandboxes it, whatever sandbox it brought', () => {
-    const out = sanitizeHtml('<iframe src="https://www.youtube.com/embed/x" sandbox="allow-top-navigation" allowfullscreen></iframe>');
+    const out = sanitizeHtml(
+      '<iframe src="https://www.youtube.com/embed/x" sandbox="allow-top-navigation" allowfullscreen></iframe>',
+    );
     const frame = new DOMParser().parseFromString(out, 'text/html').querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/x');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups');
+    expect(frame.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-presentation allow-popups',
+    );
   });
 
   it('keeps ordinary content, media and the messengers’ links', () => {
@@ -48,7 +52,9 @@ describe('SafeHtml', () => {
   it('hands a tapped link to the launcher and does not navigate', () => {
     const launch = vi.fn(async () => true);
     setLaunchBackend(launch);
-    const { getByText } = render(<SafeHtml html='<p><a href="https://www.example.org/x"><b>Сайт</b></a></p>' />);
+    const { getByText } = render(
+      <SafeHtml html='<p><a href="https://www.example.org/x"><b>Сайт</b></a></p>' />,
+    );
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     getByText('Сайт').dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
@@ -56,7 +62,9 @@ describe('SafeHtml', () => {
   });
 
   it('does not render a script from the HTML', () => {
-    const { container } = render(<SafeHtml html='<p>текст</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>' />);
+    const { container } = render(
+      <SafeHtml html='<p>текст</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>' />,
+    );
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img')!.getAttribute('onerror')).toBeNull();
     fireEvent.error(container.querySelector('img')!);

@@ -70,7 +70,10 @@ export function sanitizeHtml(html: string): string {
 }
 
 function sanitizeNow(html: string): string {
-  const fragment = instance().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  const fragment = instance().sanitize(html, {
+    ...CONFIG,
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment | null;
   if (!fragment) return '';
   for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
     if (!isAllowedFrameSrc(frame.getAttribute('src'))) {

@@ -34,7 +34,10 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
     );
   const text =
     layout.text === 'none' ? null : (
-      <Box data-part="text" sx={{ maxWidth: layout.textMaxWidth, pt: `${layout.textTopInset}px`, minWidth: 0 }}>
+      <Box
+        data-part="text"
+        sx={{ maxWidth: layout.textMaxWidth, pt: `${layout.textTopInset}px`, minWidth: 0 }}
+      >
         <SafeHtml html={prepareHtml(model.content, imageMode)} />
       </Box>
     );

@@ -43,9 +43,14 @@ export function Carousel({ root, blockKey, names, projectData, imageMode }: Caro
   const [drag, setDrag] = useState<number | null>(null);
   const pos = useRef(track.pos);
   const box = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{ id: number; x: number; y: number; t: number; dx: number; horizontal: boolean | null } | null>(
-    null,
-  );
+  const gesture = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    t: number;
+    dx: number;
+    horizontal: boolean | null;
+  } | null>(null);
 
   const report = (slide: number) => {
     if (root.sliderPositions[key] === slide) return;
@@ -91,7 +96,14 @@ export function Carousel({ root, blockKey, names, projectData, imageMode }: Caro
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, dx: 0, horizontal: null };
+    gesture.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      t: e.timeStamp,
+      dx: 0,
+      horizontal: null,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
@@ -141,7 +153,13 @@ export function Carousel({ root, blockKey, names, projectData, imageMode }: Caro
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
-        sx={{ width: '100%', aspectRatio: '16 / 9', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+        sx={{
+          width: '100%',
+          aspectRatio: '16 / 9',
+          overflow: 'hidden',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+        }}
       >
         <Box
           data-part="track"
@@ -150,7 +168,8 @@ export function Carousel({ root, blockKey, names, projectData, imageMode }: Caro
             display: 'flex',
             height: '100%',
             transform: `translateX(calc(${-track.pos * 100}% + ${drag ?? 0}px))`,
-            transition: drag !== null || track.ms === 0 ? 'none' : `transform ${track.ms}ms ${FAST_OUT_SLOW_IN}`,
+            transition:
+              drag !== null || track.ms === 0 ? 'none' : `transform ${track.ms}ms ${FAST_OUT_SLOW_IN}`,
           }}
         >
           {slides.map((name, i) => (
@@ -160,7 +179,14 @@ export function Carousel({ root, blockKey, names, projectData, imageMode }: Caro
               src={contentImageUrl(name, imageMode)}
               alt=""
               draggable={false}
-              sx={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer' }}
+              sx={{
+                flex: '0 0 100%',
+                width: '100%',
+                height: '100%',
+                objectFit: 'contain',
+                display: 'block',
+                cursor: 'pointer',
+              }}
             />
           ))}
         </Box>

@@ -19,7 +19,13 @@ export function ImageGrid({ names, projectData, imageMode }: ImageGridProps) {
   return (
     <Box
       data-block="grid"
-      sx={{ width, height: gridHeight(width, names.length), display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start' }}
+      sx={{
+        width,
+        height: gridHeight(width, names.length),
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignContent: 'flex-start',
+      }}
     >
       {names.map((name, i) => (
         <Box

@@ -26,7 +26,8 @@ describe('image addresses', () => {
 });
 
 describe('prepareHtml', () => {
-  const html = '<p style="position: absolute">x</p><img src="/uploads/img/a.png"><a href=\'/uploads/img/b\'>b</a>';
+  const html =
+    '<p style="position: absolute">x</p><img src="/uploads/img/a.png"><a href=\'/uploads/img/b\'>b</a>';
   it('with imageMode 1 makes the double-quoted upload links absolute and strips position styles', () => {
     expect(prepareHtml(html, 1, HOST)).toBe(
       '<p >x</p><img src="https://server.example:8443/uploads/img/a.png"><a href=\'/uploads/img/b\'>b</a>',

@@ -11,7 +11,11 @@ export function contentImageUrl(name: string, imageMode: number, host: string = 
  * Block HTML as the renderer gets it: embed wrappers stripped, and with imageMode 1 the
  * relative upload links made absolute on the platform server.
  */
-export function prepareHtml(content: string | undefined, imageMode: number, host: string = config.serverHost): string {
+export function prepareHtml(
+  content: string | undefined,
+  imageMode: number,
+  host: string = config.serverHost,
+): string {
   const text = content === undefined ? '' : stripYoutube(content);
   return imageMode === 1 ? text.split('"/uploads/img').join('"https://' + host + '/uploads/img') : text;
 }
@@ -23,7 +27,9 @@ export function backgroundImageUrl(
   imageMode: number,
   host: string = config.serverHost,
 ): string {
-  return imageMode === 1 ? `https://${host}/uploads/img/background/${projectId}/${name}` : 'assets/app_img_bg.png';
+  return imageMode === 1
+    ? `https://${host}/uploads/img/background/${projectId}/${name}`
+    : 'assets/app_img_bg.png';
 }
 
 /** A URL as a CSS url() value, quoted so no character of it can end the value. */

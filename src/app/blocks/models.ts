@@ -57,7 +57,8 @@ export function parseCard(block: JsonMap): Parsed<CardModel> {
   const content = optText(block.content);
   if (image === BAD || content === BAD) return null;
   const w = block.on_width;
-  const kind: CardKind = w === true ? 'wide' : w === undefined || w === null || w === false ? 'beside' : 'alone';
+  const kind: CardKind =
+    w === true ? 'wide' : w === undefined || w === null || w === false ? 'beside' : 'alone';
   return { image, content, kind };
 }
 

@@ -100,7 +100,9 @@ export function TileMenu({ root, model, pageIndex, tabIndex, imageMode }: TileMe
                     />
                   </Box>
                 ) : null}
-                {tile.image !== undefined && tile.title !== undefined ? <Box data-part="gap" sx={{ height: 10 }} /> : null}
+                {tile.image !== undefined && tile.title !== undefined ? (
+                  <Box data-part="gap" sx={{ height: 10 }} />
+                ) : null}
                 {tile.title !== undefined ? (
                   <Box sx={{ color, textAlign: 'center', fontSize: 14, lineHeight: 1.43 }}>{tile.title}</Box>
                 ) : null}

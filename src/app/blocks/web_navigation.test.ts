@@ -32,7 +32,14 @@ describe('staysInView', () => {
 });
 
 describe('availableHeight', () => {
-  const base = { screenHeight: 900, paddingTop: 24, paddingBottom: 16, hideHeader: false, tabCount: 1, useBottom: false };
+  const base = {
+    screenHeight: 900,
+    paddingTop: 24,
+    paddingBottom: 16,
+    hideHeader: false,
+    tabCount: 1,
+    useBottom: false,
+  };
   it.each([
     ['one tab with the bottom bar', { useBottom: true }, 900 - 40 - 56 - 65],
     ['one tab, header hidden, bottom bar', { hideHeader: true, useBottom: true }, 900 - 40 - 65],
