@@ -202,7 +202,7 @@ describe('refreshCart', () => {
   it.each([
     ['complect price and text', {}, 1, '1100', 'Большой'],
     ['product price', { use_product_price: '1' }, 1, '900', 'old'],
-    ['stale complect index', {}, 7, '900', 'old'],
+    ['stale complect index', {}, 7, '900', null],
   ])('takes the %s', (_name, extra, complect, price, text) => {
     const cart: CartLine[] = [
       line({ col: 0 }),

@@ -154,6 +154,9 @@ export function refreshCart(cart: CartLine[], definition: JsonMap): void {
         line.complect_text = c.text;
       } else {
         line.price = good.price;
+        // A complect that the good no longer has must not be shown at the good's price.
+        if (list.length > 0 && line.complect !== null && line.complect !== undefined && !c)
+          line.complect_text = null;
       }
     }
     if (matched) i++;

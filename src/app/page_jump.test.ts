@@ -73,6 +73,9 @@ describe('the lock rule', () => {
     ['closed "2" logged in with access "0"', { closed: '2' }, { ...loggedIn, additional_access: '0' }, true],
     ['closed 2 logged in with access 1', { closed: 2 }, { ...loggedIn, additional_access: 1 }, false],
     ['closed 2 with access but no login', { closed: 2 }, { additional_access: '1' }, true],
+    // Codes the gate cannot open would leave the start page blank for ever.
+    ['closed 3 without a login', { closed: 3 }, {}, false],
+    ['spec_type 4', { spec_type: 4 }, {}, false],
   ])('%s', (_name, flags, record, locked) => {
     const def = { elements: { pages: [page(flags, { id: 1 })] } };
     expect(isLocked(pageFlags(def, 0), record)).toBe(locked);

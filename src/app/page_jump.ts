@@ -43,8 +43,9 @@ export function pageFlags(definition: JsonMap, index: number): PageFlags {
  * record has none ("0" or missing). The gate decides again from its own copy of the record.
  */
 export function isLocked(flags: PageFlags, record: ProfileRecord): boolean {
-  if (flags.kind !== '0') return true;
-  if (flags.closed > 0 && !isLoggedIn(record)) return true;
+  // Only what the gate can open counts: other codes would leave the page blank for ever.
+  if (flags.kind === '1' || flags.kind === '2' || flags.kind === '3') return true;
+  if ((flags.closed === 1 || flags.closed === 2) && !isLoggedIn(record)) return true;
   const access = textOf(record.additional_access);
   return flags.closed === 2 && (access === undefined || access === '0');
 }

@@ -285,4 +285,19 @@ describe('the page back', () => {
     root.webController = undefined;
     expect(pageBack(root)).toBe(false);
   });
+
+  it("steps only the calling page's own web view back", () => {
+    const root = new RootState('{}');
+    const hidden = {
+      canGoBack: () => true,
+      goBack: vi.fn(async () => {}),
+      scrollHeight: vi.fn(async () => 1),
+    };
+    root.webViews.set(1, { controller: hidden, blockKey: '400' });
+    root.webController = hidden;
+    root.webBlockKey = '400';
+    expect(pageBack(root, 2)).toBe(false);
+    expect(hidden.goBack).not.toHaveBeenCalled();
+    expect(pageBack(root, 1)).toBe(true);
+  });
 });

@@ -18,7 +18,7 @@ import { getLogin } from '../account/login_gate';
 import { isLoggedIn } from '../account/record';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
-import { useBackHandler } from '../platform/navigator';
+import { useBackHandler, useStackEntry } from '../platform/navigator';
 import { PageAppBar } from './app_bar';
 import { backgroundImageUrl, cssUrl } from './blocks/images';
 import { rootCartButton, Scaffold } from './blocks/scaffold';
@@ -232,11 +232,18 @@ interface PageViewProps {
   title: string | undefined;
 }
 
-/** The page's back: an embedded web page with history steps back, and the page stays. */
-export function pageBack(root: RootState): boolean {
-  const controller = root.webController;
+/**
+ * The page's back: an embedded web page with history steps back, and the page stays. With a
+ * stack entry, only that page's own web view counts (every entry stays mounted).
+ */
+export function pageBack(root: RootState, entryId?: number): boolean {
+  const view =
+    entryId === undefined
+      ? { controller: root.webController, blockKey: root.webBlockKey }
+      : root.webViews.get(entryId);
+  const controller = view?.controller;
   if (!isWebController(controller) || !controller.canGoBack()) return false;
-  const key = 'height' + root.webBlockKey;
+  const key = 'height' + view!.blockKey;
   root.webHeights[key] = 0;
   root.rebuild();
   void controller
@@ -255,7 +262,8 @@ function PageView({ root, pageIndex, tabs, start, title }: PageViewProps) {
   const controller = usePageTabController(start, Math.max(1, tabs.length));
   // Each build of the page titles the app bar, also when only the page itself renders again.
   root.pageTitle = title;
-  useBackHandler(() => pageBack(root));
+  const entry = useStackEntry();
+  useBackHandler(() => pageBack(root, entry?.id));
 
   const definition = root._projectData;
   const settings = asMap(definition.project) ?? {};

@@ -41,6 +41,8 @@ export class RootState {
   webHeights: Record<string, number> = {};
   webController: unknown;
   webBlockKey: string | undefined;
+  /** The web view of each stack entry, so the system back steps the page on screen, not a hidden one. */
+  readonly webViews = new Map<number, { controller: unknown; blockKey: string }>();
   sliderPositions: Record<string, number> = {};
   paddingTop = 0;
   paddingBottom = 0;

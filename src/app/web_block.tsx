@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, isOne } from '../common/values';
 import { launchUrl } from '../platform/launcher';
+import { useStackEntry } from '../platform/navigator';
 import { availableHeight, measuredHeight, staysInView } from './blocks/web_navigation';
 import type { RootState } from './root_state';
 
@@ -136,18 +137,24 @@ export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
   const [controller] = useState(() => new FrameController(() => frameRef.current));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const entry = useStackEntry();
+  const entryId = entry?.id;
   useEffect(() => {
     if (!src) return;
     controller.disposed = false;
     root.webController = controller;
     root.webBlockKey = blockKey;
+    if (entryId !== undefined) root.webViews.set(entryId, { controller, blockKey });
     const pending = timers.current;
     return () => {
       controller.disposed = true;
+      if (entryId !== undefined && root.webViews.get(entryId)?.controller === controller)
+        root.webViews.delete(entryId);
+      if (root.webController === controller) root.webController = undefined;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, [root, controller, blockKey, src]);
+  }, [root, controller, blockKey, src, entryId]);
 
   const measure = () => {
     const t = setTimeout(async () => {
