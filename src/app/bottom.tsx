@@ -10,6 +10,7 @@ import { getPath, type JsonMap } from '../common/values';
 import { config } from '../config';
 import { launchUrl } from '../platform/launcher';
 import { pushNamed } from '../platform/navigator';
+import { cssUrl } from './blocks/images';
 import {
   badgeFontSize,
   bottomButtons,
@@ -50,7 +51,7 @@ function TintedImage({
   height: number;
   width?: number;
 }) {
-  const mask = `url("${src}") center / contain no-repeat`;
+  const mask = `${cssUrl(src)} center / contain no-repeat`;
   return (
     <Box
       component="span"

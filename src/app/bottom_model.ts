@@ -126,7 +126,9 @@ export function linkAddress(kind: string, value: string, whatsappHost: string): 
 
 /** A custom button's image: "app_img_" names are assets, any other lies on the platform server. */
 export function customImageSrc(name: string, serverHost: string): string {
-  return name.startsWith('app_img_') ? 'assets/' + name : 'http://' + serverHost + '/' + name;
+  // The name is one path of the server: characters that would change the address are encoded.
+  const path = encodeURI(name).replace(/[?#]/g, encodeURIComponent);
+  return name.startsWith('app_img_') ? 'assets/' + path : 'http://' + serverHost + '/' + path;
 }
 
 export interface ItemHosts {

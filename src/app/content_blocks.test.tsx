@@ -354,7 +354,9 @@ describe('carousel', () => {
     expect(root.sliderPositions.slider_000).toBe(0);
     await act(async () => vi.advanceTimersByTime(1));
     expect(root.sliderPositions.slider_000).toBe(1);
-    expect(rebuilds).toHaveBeenCalled();
+    // The dots follow without redrawing the whole app.
+    expect(dots(view.container)).toEqual([false, true, false]);
+    expect(rebuilds).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(4000));
     view.rerender(
       <RootContext.Provider value={root}>

@@ -61,6 +61,19 @@ describe('SafeHtml', () => {
     expect(launch).toHaveBeenCalledWith('https://www.example.org/x');
   });
 
+  it('hands a tapped image-map area to the launcher too', () => {
+    const launch = vi.fn(async () => true);
+    setLaunchBackend(launch);
+    const { container } = render(
+      <SafeHtml html='<map name="m"><area shape="rect" coords="0,0,9,9" href="tel:+74951234567" alt="Звонок"></map>' />,
+    );
+    const area = container.querySelector('area')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(launch).toHaveBeenCalledWith('tel:+74951234567');
+  });
+
   it('does not render a script from the HTML', () => {
     const { container } = render(
       <SafeHtml html='<p>текст</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>' />,

@@ -17,7 +17,8 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
 
 const CONFIG: Config = {
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder'],
+  // No `allow`: definition HTML must not grant camera, microphone or location to a frame.
+  ADD_ATTR: ['allowfullscreen', 'frameborder'],
   // A <style> element would restyle the whole app, a <form> could navigate it away.
   FORBID_TAGS: ['style', 'form', 'base', 'meta', 'link'],
   FORBID_ATTR: ['srcdoc', 'target', 'formaction', 'ping'],
@@ -91,7 +92,7 @@ function sanitizeNow(html: string): string {
 /** Tapped links inside rendered HTML go to the URL launcher; the app never navigates. */
 export function handleHtmlClick(event: MouseEvent<HTMLElement>): void {
   const target = event.target as Element | null;
-  const anchor = target?.closest?.('a');
+  const anchor = target?.closest?.('a, area');
   if (!anchor || !event.currentTarget.contains(anchor)) return;
   event.preventDefault();
   const raw = anchor.getAttribute('href');

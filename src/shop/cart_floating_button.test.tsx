@@ -9,6 +9,7 @@ const twoPieces = [head, { id: 2, col: '2' }];
 
 function bar(...buttons: Array<[unknown, unknown]>) {
   return {
+    project: { use_bottom: 1 },
     elements: {
       bottom_buttons: buttons.map(([name, content]) => ({
         name,
@@ -36,6 +37,11 @@ describe('CartFloatingButton', () => {
       false,
     ],
     ['the bar cart item without it', props({ projectData: bar(['12', { content: '' }]) }), true],
+    [
+      'the bar cart item with content "true" on a bar that is not shown',
+      props({ projectData: { ...bar(['12', { content: 'true' }]), project: { use_bottom: 0 } } }),
+      true,
+    ],
     ['kind 12 given as a number', props({ projectData: bar([12, { content: 'true' }]) }), true],
     ['server mode before the shop data', props({ serverMode: 2, shopDataLoaded: 0 }), false],
     ['server mode with the shop data', props({ serverMode: 2, shopDataLoaded: 1 }), true],

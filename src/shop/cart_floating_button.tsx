@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import { pieceCount, bottomButtons, buttonContent } from '../app/bottom_model';
+import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../app/bottom_model';
 import { fromHex } from '../common/color';
 import { getPath, isMap, textOf, type JsonMap } from '../common/values';
 import { pushNamed } from '../platform/navigator';
@@ -19,6 +19,8 @@ export interface CartFloatingButtonProps {
 
 /** The bottom bar's cart item takes the button's place when its content says "true". */
 export function replacedByBottomBar(projectData: JsonMap): boolean {
+  // Only a bar that is shown can stand in for the button; otherwise the cart would be unreachable.
+  if (!bottomShown(projectData)) return false;
   return bottomButtons(projectData).some(
     (button) => isMap(button) && button.name === '12' && textOf(buttonContent(button)?.content) === 'true',
   );

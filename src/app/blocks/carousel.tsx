@@ -1,7 +1,7 @@
 // Carousel ("7"): one 16:9 slide at a time, wrapping round, advancing every 4 seconds with an
 // 800 ms slide when it holds more than one image, with a row of dots under it. Its position is
 // kept in the root state under "slider_" and the block key; a tap opens the slide in the gallery.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../common/values';
 import { openGallery } from '../gallery';
@@ -52,10 +52,13 @@ export function Carousel({ root, blockKey, names, projectData, imageMode }: Caro
     horizontal: boolean | null;
   } | null>(null);
 
+  // Only this carousel's dots show the position: a whole-app rebuild every 4 s per carousel
+  // would redraw every mounted screen, hidden ones too.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const report = (slide: number) => {
     if (root.sliderPositions[key] === slide) return;
     root.sliderPositions[key] = slide;
-    root.rebuild();
+    redraw();
   };
 
   // A new carousel starts at its first slide; its dots start there with it.
