@@ -57,10 +57,11 @@ export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPa
     restoreGoodsOnTab();
     pop();
   };
-  // The system back leaves the same way as the back button.
+  // The system back leaves the same way as the back button: restore and pop in one go, so no
+  // build of this screen in between writes its own value back.
   useBackHandler(() => {
-    restoreGoodsOnTab();
-    return false;
+    back();
+    return true;
   });
 
   const hasShop = shopCategoryList(definition) !== undefined;
