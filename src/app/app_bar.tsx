@@ -1,9 +1,8 @@
 // The page's app bar: title, header colours, page menu, search icon, sorting menu, tab bar.
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -13,6 +12,7 @@ import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { getLogin } from '../account/login_gate';
 import { fromHex } from '../common/color';
+import { HeaderMenu } from '../common/header_menu';
 import { getPath, type JsonMap } from '../common/values';
 import { pushNamed } from '../platform/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
@@ -107,41 +107,29 @@ export function PageAppBar({ root, tabs }: PageAppBarProps) {
 }
 
 function PageMenu({ root }: { root: RootState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const definition = root._projectData;
   const items = pageMenuItems(definition);
-  const choose = (index: number, route: string) => {
+  const choose = (index: number, route: string, close: () => void) => {
     root.savedTab = 0;
     root.goodsOnTab = firstTabHoldsGoods(definition, index) ? 1 : 0;
     root.rebuild();
-    setAnchor(null);
+    close();
     void getLogin(definition, route, programValues.fbToken, root.saveProfile);
   };
   return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Показать меню"
-        aria-haspopup="menu"
-        onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
-      >
-        <MenuRoundedIcon />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', bgcolor: '#ffffff' } } }}
-      >
-        {items.map((item) => (
-          <MenuItem key={item.index} onClick={() => choose(item.index, item.route)} sx={{ minHeight: 48 }}>
+    <HeaderMenu label="Показать меню" icon={<MenuRoundedIcon />}>
+      {(close) =>
+        items.map((item) => (
+          <MenuItem
+            key={item.index}
+            onClick={() => choose(item.index, item.route, close)}
+            sx={{ minHeight: 48 }}
+          >
             {item.name}
           </MenuItem>
-        ))}
-      </Menu>
-    </>
+        ))
+      }
+    </HeaderMenu>
   );
 }
 

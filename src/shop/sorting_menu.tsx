@@ -1,12 +1,11 @@
 // The price-sorting popup of the app bar and the category page. It only reports the choice;
 // the mode lives in the root state.
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import CheckIcon from '@mui/icons-material/Check';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
+import { HeaderMenu } from '../common/header_menu';
 
 export interface SortingMenuProps {
   /** 0 unsorted, 1 cheapest first, 2 dearest first. */
@@ -22,40 +21,28 @@ const ENTRIES = [
 export function SortingMenu({ sorting, saveParam }: SortingMenuProps) {
   // The callback is kept from the first build; the mode is taken anew each time.
   const [save] = useState(() => saveParam);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const open = (e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget);
-  const choose = (mode: number) => {
-    setAnchor(null);
+  const choose = (mode: number, close: () => void) => {
+    close();
     save(mode);
   };
   return (
-    <>
-      <IconButton color="inherit" aria-label="Сортировка" aria-haspopup="menu" onClick={open}>
-        <SwapVertIcon />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', bgcolor: '#ffffff' } } }}
-      >
-        {ENTRIES.map(({ mode, text }) => (
+    <HeaderMenu label="Сортировка" icon={<SwapVertIcon />}>
+      {(close) =>
+        ENTRIES.map(({ mode, text }) => (
           <MenuItem
             key={mode}
             selected={false}
             aria-checked={sorting === mode}
             role="menuitemradio"
-            onClick={() => choose(mode)}
+            onClick={() => choose(mode, close)}
             sx={{ minHeight: 48 }}
           >
             <Box component="span">{text}</Box>
             <Box component="span" sx={{ flex: 1, minWidth: 16 }} />
             {sorting === mode ? <CheckIcon data-testid="sorting-check" sx={{ color: '#000000' }} /> : null}
           </MenuItem>
-        ))}
-      </Menu>
-    </>
+        ))
+      }
+    </HeaderMenu>
   );
 }

@@ -1,0 +1,38 @@
+// An app-bar icon that opens a popup menu under the bar's right end.
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+
+export interface HeaderMenuProps {
+  label: string;
+  icon: ReactNode;
+  /** The menu's items; `close` shuts the menu. */
+  children: (close: () => void) => ReactNode;
+}
+
+export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        aria-haspopup="menu"
+        onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
+      >
+        {icon}
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { mt: '50px', bgcolor: '#ffffff' } } }}
+      >
+        {children(close)}
+      </Menu>
+    </>
+  );
+}
