@@ -4,19 +4,44 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const subsystems = ['app', 'shop', 'forms', 'account'];
-// Imports flow one way: common and platform know nothing of the subsystems.
-const lowerLayers = ['common', 'platform'].map((dir) => ({
+const banned = (names, dir) =>
+  names.map((s) => ({ group: [`**/${s}/*`, `**/${s}/**`], message: `${dir} must not import ${s}` }));
+// Imports flow one way: common and platform know nothing of the views or the subsystems; ui knows
+// only them; the subsystems use ui, common, platform and each other's entry points, and see app
+// only through its types; app composes everything.
+const layers = [
+  { dir: 'common', banned: ['ui', ...subsystems], typesOfApp: false },
+  { dir: 'platform', banned: ['ui', ...subsystems], typesOfApp: false },
+  { dir: 'ui', banned: ['shop', 'forms', 'account'], typesOfApp: true },
+  { dir: 'shop', banned: [], typesOfApp: true },
+  { dir: 'forms', banned: [], typesOfApp: true },
+  { dir: 'account', banned: [], typesOfApp: true },
+].map(({ dir, banned: names, typesOfApp }) => ({
   files: [`src/${dir}/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}'],
   rules: {
-    'no-restricted-imports': [
+    '@typescript-eslint/no-restricted-imports': [
       'error',
-      { patterns: subsystems.map((s) => ({ group: [`**/${s}/*`], message: `${dir} must not import ${s}` })) },
+      {
+        patterns: [
+          ...banned(names, dir),
+          ...(typesOfApp
+            ? [
+                {
+                  group: ['**/app/*', '**/app/**'],
+                  message: `${dir} imports app only as types`,
+                  allowTypeImports: true,
+                },
+              ]
+            : []),
+        ],
+      },
     ],
   },
 }));
 // Screens use the platform layer, never Capacitor directly.
 const noCapacitor = {
-  files: ['src/{app,shop,forms,account,common}/**/*.{ts,tsx}'],
+  files: ['src/{app,shop,forms,account,common,ui}/**/*.{ts,tsx}'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -51,5 +76,5 @@ export default tseslint.config(
     },
   },
   noCapacitor,
-  ...lowerLayers,
+  ...layers,
 );

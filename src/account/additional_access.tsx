@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../common/values';
-import { AccountAppBar } from './account_app_bar';
+import { ScreenAppBar } from '../ui/screen_app_bar';
 
 export const ACCESS_TITLE = 'Требуется доступ';
 export const ACCESS_TEXT = 'Для получения доступа обратитесь к разработчику.';
@@ -13,7 +13,7 @@ export function AdditionalAccessScreen(props: { projectData: JsonMap }) {
   const [projectData] = useState(() => props.projectData);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}>
-      <AccountAppBar projectData={projectData} title={ACCESS_TITLE} />
+      <ScreenAppBar projectData={projectData} title={ACCESS_TITLE} />
       <Box sx={{ p: '10px', overflowY: 'auto', flex: 1 }}>
         <Typography>{ACCESS_TEXT}</Typography>
       </Box>

@@ -8,11 +8,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { showConnectionError, showMessage } from '../common/connection_error';
+import { showConnectionError, showMessage } from '../ui/connection_error';
 import type { JsonMap } from '../common/values';
 import { getStack, push, pushNamed, remove, showDialog, useStackEntry } from '../platform/navigator';
 import { additionalAccess } from './additional_access';
-import { AccountAppBar } from './account_app_bar';
+import { ScreenAppBar } from '../ui/screen_app_bar';
 import { authStep, codeMessage, needsAccessScreen, requireEmail } from './login_model';
 import { applyAuthAnswer, requestAuth, saveDevice, type ProfileRecord } from './record';
 
@@ -113,7 +113,7 @@ export function Login(props: LoginProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#ffffff' }}>
-      <AccountAppBar projectData={projectData} title={LOGIN_TITLE} />
+      <ScreenAppBar projectData={projectData} title={LOGIN_TITLE} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           component="form"

@@ -12,7 +12,7 @@ import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { getLogin } from '../account/login_gate';
 import { fromHex } from '../common/color';
-import { HeaderMenu } from '../common/header_menu';
+import { HeaderMenu } from '../ui/header_menu';
 import { getPath, type JsonMap } from '../common/values';
 import { pushNamed } from '../platform/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
@@ -29,7 +29,7 @@ import {
   titleWidth,
 } from './app_bar_model';
 import { programValues, type RootState } from './root_state';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../ui/screen_size';
 import { useTabController } from './tab_controller';
 
 export const APP_BAR_HEIGHT = 56;

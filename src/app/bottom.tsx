@@ -10,19 +10,11 @@ import { getPath, type JsonMap } from '../common/values';
 import { config } from '../config';
 import { launchUrl } from '../platform/launcher';
 import { pushNamed } from '../platform/navigator';
-import { cssUrl } from './blocks/images';
-import {
-  badgeFontSize,
-  bottomButtons,
-  bottomItems,
-  bottomShown,
-  pieceCount,
-  spokenName,
-  type BottomItem,
-  type CustomItem,
-} from './bottom_model';
+import { cssUrl } from '../common/images';
+import { bottomButtons, bottomShown, pieceCount } from '../ui/bottom_buttons';
+import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';
 import type { RootState } from './root_state';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../ui/screen_size';
 
 export const BOTTOM_BAR_HEIGHT = 65;
 

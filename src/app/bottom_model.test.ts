@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { badgeFontSize, bottomItems, pieceCount, type BottomItem } from './bottom_model';
+import { pieceCount } from '../ui/bottom_buttons';
+import { badgeFontSize, bottomItems, type BottomItem } from './bottom_model';
 
 const hosts = { serverHost: 'srv.example:8080', whatsappHost: 'https://wa.example' };
 

@@ -1,5 +1,6 @@
 // The bottom bar's items, worked out from the definition's `bottom_buttons`.
-import { asList, decodeJsonText, getPath, intOf, isMap, isOne, textOf, type JsonMap } from '../common/values';
+import { isMap, textOf, type JsonMap } from '../common/values';
+import { bottomButtons, buttonContent } from '../ui/bottom_buttons';
 
 /** Icon stems of the link kinds; any other kind has the empty stem. */
 const STEMS: Record<string, string> = {
@@ -65,19 +66,6 @@ export interface CustomItem {
 }
 
 export type BottomItem = LinkItem | CartItem | AccountItem | CustomItem;
-
-/** The buttons as listed; a missing list is an empty one. */
-export function bottomButtons(definition: JsonMap): unknown[] {
-  return asList(getPath(definition, 'elements', 'bottom_buttons')) ?? [];
-}
-
-/** A button's `content`, decoded; an object encoded twice is decoded twice. */
-export function buttonContent(button: unknown): JsonMap | null {
-  if (!isMap(button) || button.content === null || button.content === undefined) return null;
-  let value = decodeJsonText(button.content);
-  if (typeof value === 'string') value = decodeJsonText(value);
-  return isMap(value) ? value : {};
-}
 
 /** An integer written as a JSON number or as a text of digits; anything else gives 0. */
 function strictInt(value: unknown): number {
@@ -181,18 +169,7 @@ export function spokenName(kind: '12' | '13'): string {
   return SPOKEN[kind]!;
 }
 
-/** Pieces in the cart: the counts of all lines summed (the head line adds its 0, a gift line its 1). */
-export function pieceCount(cart: readonly unknown[]): number {
-  let sum = 0;
-  for (const line of cart) if (isMap(line)) sum += intOf(line.col, 0);
-  return sum;
-}
-
 /** The badge's text size: smaller from three digits on. */
 export function badgeFontSize(count: number): number {
   return count >= 100 ? 9 : 14;
-}
-
-export function bottomShown(definition: JsonMap): boolean {
-  return isOne(getPath(definition, 'project', 'use_bottom'));
 }

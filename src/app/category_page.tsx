@@ -12,8 +12,9 @@ import { asMap, getPath, isOne, textIs, textOf, type JsonMap } from '../common/v
 import { pop, useBackHandler } from '../platform/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
-import { rootCartButton, Scaffold } from './blocks/scaffold';
-import { categoryGoods, shopCategoryList } from './blocks/shop_category';
+import { Scaffold } from '../ui/scaffold';
+import { rootCartButton } from './root_cart_button';
+import { categoryGoods, shopCategoryList } from '../shop/shop_category';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
 import type { RootState } from './root_state';
 

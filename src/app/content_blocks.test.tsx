@@ -3,12 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../common/values';
 import { setLaunchBackend } from '../platform/launcher';
 import { getStack, resetNavigator } from '../platform/navigator';
-import { addContentBlock, CONTENT_ERROR, setBlockErrorReporter } from './content_blocks';
-import { RootContext } from './root_context';
+import { addContentBlock, CONTENT_ERROR } from './content_blocks';
+import { setBlockErrorReporter } from '../ui/part_boundary';
+import { RootContext } from '../ui/root_context';
 import { programValues, RootState } from './root_state';
 
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
-vi.mock('./gallery', () => gallery);
+vi.mock('../ui/gallery', () => gallery);
 const jump = vi.hoisted(() => ({ goToTabByTap: vi.fn() }));
 vi.mock('./page_jump', async (original) => ({
   ...(await original<typeof import('./page_jump')>()),

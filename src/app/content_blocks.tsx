@@ -1,7 +1,8 @@
 // `addContentBlock`: one content block of a tab as a view, chosen by the text of its `type`.
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { PartBoundary } from '../ui/part_boundary';
 import Box from '@mui/material/Box';
 import { asList, asMap, textOf, type JsonMap } from '../common/values';
 import { CardBlock } from './blocks/card_block';
@@ -136,50 +137,6 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
       return null;
     default:
       return <ContentError />;
-  }
-}
-
-type ErrorReporter = (error: unknown, where: string) => void;
-let reportBlockError: ErrorReporter = () => {};
-
-/** Test seam: hears every error that a block boundary caught. */
-export function setBlockErrorReporter(next: ErrorReporter | null): void {
-  reportBlockError = next ?? (() => {});
-}
-
-interface BoundaryProps {
-  /** Names the place for the reporter. */
-  where: string;
-  /** A new value (a new definition) lets the content try again. */
-  resetKey: unknown;
-  /** What stands in the failed content's place. */
-  fallback: ReactNode;
-  children: ReactNode;
-}
-
-interface BoundaryState {
-  failed: boolean;
-  resetKey: unknown;
-}
-
-/** Keeps a failure of one part of a screen to that part. */
-export class PartBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
-
-  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
-    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
-  }
-
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    reportBlockError(error, this.props.where);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
   }
 }
 

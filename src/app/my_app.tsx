@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, ruRU } from '@mui/material/locale';
 import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
-import { RootContext } from './root_context';
+import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
 

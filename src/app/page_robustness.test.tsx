@@ -9,10 +9,10 @@ import { isMap, type JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../platform/navigator';
 import { seeded } from '../platform/random';
-import { setBlockErrorReporter } from './content_blocks';
+import { setBlockErrorReporter } from '../ui/part_boundary';
 import { PageRoute, TabBody } from './page_route';
 import { Project } from './project';
-import { RootContext } from './root_context';
+import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';
 
 vi.mock('../account/login_gate', () => ({ getLogin: async () => {} }));

@@ -4,7 +4,7 @@ import type { JsonMap } from '../common/values';
 import { setCacheBackend, memoryBackend } from '../platform/cache';
 import { pageBack, PageRoute } from './page_route';
 import { Project } from './project';
-import { RootContext } from './root_context';
+import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';
 
 const gate = vi.hoisted(() => ({ getLogin: vi.fn(async (..._args: unknown[]) => {}) }));

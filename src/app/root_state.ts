@@ -12,7 +12,7 @@ import {
   storeRecord,
   type ProfileRecord,
 } from '../account/record';
-import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from './cart';
+import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
 import { fetchProject, type Project } from './project';
 
 export const CART_KEY = '_inCart';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../app/bottom_model';
+import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../ui/bottom_buttons';
 import { fromHex } from '../common/color';
 import { getPath, isMap, textOf, type JsonMap } from '../common/values';
 import { pushNamed } from '../platform/navigator';

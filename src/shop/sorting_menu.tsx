@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import CheckIcon from '@mui/icons-material/Check';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
-import { HeaderMenu } from '../common/header_menu';
+import { HeaderMenu } from '../ui/header_menu';
 
 export interface SortingMenuProps {
   /** 0 unsorted, 1 cheapest first, 2 dearest first. */

@@ -1,11 +1,11 @@
 // Card ("4"): a picture and an HTML text, side by side or the text below a wide picture, on a
 // white rounded card. A tap on the picture opens it in the gallery.
 import Box from '@mui/material/Box';
-import { SafeHtml } from '../../common/safe_html';
+import { SafeHtml } from '../../ui/safe_html';
 import type { JsonMap } from '../../common/values';
-import { openGallery } from '../gallery';
-import { useScreenSize } from '../screen_size';
-import { contentImageUrl, prepareHtml } from './images';
+import { openGallery } from '../../ui/gallery';
+import { useScreenSize } from '../../ui/screen_size';
+import { contentImageUrl, prepareHtml } from '../../common/images';
 import { cardLayout, type CardModel } from './models';
 
 export interface CardBlockProps {

@@ -4,9 +4,9 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../common/values';
-import { openGallery } from '../gallery';
+import { openGallery } from '../../ui/gallery';
 import type { RootState } from '../root_state';
-import { contentImageUrl } from './images';
+import { contentImageUrl } from '../../common/images';
 
 export const AUTOPLAY_MS = 4000;
 export const SLIDE_MS = 800;

@@ -1,7 +1,7 @@
 // Text block ("1", "9"): the definition's HTML in a 5-pixel inset.
 import Box from '@mui/material/Box';
-import { SafeHtml } from '../../common/safe_html';
-import { prepareHtml } from './images';
+import { SafeHtml } from '../../ui/safe_html';
+import { prepareHtml } from '../../common/images';
 import type { HtmlModel } from './models';
 
 export function HtmlBlock({ model, imageMode }: { model: HtmlModel; imageMode: number }) {

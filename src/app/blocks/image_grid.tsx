@@ -2,9 +2,9 @@
 // gallery at that image with the whole list to swipe through.
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../common/values';
-import { openGallery } from '../gallery';
-import { useScreenSize } from '../screen_size';
-import { contentImageUrl } from './images';
+import { openGallery } from '../../ui/gallery';
+import { useScreenSize } from '../../ui/screen_size';
+import { contentImageUrl } from '../../common/images';
 import { gridHeight } from './models';
 
 export interface ImageGridProps {

@@ -9,11 +9,11 @@ import { push } from '../../platform/navigator';
 import { showCatFromSquredMenu } from '../category_page';
 import { goToTabByTap } from '../page_jump';
 import type { RootState } from '../root_state';
-import { useScreenSize } from '../screen_size';
+import { useScreenSize } from '../../ui/screen_size';
 import { useTabController } from '../tab_controller';
-import { contentImageUrl } from './images';
+import { contentImageUrl } from '../../common/images';
 import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from './models';
-import { tileCategory } from './shop_category';
+import { tileCategory } from '../../shop/shop_category';
 
 export interface TileMenuProps {
   root: RootState;

@@ -1,6 +1,6 @@
 // Where a content image named by the definition comes from, and how block HTML is prepared.
-import { config } from '../../config';
-import { stripYoutube } from '../../common/html_text';
+import { config } from '../config';
+import { stripYoutube } from './html_text';
 
 /** Assets of the app with imageMode 0, otherwise the platform server's file of that name. */
 export function contentImageUrl(name: string, imageMode: number, host: string = config.serverHost): string {

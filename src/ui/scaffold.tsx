@@ -3,9 +3,7 @@
 // never blanks the screen.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CartFloatingButton } from '../../shop/cart_floating_button';
-import { PartBoundary } from '../content_blocks';
-import { programValues, type RootState } from '../root_state';
+import { PartBoundary } from './part_boundary';
 
 export interface ScaffoldProps {
   appBar: ReactNode;
@@ -56,18 +54,5 @@ export function Scaffold({
         </PartBoundary>
       ) : null}
     </Box>
-  );
-}
-
-/** The floating cart button of the root's pages: the root's cart and shop, server mode 0. */
-export function rootCartButton(root: RootState): ReactNode {
-  return (
-    <CartFloatingButton
-      inCart={root.inCart}
-      projectData={root._projectData}
-      serverMode={0}
-      shopDataLoaded={programValues.shopDataLoaded}
-      shopData={root.shopData}
-    />
   );
 }

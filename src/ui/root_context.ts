@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RootState } from './root_state';
+import type { RootState } from '../app/root_state';
 
 export const RootContext = createContext<RootState | null>(null);
 

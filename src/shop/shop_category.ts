@@ -1,5 +1,5 @@
 // Shop categories as the tiles, goods lists and the category page find them.
-import { asMap, isMap, mapsOf, numOf, textOf, type JsonMap } from '../../common/values';
+import { asMap, isMap, mapsOf, numOf, textOf, type JsonMap } from '../common/values';
 
 /** The list `cats.cats.cats` of the definition, or undefined when the project has no shop. */
 export function shopCategoryList(definition: JsonMap): JsonMap[] | undefined {

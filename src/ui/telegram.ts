@@ -2,7 +2,7 @@
 import { config } from '../config';
 import { ConnectionError, get } from '../platform/http';
 import { showConnectionError } from './connection_error';
-import { textOf } from './values';
+import { textOf } from '../common/values';
 
 /**
  * Makes a query value safe to append: existing percent escapes stay, everything else that is

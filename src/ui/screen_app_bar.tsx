@@ -1,4 +1,4 @@
-// The app bar of the account screens: title at the start, header colours of the definition,
+// The app bar of a pushed screen: title at the start, header colours of the definition,
 // flat also under scrolled content, and a back arrow when a screen lies beneath.
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,7 @@ import { fromHex } from '../common/color';
 import { asMap, type JsonMap } from '../common/values';
 import { remove, useStack, useStackEntry } from '../platform/navigator';
 
-export interface AccountAppBarProps {
+export interface ScreenAppBarProps {
   projectData: JsonMap;
   title: string;
 }
@@ -20,7 +20,7 @@ export function headerColours(projectData: JsonMap): { background: string; foreg
   return { background: fromHex(project.head_color), foreground: fromHex(project.head_text_color) };
 }
 
-export function AccountAppBar({ projectData, title }: AccountAppBarProps) {
+export function ScreenAppBar({ projectData, title }: ScreenAppBarProps) {
   const entry = useStackEntry();
   const stack = useStack();
   const { background, foreground } = headerColours(projectData);
