@@ -10,6 +10,7 @@ import {
   textOf,
   type JsonMap,
 } from '../common/values';
+import { sortingHidden } from '../shop/catalogue';
 import { PAGE_ROUTE_COUNT } from './routes';
 
 export interface PageMenuItem {
@@ -78,8 +79,7 @@ export function menuAction(definition: JsonMap): MenuAction {
  * tab, menu or jump has said so, the first tab of page 0 decides.
  */
 export function sortingShown(definition: JsonMap, goodsOnTab: number): boolean {
-  const off = textOf(getPath(definition, 'cats', 'cats', 'shop_settings', 'hide_sorting')) === '1';
-  if (off) return false;
+  if (sortingHidden(definition)) return false;
   return goodsOnTab === 1 || (goodsOnTab === -1 && firstTabHoldsGoods(definition, 0));
 }
 

@@ -8,13 +8,13 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { fromHex } from '../common/color';
-import { asMap, getPath, isOne, textIs, textOf, type JsonMap } from '../common/values';
+import { asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { pop, useBackHandler } from '../platform/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
 import { Scaffold } from '../ui/scaffold';
 import { rootCartButton } from './root_cart_button';
-import { categoryGoods, shopCategoryList } from '../shop/shop_category';
+import { categoryGoods, shopCategoryList, sortingHidden } from '../shop/catalogue';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
 import type { RootState } from './root_state';
 
@@ -37,10 +37,6 @@ export function showCatFromSquredMenu(
   tabIndex: number,
 ) {
   return <CategoryPage root={root} category={category} pageIndex={pageIndex} tabIndex={tabIndex} />;
-}
-
-function sortingHidden(definition: JsonMap): boolean {
-  return textIs(getPath(definition, 'cats', 'cats', 'shop_settings', 'hide_sorting'), '1');
 }
 
 export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPageProps) {

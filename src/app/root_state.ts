@@ -2,7 +2,7 @@
 // offers the callbacks through which screens change them. Every change ends in rebuild(),
 // which re-renders every mounted screen.
 import { config } from '../config';
-import { asMap, getPath, textOf, type JsonMap } from '../common/values';
+import { asMap, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import {
   getAdditionalAccess,
@@ -13,6 +13,7 @@ import {
   type ProfileRecord,
 } from '../account/record';
 import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
+import { currencyOf } from '../shop/catalogue';
 import { fetchProject, type Project } from './project';
 
 export const CART_KEY = '_inCart';
@@ -163,7 +164,7 @@ export class RootState {
 
   /** The shop's currency text, "руб." when the definition names none. */
   currencyOf(definition: JsonMap = this._projectData): string {
-    return textOf(getPath(definition, 'cats', 'cats', 'shop_settings', 'cart', 'currency')) ?? 'руб.';
+    return currencyOf(definition);
   }
 
   /** The project settings map (empty when missing). */

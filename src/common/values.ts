@@ -1,5 +1,6 @@
 // The value forms of the project definition: numbers arrive as JSON numbers or numeric texts
 // and are compared through their text; a few switches must be the JSON number 1.
+import { formatNum } from './numbers';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -42,14 +43,6 @@ export function numOf(value: unknown, fallback = 0): number {
   if (t === undefined) return fallback;
   const n = Number.parseFloat(t);
   return Number.isFinite(n) ? n : fallback;
-}
-
-/**
- * A number as the app shows it. JSON parsing cannot keep "1500.0" apart from 1500, so whole
- * numbers print without a fraction.
- */
-export function formatNum(n: number): string {
-  return String(n);
 }
 
 export function isMap(value: unknown): value is JsonMap {

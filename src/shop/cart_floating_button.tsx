@@ -6,8 +6,9 @@ import Fab from '@mui/material/Fab';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../ui/bottom_buttons';
 import { fromHex } from '../common/color';
-import { getPath, isMap, textOf, type JsonMap } from '../common/values';
+import { isMap, textOf, type JsonMap } from '../common/values';
 import { pushNamed } from '../platform/navigator';
+import { cartIconBackground, cartIconColor } from './catalogue';
 
 export interface CartFloatingButtonProps {
   inCart: JsonMap[];
@@ -37,11 +38,6 @@ export function floatingButtonShown(
   return !(serverMode !== 0 && shopDataLoaded === 0);
 }
 
-function colourOf(projectData: JsonMap, member: string, fallback: string): string {
-  const value = getPath(projectData, 'cats', 'cats', 'shop_settings', 'cart', member);
-  return fromHex(value === undefined || value === null ? fallback : value);
-}
-
 export function CartFloatingButton({
   inCart,
   projectData,
@@ -66,13 +62,11 @@ export function CartFloatingButton({
         onClick={openCart}
         sx={{
           borderRadius: '100px',
-          bgcolor: colourOf(kept.projectData, 'icon_background', '#000000'),
-          '&:hover': { bgcolor: colourOf(kept.projectData, 'icon_background', '#000000') },
+          bgcolor: fromHex(cartIconBackground(kept.projectData)),
+          '&:hover': { bgcolor: fromHex(cartIconBackground(kept.projectData)) },
         }}
       >
-        <ShoppingCartOutlinedIcon
-          sx={{ fontSize: 32, color: colourOf(kept.projectData, 'icon_color', '#ffffff') }}
-        />
+        <ShoppingCartOutlinedIcon sx={{ fontSize: 32, color: fromHex(cartIconColor(kept.projectData)) }} />
       </Fab>
       <ButtonBase
         data-testid="fab-cart-badge"

@@ -13,7 +13,7 @@ import { useScreenSize } from '../../ui/screen_size';
 import { useTabController } from '../tab_controller';
 import { contentImageUrl } from '../../common/images';
 import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from './models';
-import { tileCategory } from '../../shop/shop_category';
+import { tileCategory } from '../../shop/catalogue';
 
 export interface TileMenuProps {
   root: RootState;
