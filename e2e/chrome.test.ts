@@ -140,3 +140,51 @@ test('a grid image opens the gallery, swipes go round, back returns to the page'
   await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
   await expect(top(page).getByRole('tab', { name: 'НОВОСТИ' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the system back closes an open menu and nothing else; a second back acts on the page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await ready(page);
+  const entries = page.locator('[data-stack-entry]');
+  // The sorting menu of a category page: back closes it, the next back leaves the category page.
+  await top(page).getByRole('button', { name: 'Торты' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Торты' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Сортировка' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(entries).toHaveCount(2);
+  await expect(top(page).getByRole('heading', { name: 'Торты' })).toBeVisible();
+  await page.goBack();
+  await expect(entries).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+
+  // The page menu over a web page with history: back closes the menu, the next steps the web page.
+  await top(page).getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Наш сайт', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+  const frame = top(page).frameLocator('iframe').first();
+  await frame.getByRole('link', { name: 'Наша история →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Наша история' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Показать меню' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(frame.getByRole('heading', { name: 'Наша история' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+});
+
+test('page menu items are 48 pixels high also from 600 pixels wide', async ({ page }) => {
+  await page.setViewportSize({ width: 600, height: 900 });
+  await openApp(page);
+  await ready(page);
+  await top(page).getByRole('button', { name: 'Показать меню' }).click();
+  const heights = await page
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((i) => (i as HTMLElement).offsetHeight));
+  expect(heights.length).toBeGreaterThan(1);
+  expect(new Set(heights)).toEqual(new Set([48]));
+});

@@ -104,3 +104,32 @@ test('a page for additional access: a customer without it lands on "Требуе
   ]);
   await expect(page.locator('[data-stack-entry="/page6"]')).toHaveCount(0);
 });
+
+test('an access answer that is an HTML page of 200 leaves "Требуется доступ" in place', async ({ page }) => {
+  const email = 'guest@kolosok.example';
+  await standin.noAccess(email);
+  // A captive portal answers every request with its own page.
+  await standin.answer({
+    path: '/api/profile',
+    action: 'get_additional_access',
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: '<!doctype html><html><body><h1>Войдите в сеть Wi-Fi</h1></body></html>',
+  });
+  await page.addInitScript((address) => {
+    if (localStorage.getItem('auth_data') !== null) return;
+    localStorage.setItem('auth_data', JSON.stringify({ email: address }));
+    localStorage.setItem(
+      'profile',
+      JSON.stringify({ auth_data: { email: address }, profile: { name: 'Гость' }, additional_access: '0' }),
+    );
+  }, email);
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  await choosePage(page, 'Дегустации');
+  await expect(page.getByRole('heading', { name: 'Требуется доступ' })).toBeVisible();
+  await waitForRequest('?path=/api/profile&action=get_additional_access');
+  await expect(page.locator('[data-stack-entry="/page6"]')).toHaveCount(0);
+  // The record keeps the access it had.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).additional_access)).toBe('0');
+});

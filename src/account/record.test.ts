@@ -144,6 +144,11 @@ describe('account requests', () => {
   it.each([
     ['other status', () => ({ status: 403 })],
     ['refused', () => 'refuse' as const],
+    [
+      'a 200 HTML page',
+      () => ({ body: '<html><body>Войдите в сеть Wi-Fi</body></html>', contentType: 'text/html' }),
+    ],
+    ['a 200 empty body', () => ({ body: '' })],
   ])('get_additional_access on %s changes nothing', async (_name, handler) => {
     serve(handler as Handler);
     const record = { ...loggedIn(), additional_access: '1' };

@@ -110,16 +110,27 @@ export async function saveDevice(email: string): Promise<void> {
   ]);
 }
 
+/** Whether a body text is JSON at all (a captive portal or a proxy answers 200 with HTML). */
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * `get_additional_access`: on 200 the body text, as received, becomes the record's
- * `additional_access` and the record is stored. Resolves the decoded body, or 1 on failure.
+ * `get_additional_access`: on 200 with a JSON body the body text, as received, becomes the
+ * record's `additional_access` and the record is stored. A body that is no JSON counts as a
+ * failed request. Resolves the decoded body, or 1 on failure.
  */
 export async function getAdditionalAccess(record: ProfileRecord): Promise<unknown> {
   const response = await profileRequest('get_additional_access', [['email', emailOf(record)]]);
-  if (response === 'connection' || response.status !== 200) return 1;
+  if (response === 'connection' || response.status !== 200 || !isJsonText(response.body)) return 1;
   record.additional_access = response.body;
   storeRecord(record);
-  return decodeJsonText(response.body) ?? response.body;
+  return decodeJsonText(response.body);
 }
 
 /**

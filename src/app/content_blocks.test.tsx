@@ -123,7 +123,7 @@ describe('dispatch', () => {
     expect(screen.getByText('до')).toBeInTheDocument();
     expect(screen.getByText('после')).toBeInTheDocument();
     expect(screen.getByText(CONTENT_ERROR)).toBeInTheDocument();
-    expect(caught).toHaveBeenCalledWith(expect.any(Error), 'block 001');
+    expect(caught).toHaveBeenCalledWith(expect.any(Error), 'block 0:0:1');
   });
 });
 
@@ -341,7 +341,7 @@ describe('carousel', () => {
     const view = showBlocks(root);
     expect(dots(view.container)).toEqual([true]);
     await act(async () => vi.advanceTimersByTime(20_000));
-    expect(root.sliderPositions.slider_000).toBe(0);
+    expect(root.sliderPositions['slider_0:0:0']).toBe(0);
   });
 
   it('advances every 4 seconds, keeps its place in the root and wraps round', async () => {
@@ -350,11 +350,11 @@ describe('carousel', () => {
     const rebuilds = vi.fn();
     root.subscribe(rebuilds);
     const view = showBlocks(root);
-    expect(root.sliderPositions.slider_000).toBe(0);
+    expect(root.sliderPositions['slider_0:0:0']).toBe(0);
     await act(async () => vi.advanceTimersByTime(3999));
-    expect(root.sliderPositions.slider_000).toBe(0);
+    expect(root.sliderPositions['slider_0:0:0']).toBe(0);
     await act(async () => vi.advanceTimersByTime(1));
-    expect(root.sliderPositions.slider_000).toBe(1);
+    expect(root.sliderPositions['slider_0:0:0']).toBe(1);
     // The dots follow without redrawing the whole app.
     expect(dots(view.container)).toEqual([false, true, false]);
     expect(rebuilds).not.toHaveBeenCalled();
@@ -367,7 +367,7 @@ describe('carousel', () => {
     // After a rebuild the third dot is still the strong one.
     expect(dots(view.container)).toEqual([false, false, true]);
     await act(async () => vi.advanceTimersByTime(4000));
-    expect(root.sliderPositions.slider_000).toBe(0);
+    expect(root.sliderPositions['slider_0:0:0']).toBe(0);
     await act(async () => vi.advanceTimersByTime(SLIDE_END));
     expect(view.container.querySelector('[data-part="track"]')!.getAttribute('data-slide')).toBe('0');
   });
@@ -382,6 +382,36 @@ describe('carousel', () => {
     fireEvent.pointerUp(box, { pointerId: 1, clientX: 100, clientY: 50 });
     expect(gallery.openGallery).toHaveBeenCalledWith(expect.objectContaining({ image: 'a.png' }));
     expect(gallery.openGallery.mock.calls[0]![0].images).toBeUndefined();
+  });
+});
+
+describe('block keys', () => {
+  it('keep page 1 / tab 1 / block 12 and page 11 / tab 1 / block 2 apart', async () => {
+    vi.useFakeTimers();
+    const html = { type: '1', content: '<p>x</p>' };
+    const tabWith = (blocks: unknown[]) => ({ id: 1, name: 't', content: blocks });
+    const pageWith = (last: unknown, at: number) => ({
+      page: { name: 'p' },
+      tabs: [tabWith([]), tabWith([...Array.from({ length: at }, () => html), last])],
+    });
+    const pages: unknown[] = Array.from({ length: 12 }, () => ({ page: { name: 'p' }, tabs: [] }));
+    pages[1] = pageWith({ type: '7', content: ['a.png', 'b.png', 'c.png'] }, 12);
+    pages[11] = pageWith({ type: '7', content: ['z.png'] }, 2);
+    const root = new RootState('{}');
+    root._projectData = { project: {}, elements: { pages } };
+    const both = () => (
+      <RootContext.Provider value={root}>
+        <div data-testid="moving">{addContentBlock(root, 1, 1, 12)}</div>
+        <div data-testid="still">{addContentBlock(root, 11, 1, 2)}</div>
+      </RootContext.Provider>
+    );
+    const view = render(both());
+    await act(async () => vi.advanceTimersByTime(4000));
+    view.rerender(both());
+    expect(root.sliderPositions['slider_1:1:12']).toBe(1);
+    expect(root.sliderPositions['slider_11:1:2']).toBe(0);
+    const strong = screen.getByTestId('still').querySelectorAll('[data-part="dot"][data-strong="true"]');
+    expect(strong).toHaveLength(1);
   });
 });
 

@@ -16,9 +16,13 @@ import { WebBlock } from './web_block';
 
 export const CONTENT_ERROR = 'Ошибка загрузки контента';
 
-/** Page, tab and block index written one after the other: page 0, tab 1, block 2 give "012". */
+/**
+ * Page, tab and block index with a separator: page 0, tab 1, block 2 give "0:1:2". Written
+ * one after the other, page 1 / tab 1 / block 12 and page 11 / tab 1 / block 2 would share a
+ * key and overwrite each other's carousel position and web height.
+ */
 export function blockKey(pageIndex: number, tabIndex: number, blockIndex: number): string {
-  return `${pageIndex}${tabIndex}${blockIndex}`;
+  return `${pageIndex}:${tabIndex}:${blockIndex}`;
 }
 
 /** The block `elements.pages[p].tabs[t].content[b]` as listed, whatever its form. */

@@ -95,6 +95,35 @@ export function showDialog<T = unknown>(
   });
 }
 
+/**
+ * Holds an open popup (a menu) as an entry of the stack while `open` is true, as dialogs are:
+ * the system back closes it, and nothing else. The popup draws itself; `close` is called when
+ * the stack takes the entry away (the back, a replaced stack).
+ */
+export function useStackOverlay(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    const id = nextId++;
+    const resolve = () => {
+      if (!live) return;
+      live = false;
+      closeRef.current();
+    };
+    stack = [...stack, { id, kind: 'dialog', render: () => null, dismissible: true, resolve }];
+    changed();
+    return () => {
+      if (!live) return;
+      live = false;
+      remove(id);
+    };
+  }, [open]);
+}
+
 /** Removes the top entry. Resolves its push with `result`. */
 export function pop(result?: unknown): void {
   const top = stack[stack.length - 1];

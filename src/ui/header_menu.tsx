@@ -2,6 +2,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
+import { useStackOverlay } from '../platform/navigator';
 
 export interface HeaderMenuProps {
   label: string;
@@ -13,6 +14,8 @@ export interface HeaderMenuProps {
 export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  // An open menu is an entry of the stack: the system back closes it before it reaches the page.
+  useStackOverlay(anchor !== null, close);
   return (
     <>
       <IconButton
@@ -29,7 +32,12 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', bgcolor: '#ffffff' } } }}
+        slotProps={{
+          paper: {
+            // 48 at every width: the toolkit's items drop to its dense height from 600 pixels on.
+            sx: { mt: '50px', bgcolor: '#ffffff', '& .MuiMenuItem-root': { minHeight: 48 } },
+          },
+        }}
       >
         {children(close)}
       </Menu>
