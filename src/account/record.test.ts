@@ -158,13 +158,26 @@ describe('account requests', () => {
     expect(cache.data.size).toBe(0);
   });
 
-  it('get_orders_list replaces present lists and keeps the device history for missing ones', async () => {
+  it('get_orders_list takes the server lists, keeps device-only orders and missing lists', async () => {
     const t = serve(() => ({ body: '{"prof_orders":[{"id":5}]}' }));
     const record = loggedIn();
-    await expect(getOrdersList(record)).resolves.toBe(true);
+    const answer = await getOrdersList(record);
+    expect(answer).toEqual({ orders: undefined, profOrders: [{ id: 5 }] });
     expect(fields(t.requests[0]!).map(([k]) => k)).toEqual(['pid', 'action', 'email', 'device_data']);
     expect(record.orders).toEqual([{ order_number: '1-1' }]);
     expect((record as Record<string, unknown>).prof_orders).toEqual([{ id: 5 }]);
+
+    serve(() => ({
+      body: JSON.stringify({ orders: [{ order_number: '2-2' }, { order_number: 1 }], prof_orders: [] }),
+    }));
+    const device = { ...loggedIn(), orders: [{ order_number: '1' }, { order_number: '3-3' }] };
+    const second = await getOrdersList(device);
+    // "1" is the server's order 1 again; "3-3" went to Telegram and only the device has it.
+    expect(device.orders).toEqual([{ order_number: '2-2' }, { order_number: 1 }, { order_number: '3-3' }]);
+    expect(second!.orders).toEqual([{ order_number: '2-2' }, { order_number: 1 }]);
+    expect(second!.orders![0]).not.toBe(device.orders[0]);
+    await flush();
+    expect(JSON.parse(cache.data.get('profile')!).orders).toHaveLength(3);
   });
 
   it.each([
@@ -174,14 +187,16 @@ describe('account requests', () => {
   ])('get_orders_list on %s keeps the record', async (_name, handler) => {
     serve(handler as Handler);
     const record = loggedIn();
-    await expect(getOrdersList(record)).resolves.toBe(false);
+    await expect(getOrdersList(record)).resolves.toBeNull();
     expect(record.orders).toEqual([{ order_number: '1-1' }]);
   });
 
-  it('save_settings sends the new profile and stores only on 200', async () => {
+  it('save_settings sends the new profile and takes it into the record only on 200', async () => {
     const t = serve(() => ({ status: 500 }));
-    const record = { ...loggedIn(), profile: { name: 'Анна', phone: '7999' } };
-    expect((await saveSettings(record)).kind).toBe('status');
+    const record = { ...loggedIn(), profile: { name: 'Анна', fbtoken: 'tok' } };
+    const next = { name: 'Аня', phone: '7999' };
+    expect((await saveSettings(record, next)).kind).toBe('status');
+    expect(record.profile).toEqual({ name: 'Анна', fbtoken: 'tok' });
     await flush();
     expect(cache.data.has('profile')).toBe(false);
     expect(fields(t.requests[0]!)).toEqual([
@@ -189,12 +204,16 @@ describe('account requests', () => {
       ['action', 'save_settings'],
       ['email', 'anna@example.ru'],
       ['device_data', 'TQ3A.230805.001'],
-      ['profile', '{"name":"Анна","phone":"7999"}'],
+      ['profile', '{"name":"Аня","phone":"7999"}'],
     ]);
+    serve(() => 'refuse' as const);
+    expect((await saveSettings(record, next)).kind).toBe('connection');
+    expect(record.profile.name).toBe('Анна');
     serve(() => ({ body: 'ok', contentType: 'text/plain' }));
-    expect((await saveSettings(record)).kind).toBe('ok');
+    expect((await saveSettings(record, next)).kind).toBe('ok');
+    expect(record.profile).toBe(next);
     await flush();
-    expect(JSON.parse(cache.data.get('profile')!).profile.phone).toBe('7999');
+    expect(JSON.parse(cache.data.get('profile')!).profile).toEqual(next);
   });
 });
 
@@ -225,5 +244,11 @@ describe('storing a completed login', () => {
     expect(record.profile).toEqual({ name: 'Анна' });
     expect(record.orders).toEqual([{ order_number: '1-1' }]);
     expect((record as Record<string, unknown>).additional_access).toBeNull();
+  });
+
+  it("puts the server's orders before the orders only this device sent", () => {
+    const record = loggedIn();
+    applyAuthAnswer(record, 'anna@example.ru', { orders: [{ order_number: '2-2' }] });
+    expect(record.orders).toEqual([{ order_number: '2-2' }, { order_number: '1-1' }]);
   });
 });

@@ -1,6 +1,6 @@
 // The customer's record on the device and the account requests to the platform server.
 import { config, serverAddress } from '../config';
-import { asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
+import { asList, asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import { getDeviceInfo } from '../platform/device';
 import { ConnectionError, postForm, type FormFields, type HttpResponse } from '../platform/http';
@@ -134,32 +134,64 @@ export async function getAdditionalAccess(record: ProfileRecord): Promise<unknow
 }
 
 /**
- * `get_orders_list`: a list in the answer replaces the record's, a missing one keeps what the
- * device holds (with orders sent to Telegram it is the only copy). Resolves whether it worked.
+ * Keeps the orders that only this device knows: an order sent to the shop's Telegram chat never
+ * reaches the server, so the server's list alone would drop it from the history. The server's
+ * orders come first, in its order; the device's own follow, oldest first.
  */
-export async function getOrdersList(record: ProfileRecord): Promise<boolean> {
+export function mergeOrders(device: unknown, server: unknown[]): unknown[] {
+  const known = new Set(server.map((o) => textOf(asMap(o)?.order_number)).filter((n) => n !== undefined));
+  const own = (Array.isArray(device) ? device : []).filter((o) => {
+    const number = textOf(asMap(o)?.order_number);
+    return number === undefined || !known.has(number);
+  });
+  return [...server, ...own];
+}
+
+export interface OrdersListAnswer {
+  /** The answer's `orders`, or undefined when it held no list. */
+  orders: unknown[] | undefined;
+  /** The answer's `prof_orders`, or undefined when it held no list. */
+  profOrders: unknown[] | undefined;
+}
+
+/**
+ * `get_orders_list`: the server's lists go into the record (orders only this device knows are
+ * kept beside them; a missing list keeps what the device holds) and the record is stored.
+ * Resolves the answer's own lists, or null when the request failed.
+ */
+export async function getOrdersList(record: ProfileRecord): Promise<OrdersListAnswer | null> {
   const answer = jsonAnswer(
     await profileRequest('get_orders_list', [
       ['email', emailOf(record)],
       ['device_data', await deviceData()],
     ]),
   );
-  if (answer.kind !== 'ok') return false;
-  if (Array.isArray(answer.value.orders)) record.orders = answer.value.orders;
-  if (Array.isArray(answer.value.prof_orders)) record.prof_orders = answer.value.prof_orders;
+  if (answer.kind !== 'ok') return null;
+  const orders = asList(answer.value.orders);
+  const profOrders = asList(answer.value.prof_orders);
+  if (orders) record.orders = mergeOrders(record.orders, orders);
+  if (profOrders) record.prof_orders = profOrders;
   storeRecord(record);
-  return true;
+  // The screens get copies of their own, apart from the maps placed in the record.
+  return {
+    orders: orders ? (structuredClone(orders) as unknown[]) : undefined,
+    profOrders: profOrders ? (structuredClone(profOrders) as unknown[]) : undefined,
+  };
 }
 
-/** `save_settings`: the record already holds the new `profile`; stored only on 200. */
-export async function saveSettings(record: ProfileRecord): Promise<Outcome<null>> {
+/**
+ * `save_settings` with the new `profile`. Only an accepted save (200) puts it into the record and
+ * stores the record; a refused or failed one leaves the record as it was.
+ */
+export async function saveSettings(record: ProfileRecord, profile: JsonMap): Promise<Outcome<null>> {
   const response = await profileRequest('save_settings', [
     ['email', emailOf(record)],
     ['device_data', await deviceData()],
-    ['profile', JSON.stringify(record.profile ?? null)],
+    ['profile', JSON.stringify(profile)],
   ]);
   if (response === 'connection') return { kind: 'connection' };
   if (response.status !== 200) return { kind: 'status', status: response.status };
+  record.profile = profile;
   storeRecord(record);
   return { kind: 'ok', value: null };
 }
@@ -175,7 +207,7 @@ export function authLetsInAtOnce(answer: JsonMap): boolean {
 
 /**
  * Puts a completed login into the record: the typed e-mail, the server's profile and access,
- * and its orders when it sends them (a missing list keeps the device's history).
+ * and its orders when it sends them (the device's own orders stay beside them).
  */
 export function applyAuthAnswer(record: ProfileRecord, email: string, answer: JsonMap): void {
   if (!isMap(record.auth_data)) record.auth_data = {};
@@ -185,7 +217,7 @@ export function applyAuthAnswer(record: ProfileRecord, email: string, answer: Js
       typeof answer.client_info === 'string' ? decodeJsonText(answer.client_info) : answer.client_info;
     if (isMap(info)) record.profile = info;
   }
-  if (Array.isArray(answer.orders)) record.orders = answer.orders;
+  if (Array.isArray(answer.orders)) record.orders = mergeOrders(record.orders, answer.orders);
   record.additional_access = answer.additional_access ?? null;
   storeRecord(record);
   storeAuthData(record);
