@@ -55,7 +55,6 @@ export default tseslint.config(
     ignores: [
       'dist',
       '.e2e-dist',
-      '.demo-dist',
       'node_modules',
       'android',
       'playwright-report',

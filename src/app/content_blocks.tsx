@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { PartBoundary } from '../ui/part_boundary';
 import Box from '@mui/material/Box';
 import { asList, asMap, textOf, type JsonMap } from '../common/values';
+import { ProfForm } from '../forms/profform';
 import { CardBlock } from './blocks/card_block';
 import { Carousel } from './blocks/carousel';
 import { HtmlBlock } from './blocks/html_block';
@@ -133,8 +134,20 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
       );
     }
     case '10':
-      // The booking form arrives with the forms; a form that is not there is an error now already.
-      return bookingFormFound(definition, block) ? null : <ContentError />;
+      return bookingFormFound(definition, block) ? (
+        <ProfForm
+          formId={block.form}
+          projectData={definition}
+          pid={root.pid}
+          fbToken={programValues.fbToken}
+          imageMode={imageMode}
+          serviceId={null}
+          workerId={null}
+          getProfileDataMain={root.getProfileDataMain}
+        />
+      ) : (
+        <ContentError />
+      );
     case '11':
       return servicesCategoryFound(definition, block) ? null : <ContentError />;
     case '12':

@@ -16,6 +16,9 @@ export const requireAddress = requiredValidator('Укажите Адрес до�
 export const requireDeliveryDate = requiredValidator('Укажите Дату доставки');
 export const requireDeliveryTime = requiredValidator('Укажите Время доставки');
 export const requireColor = requiredValidator('Укажите Вкус/цвет');
+/** The booking form's and the simple form's picked date and time. */
+export const requireDate = requiredValidator('Укажите Дату');
+export const requireTime = requiredValidator('Укажите Время');
 
 /** The phone field's rewrite: every character but the digits 0 to 9 goes. */
 export function phoneDigitsFilter(value: string): string {

@@ -1,0 +1,505 @@
+// `ProfForm`: the booking wizard. Summary rows of what is chosen, each with "ИЗМЕНИТЬ", above
+// the current step: services, workers, the calendar, the time grid, the form, the success text.
+// The flow lives in ProfFormState; this file draws it and hands taps back.
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { DayPicker, type Matcher } from 'react-day-picker';
+import { ru } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { fromHex } from '../common/color';
+import { now } from '../platform/clock';
+import { showConnectionError } from '../ui/connection_error';
+import { CustomFields } from '../ui/custom_fields';
+import { pickDate, pickTime } from '../ui/pickers';
+import { useScreenSize } from '../ui/screen_size';
+import { calendarBounds, dottedDay, slotIsPast } from './booking_model';
+import { orderButtonColors, orderTimeType, serverPhotoUrl, type Worker } from './services_catalogue';
+import {
+  plainText,
+  ProfFormState,
+  STEP_CALENDAR,
+  STEP_FORM,
+  STEP_SENDING,
+  STEP_SERVICES,
+  STEP_SUCCESS,
+  STEP_TIMES,
+  STEP_WORKERS,
+  type ProfFormProps,
+  type TextController,
+} from './profform_state';
+
+export type { ProfFormProps } from './profform_state';
+
+/** A worker photo from the platform server. */
+export function getPhoto(photo: unknown): string {
+  return serverPhotoUrl(photo);
+}
+
+const ROW_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  minHeight: 56,
+  px: 2,
+  py: 1,
+  bgcolor: '#ffffff',
+  borderBottom: '1px solid #e0e0e0',
+  textAlign: 'left',
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
+
+function RowText({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{title}</Typography>
+      {subtitle && (
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {subtitle}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function WorkerPhoto({ worker }: { worker: Worker }) {
+  if (worker.photo === undefined || worker.photo === null || worker.photo === '') return null;
+  return <Avatar src={getPhoto(worker.photo)} alt="" sx={{ bgcolor: 'grey.400', width: 40, height: 40 }} />;
+}
+
+function SummaryRow(props: {
+  label: string;
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  onChange: () => void;
+}) {
+  return (
+    <Box role="group" aria-label={props.label} sx={ROW_SX}>
+      {props.leading}
+      <RowText title={props.title} subtitle={props.subtitle} />
+      <Button onClick={props.onChange} sx={{ minHeight: 48, textTransform: 'none', flexShrink: 0 }}>
+        ИЗМЕНИТЬ
+      </Button>
+    </Box>
+  );
+}
+
+function ChoiceRow(props: { leading?: ReactNode; title: string; subtitle?: string; onTap: () => void }) {
+  return (
+    <ButtonBase component="div" role="button" onClick={props.onTap} sx={ROW_SX}>
+      {props.leading}
+      <RowText title={props.title} subtitle={props.subtitle} />
+      <ChevronRightIcon sx={{ color: 'text.secondary' }} />
+    </ButtonBase>
+  );
+}
+
+function Progress() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+const russian = () => (globalThis.navigator?.language ?? '').toLowerCase().startsWith('ru');
+
+function Calendar({ state }: { state: ProfFormState }) {
+  const today = now();
+  const { first, last } = calendarBounds(today);
+  const disabled: Matcher[] = [{ before: first }, { after: last }, (day: Date) => !state._predicate(day)];
+  const common = {
+    locale: russian() ? ru : undefined,
+    startMonth: first,
+    endMonth: last,
+    defaultMonth: first,
+    today,
+    disabled,
+    style: {
+      '--rdp-accent-color': '#8d5524',
+      '--rdp-accent-background-color': '#f3e5d8',
+      '--rdp-day-width': 'min(48px, calc((100vw - 20px) / 7))',
+      '--rdp-day-height': '48px',
+      '--rdp-day_button-width': 'min(46px, calc((100vw - 24px) / 7))',
+      '--rdp-day_button-height': '46px',
+      '--rdp-nav_button-width': '48px',
+      '--rdp-nav_button-height': '48px',
+      margin: 0,
+    } as CSSProperties,
+  };
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', bgcolor: '#ffffff', py: 1 }}>
+      {orderTimeType(state.formSettings) === '3' ? (
+        <DayPicker
+          {...common}
+          mode="range"
+          selected={
+            state.selectedRange.length > 0
+              ? { from: state.selectedRange[0], to: state.selectedRange[1] }
+              : undefined
+          }
+          onSelect={(_range, tapped) => state.chooseRange(state.nextRange(tapped))}
+        />
+      ) : (
+        <DayPicker
+          {...common}
+          mode="single"
+          selected={undefined}
+          onSelect={(_day, tapped) => state.chooseDay(tapped)}
+        />
+      )}
+    </Box>
+  );
+}
+
+function TimeGrid({ state }: { state: ProfFormState }) {
+  const { width, height } = useScreenSize();
+  const slots = state.timeSlots;
+  if (slots.length === 0) {
+    return (
+      <Typography sx={{ p: 2, textAlign: 'center' }}>
+        Нет записи на это число. Выберите другую дату.
+      </Typography>
+    );
+  }
+  const rows = Math.ceil(slots.length / 5);
+  const cell = width / 5;
+  const day = state.selectedDate;
+  const moment = now();
+  return (
+    <Box
+      role="group"
+      aria-label="Время записи"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, 1fr)',
+        gridAutoRows: `${cell}px`,
+        height: Math.min(rows * cell, height),
+        bgcolor: '#ffffff',
+        overflowY: 'auto',
+      }}
+    >
+      {slots.map((slot, index) => {
+        const busy = slot.active !== 1;
+        const past = !busy && day !== null && slotIsPast(day, slot.time, moment);
+        return (
+          <ButtonBase
+            key={slot.time + index}
+            aria-disabled={busy || undefined}
+            aria-label={busy ? slot.time + ', занято' : slot.time}
+            onClick={() => state.chooseTime(index)}
+            sx={{
+              border: '1px solid #9e9e9e',
+              bgcolor: busy ? 'rgb(238, 238, 238)' : undefined,
+              color: busy || past ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
+              fontSize: 14,
+              cursor: busy ? 'default' : 'pointer',
+            }}
+          >
+            {slot.time}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function TypedField(props: {
+  label: string;
+  controller: TextController;
+  error: string | null | undefined;
+  redraw: () => void;
+  type?: string;
+  inputMode?: 'text' | 'tel' | 'email';
+  autoComplete?: string;
+  multiline?: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      label={props.label}
+      value={props.controller.text}
+      onChange={(e) => {
+        props.controller.text = e.target.value;
+        props.redraw();
+      }}
+      error={Boolean(props.error)}
+      helperText={props.error || undefined}
+      multiline={props.multiline}
+      type={props.type}
+      autoComplete={props.autoComplete}
+      slotProps={{ htmlInput: { inputMode: props.inputMode } }}
+    />
+  );
+}
+
+function PickedField(props: {
+  label: string;
+  controller: TextController;
+  error: string | null | undefined;
+  pick: () => Promise<string | null>;
+  redraw: () => void;
+}) {
+  const open = async () => {
+    const text = await props.pick();
+    if (text === null) return;
+    props.controller.text = text;
+    props.redraw();
+  };
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      label={props.label}
+      value={props.controller.text}
+      error={Boolean(props.error)}
+      helperText={props.error || undefined}
+      onClick={() => void open()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void open();
+        }
+      }}
+      slotProps={{ htmlInput: { readOnly: true, style: { cursor: 'pointer' } } }}
+    />
+  );
+}
+
+function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
+  const errors = state.fieldErrors;
+  const colors = orderButtonColors(state.formSettings);
+  const fields: Record<string, ReactNode> = {
+    '1': (
+      <TypedField
+        label="Имя *"
+        controller={state.nameController}
+        error={errors['1']}
+        redraw={redraw}
+        autoComplete="name"
+      />
+    ),
+    '2': (
+      <TypedField
+        label="Телефон *"
+        controller={state.phoneController}
+        error={errors['2']}
+        redraw={redraw}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+      />
+    ),
+    '3': (
+      <TypedField
+        label="E-mail *"
+        controller={state.emailController}
+        error={errors['3']}
+        redraw={redraw}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+      />
+    ),
+    '4': (
+      <TypedField
+        label="Ссылка на Telegram *"
+        controller={state.telegramController}
+        error={errors['4']}
+        redraw={redraw}
+      />
+    ),
+    '6': (
+      <PickedField
+        label="Дата *"
+        controller={state.dateController}
+        error={errors['6']}
+        redraw={redraw}
+        pick={() => pickDate({ format: 'dd.MM.yyyy' })}
+      />
+    ),
+    '7': (
+      <PickedField
+        label="Время *"
+        controller={state.timeController}
+        error={errors['7']}
+        redraw={redraw}
+        pick={() => pickTime()}
+      />
+    ),
+    '5': (
+      <TypedField
+        label="Комментарий"
+        controller={state.commentController}
+        error={null}
+        redraw={redraw}
+        multiline
+      />
+    ),
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void state.sendBooking();
+      }}
+      sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {state.shownFields().map((code) => (
+        <Box key={code}>{fields[code]}</Box>
+      ))}
+      <CustomFields
+        fields={state.customFields}
+        values={state.customValues}
+        onChange={(index, value) => state.setCustomValue(index, value)}
+        errors={state.customErrors}
+        sendAttempted={state.markRequired === 1}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        sx={{
+          mt: '30px',
+          height: 50,
+          textTransform: 'none',
+          bgcolor: fromHex(colors.background),
+          color: fromHex(colors.color),
+          '&:hover': { bgcolor: fromHex(colors.background) },
+        }}
+      >
+        ОТПРАВИТЬ
+      </Button>
+    </Box>
+  );
+}
+
+function Success({ state }: { state: ProfFormState }) {
+  return (
+    <Box sx={{ p: 2, textAlign: 'center' }} role="status">
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        {state.successTitle}
+      </Typography>
+      {state.successText && <Typography sx={{ mt: 1, textAlign: 'center' }}>{state.successText}</Typography>}
+    </Box>
+  );
+}
+
+function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
+  switch (state.step) {
+    case STEP_SERVICES:
+      return (
+        <Box role="group" aria-label="Услуги">
+          {state.services.map((service, i) => (
+            <ChoiceRow
+              key={i}
+              title={plainText(service.name) ?? ''}
+              subtitle={plainText(service.subtitle)}
+              onTap={() => void state.chooseService(service)}
+            />
+          ))}
+        </Box>
+      );
+    case STEP_WORKERS:
+      return (
+        <Box role="group" aria-label="Специалисты">
+          {state.workers.map((worker, i) => (
+            <ChoiceRow
+              key={i}
+              leading={<WorkerPhoto worker={worker} />}
+              title={plainText(worker.name) ?? ''}
+              subtitle={plainText(worker.subtitle)}
+              onTap={() => void state.chooseWorker(worker)}
+            />
+          ))}
+        </Box>
+      );
+    case STEP_CALENDAR:
+      return state.loading === 1 ? <Progress /> : <Calendar state={state} />;
+    case STEP_TIMES:
+      return state.loading === 1 ? <Progress /> : <TimeGrid state={state} />;
+    case STEP_FORM:
+      return <BookingForm state={state} redraw={redraw} />;
+    case STEP_SUCCESS:
+      return <Success state={state} />;
+    case STEP_SENDING:
+      return <Progress />;
+    default:
+      return null;
+  }
+}
+
+export function ProfForm(props: ProfFormProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const s = new ProfFormState(props, { showConnectionError: () => void showConnectionError() });
+    s.prepare();
+    return s;
+  });
+
+  useEffect(() => {
+    state.attach(redraw);
+    state.startLoads();
+    return () => state.detach();
+  }, [state]);
+
+  // The catalogue is read from the root at each build: a newer one (the start-up answer, a
+  // refresh) replaces the offer while the customer has not begun.
+  const projectData = props.projectData;
+  useEffect(() => {
+    if (projectData === state.projectData) return;
+    if (state.untouched()) {
+      state.prepare(projectData);
+      state.startLoads();
+    } else {
+      state.projectData = projectData;
+    }
+    redraw();
+  }, [projectData, state]);
+
+  const service = state.selectedService;
+  const worker = state.selectedWorker;
+  const day = state.selectedDate;
+  return (
+    <Box data-testid="prof-form">
+      {service && (
+        <SummaryRow
+          label="Услуга"
+          title={plainText(service.name) ?? ''}
+          subtitle={plainText(service.subtitle)}
+          onChange={() => state.changeService()}
+        />
+      )}
+      {worker && (
+        <SummaryRow
+          label="Специалист"
+          leading={<WorkerPhoto worker={worker} />}
+          title={plainText(worker.name) ?? ''}
+          subtitle={plainText(worker.subtitle)}
+          onChange={() => state.changeWorker()}
+        />
+      )}
+      {day && (
+        <SummaryRow
+          label="Дата"
+          title={dottedDay(day) + (state.selectedDateEnd ? ' - ' + dottedDay(state.selectedDateEnd) : '')}
+          onChange={() => state.changeDate()}
+        />
+      )}
+      {state.selectedTime !== null && (
+        <SummaryRow label="Время" title={state.selectedTime} onChange={() => state.changeTime()} />
+      )}
+      <StepContent state={state} redraw={redraw} />
+    </Box>
+  );
+}

@@ -1,0 +1,438 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../common/values';
+import * as cache from '../platform/cache';
+import { fixedClock, resetClock } from '../platform/clock';
+import { setDeviceInfoSource } from '../platform/device';
+import {
+  fakeTransport,
+  fetchTransport,
+  formFieldsOf,
+  setHttpTransport,
+  type HttpRequest,
+  type HttpTransport,
+} from '../platform/http';
+import { ProfFormState, type ProfFormProps } from './profform_state';
+
+const workers = [
+  { id: 1, name: 'Анна', photo: 'a.png' },
+  { id: '2', name: 'Михаил' },
+  { id: 3, name: 'Ольга' },
+  { id: 4, name: 'Пётр' },
+  { id: 5, name: 'Нина' },
+];
+const services = [
+  { id: 11, name: 'Хлеб', workers: '["1","2"]', dop_info: '{"order_col":"3"}' },
+  { id: 12, name: 'Пряники', workers: '[3]' },
+  { id: '13', name: 'Кофе', workers: '["9"]' },
+];
+
+function definition(settings: JsonMap): JsonMap {
+  return { prof_services: { services, workers, forms: [{ id: 1, settings: JSON.stringify(settings) }] } };
+}
+
+const base = {
+  services: { type: '1' },
+  workers: { type: '1' },
+  order_time: { type: '0', period: '60', work_time: { type: '0', time: { from: 10, to: 13 } } },
+};
+
+let transport: ReturnType<typeof fakeTransport>;
+let answers: Record<string, { status?: number; body?: string } | 'refuse'>;
+let backend: ReturnType<typeof cache.memoryBackend>;
+
+beforeEach(() => {
+  answers = {};
+  transport = fakeTransport((r) => answers[new URL(r.url).pathname] ?? { body: '{}' });
+  setHttpTransport(transport);
+  backend = cache.memoryBackend();
+  cache.setCacheBackend(backend);
+  fixedClock(new Date(2025, 2, 3, 9, 0));
+  setDeviceInfoSource(async () => 'build-42');
+});
+
+afterEach(() => {
+  setHttpTransport(fetchTransport);
+  resetClock();
+  setDeviceInfoSource(async () => null);
+});
+
+function wizard(settings: JsonMap, props: Partial<ProfFormProps> = {}) {
+  const showConnectionError = vi.fn();
+  const state = new ProfFormState(
+    {
+      formId: 1,
+      projectData: definition(settings),
+      pid: 'demo000001',
+      fbToken: null,
+      imageMode: 0,
+      getProfileDataMain: async () => {},
+      ...props,
+    },
+    { showConnectionError },
+  );
+  state.initState();
+  return { state, showConnectionError };
+}
+
+const paths = () => transport.requests.map((r) => new URL(r.url).pathname);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the first step', () => {
+  it.each<[string, JsonMap, Partial<ProfFormProps>, number, unknown[]]>([
+    ['services offered', base, {}, 1, []],
+    [
+      'no service step, no worker step, typed date',
+      { ...base, services: { type: '0' }, workers: { type: '0' }, order_time: { type: '2' } },
+      {},
+      5,
+      [],
+    ],
+    [
+      'no service step, listed workers',
+      { ...base, services: { type: 0 }, workers: { type: '2', list: ['2', 4] } },
+      {},
+      2,
+      [],
+    ],
+    ['an empty services list passes the step', { ...base, services: { type: '2', list: [] } }, {}, 2, []],
+    ['a given service: its workers', base, { serviceId: '11' }, 2, []],
+    [
+      'a given service without workers: the calendar',
+      base,
+      { serviceId: 13 },
+      3,
+      ['/api/get_schedules_days'],
+    ],
+    ['a given service and worker', base, { serviceId: 11, workerId: 2 }, 3, ['/api/get_schedules_days']],
+    [
+      'a given service with services type "0" is ignored',
+      { ...base, services: { type: '0' }, workers: { type: '0' } },
+      { serviceId: 11 },
+      3,
+      ['/api/get_schedules_days'],
+    ],
+  ])('%s', async (_, settings, props, step, requests) => {
+    const { state } = wizard(settings, props);
+    await settle();
+    expect(state.step).toBe(step);
+    expect(paths()).toEqual(requests);
+  });
+
+  it('offers what the settings choose', () => {
+    expect(
+      wizard({ ...base, services: { type: 0 }, workers: { type: '2', list: ['2', 4] } }).state.workers.map(
+        (w) => w.id,
+      ),
+    ).toEqual(['2', 4]);
+    expect(
+      wizard({ ...base, services: { type: '2', list: ['11', 13] } }).state.services.map((s) => s.id),
+    ).toEqual([11]);
+    const given = wizard(base, { serviceId: '11' }).state;
+    expect([given.selectedService?.name, given.workers.map((w) => w.id)]).toEqual(['Хлеб', [1, '2']]);
+    expect(wizard({ ...base, services: { type: '0' } }, { serviceId: 11 }).state.selectedService).toBeNull();
+  });
+
+  it('works on empty settings when the form is missing', () => {
+    const { state } = wizard(base, { formId: 99 });
+    expect(state.formSettings).toEqual({});
+    expect(state.shownFields()).toEqual(['1', '2', '3', '4', '5']);
+  });
+});
+
+describe('service and worker choice', () => {
+  it.each<[string, JsonMap, number, unknown[]]>([
+    ["listed workers: the service's", { ...base, workers: { type: '2' } }, 2, [1, '2']],
+    ['every worker', base, 2, [1, '2', 3, 4, 5]],
+  ])('%s', async (_, settings, step, ids) => {
+    const { state } = wizard(settings);
+    await state.chooseService(services[0]!);
+    expect([state.step, state.workers.map((w) => w.id)]).toEqual([step, ids]);
+  });
+
+  it('passes the worker step when the service has none of the offered workers', async () => {
+    const calendar = wizard({ ...base, workers: { type: '2' } }).state;
+    await calendar.chooseService(services[2]!);
+    expect(calendar.step).toBe(3);
+    expect(paths()).toEqual(['/api/get_schedules_days']);
+    const form = wizard({ ...base, workers: { type: '2' }, order_time: { type: '2' } }).state;
+    await form.chooseService(services[2]!);
+    expect(form.step).toBe(5);
+  });
+
+  it('"ИЗМЕНИТЬ" on the service row starts over with every worker', async () => {
+    const { state } = wizard({ ...base, workers: { type: '2' } });
+    await state.chooseService(services[0]!);
+    await state.chooseWorker(workers[0]!);
+    state.chooseDay(new Date(2025, 2, 4));
+    await settle();
+    state.chooseTime(1);
+    expect([state.step, state.selectedTime]).toEqual([5, '11:00']);
+    state.changeService();
+    expect([
+      state.step,
+      state.selectedService,
+      state.selectedWorker,
+      state.selectedDate,
+      state.selectedTime,
+    ]).toEqual([1, null, null, null, null]);
+    await state.chooseService(services[1]!);
+    expect(state.workers.map((w) => w.id)).toEqual([3]);
+  });
+
+  it('"ИЗМЕНИТЬ" on the day row shows the calendar again without a request', async () => {
+    const { state } = wizard(base);
+    await state.chooseService(services[0]!);
+    await state.chooseWorker(workers[0]!);
+    state.chooseDay(new Date(2025, 2, 4));
+    await settle();
+    const before = transport.requests.length;
+    state.changeDate();
+    expect([state.step, state.selectedDate, transport.requests.length]).toEqual([3, null, before]);
+  });
+
+  it('asks for no days with have_order "0" and a service without worker', async () => {
+    const { state } = wizard({ ...base, have_order: '0', workers: { type: '0' } });
+    await state.chooseService(services[0]!);
+    expect([state.step, state.loading, state.schedule, paths()]).toEqual([3, 0, {}, []]);
+  });
+});
+
+/** A transport whose answers the test releases one by one. */
+function heldTransport(): HttpTransport & {
+  release: (index: number, body: string) => void;
+  requests: HttpRequest[];
+} {
+  const pending: Array<(body: string) => void> = [];
+  const requests: HttpRequest[] = [];
+  const fn = ((request: HttpRequest) => {
+    requests.push(request);
+    return new Promise((resolve) => {
+      pending.push((body) =>
+        resolve({ status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) }),
+      );
+    });
+  }) as HttpTransport & { release: (index: number, body: string) => void; requests: HttpRequest[] };
+  fn.release = (index, body) => pending[index]!(body);
+  fn.requests = requests;
+  return fn;
+}
+
+describe('late answers', () => {
+  it('a days answer that arrives after a newer one is dropped', async () => {
+    const held = heldTransport();
+    setHttpTransport(held);
+    const { state } = wizard(base);
+    const first = state.chooseService(services[0]!).then(() => state.chooseWorker(workers[0]!));
+    await settle();
+    state.changeWorker();
+    const second = state.chooseWorker(workers[1]!);
+    await settle();
+    expect(held.requests.map((r) => formFieldsOf(r)[3])).toEqual([
+      ['worker_id', '1'],
+      ['worker_id', '2'],
+    ]);
+    held.release(1, '{"schedule_days":["2025-03-05 00:00:00"]}');
+    await second;
+    held.release(0, '{"schedule_days":["2025-03-04 00:00:00"]}');
+    await first;
+    expect(state.schedule).toEqual({ schedule_days: ['2025-03-05 00:00:00'] });
+    expect(state.loading).toBe(0);
+  });
+
+  it('a times answer for a day left behind is dropped', async () => {
+    const { state } = wizard(base, { serviceId: 11, workerId: 1 });
+    await settle();
+    const held = heldTransport();
+    setHttpTransport(held);
+    state.chooseDay(new Date(2025, 2, 4));
+    state.changeDate();
+    state.chooseDay(new Date(2025, 2, 5));
+    held.release(1, '{"orders":["10:00"]}');
+    await settle();
+    held.release(0, '{"orders":["11:00","12:00"]}');
+    await settle();
+    expect(state.timeSlots).toEqual([
+      { time: '10:00', active: 0 },
+      { time: '11:00', active: 1 },
+      { time: '12:00', active: 1 },
+    ]);
+  });
+
+  it.each([
+    ['a refused connection', 'refuse' as const],
+    ['status 500', { status: 500, body: '{"orders":["10:00"]}' }],
+    ['a body that is no object', { body: '["10:00"]' }],
+  ])("%s gives the form's own hours, all free", async (_, answer) => {
+    answers['/api/get_times'] = answer;
+    const { state } = wizard(base, { serviceId: 11, workerId: 1 });
+    state.chooseDay(new Date(2025, 2, 4));
+    await settle();
+    expect(state.timeSlots.map((s) => s.active)).toEqual([1, 1, 1]);
+    expect(state.loading).toBe(0);
+  });
+});
+
+describe('the range calendar', () => {
+  it('keeps only the start when a day inside is refused', () => {
+    const { state } = wizard({
+      ...base,
+      services: { type: '0' },
+      workers: { type: '0' },
+      order_time: { type: '3' },
+    });
+    state.schedule = { disabled_days: ['2025-03-05 00:00:00'] };
+    state.chooseRange(state.nextRange(new Date(2025, 2, 4)));
+    state.chooseRange(state.nextRange(new Date(2025, 2, 7)));
+    expect([state.selectedRange.length, state.step, state.selectedDate]).toEqual([1, 3, null]);
+    state.chooseRange(state.nextRange(new Date(2025, 2, 2)));
+    expect(state.selectedRange).toEqual([new Date(2025, 2, 2), new Date(2025, 2, 4)]);
+    expect([state.step, state.selectedDate, state.selectedDateEnd]).toEqual([
+      5,
+      new Date(2025, 2, 2),
+      new Date(2025, 2, 4),
+    ]);
+  });
+});
+
+describe('sending', () => {
+  const cake = {
+    services: { type: '0' },
+    workers: { type: '0' },
+    order_time: { type: '2' },
+    fields: ['1', '2', '6', '7'],
+    custom_fields: [
+      { name: 'Начинка', type: '3', required: '1', vals: ['Шоколадная', 'Ягодная'] },
+      'Надпись',
+    ],
+  };
+
+  function fill(state: ProfFormState) {
+    state.nameController.text = 'Анна';
+    state.phoneController.text = '+7 (916) 123-45-67';
+    state.dateController.text = '07.03.2025';
+    state.timeController.text = '14:05';
+    state.setCustomValue(0, 'Ягодная');
+  }
+
+  it('checks the fields first and strips the phone to its digits', async () => {
+    const { state } = wizard(cake);
+    state.phoneController.text = '+7 (916) 12';
+    await state.sendBooking();
+    expect(state.fieldErrors).toEqual({
+      '1': 'Укажите Имя',
+      '2': null,
+      '6': 'Укажите Дату',
+      '7': 'Укажите Время',
+    });
+    expect([state.phoneController.text, state.markRequired, paths()]).toEqual(['791612', 1, []]);
+    state.phoneController.text = 'abc';
+    state.validate();
+    expect([state.phoneController.text, state.fieldErrors['2']]).toEqual(['', 'Укажите Телефон']);
+  });
+
+  it('a missing required choice blocks the send', async () => {
+    const { state } = wizard(cake);
+    fill(state);
+    state.setCustomValue(0, '');
+    await state.sendBooking();
+    expect(paths()).toEqual([]);
+  });
+
+  it('sends every field in order, keeps the booking and reloads the root after the write', async () => {
+    const record = { auth_data: { email: 'a@b.ru' }, prof_orders: [{ id: 'old' }] };
+    backend.data.set('profile', JSON.stringify(record));
+    backend.data.set('auth_data', '{"email":"a@b.ru"}');
+    let storedAtReload: unknown;
+    const { state } = wizard(cake, {
+      fbToken: 'tok',
+      getProfileDataMain: async () => {
+        storedAtReload = JSON.parse(backend.data.get('profile')!);
+      },
+    });
+    fill(state);
+    fixedClock(new Date(2025, 2, 3, 10, 15, 30, 250));
+    await state.sendBooking();
+    const sent = formFieldsOf(transport.requests[0]!);
+    expect(sent).toEqual([
+      ['id', 'demo000001'],
+      ['form_id', '1'],
+      ['date', '2025-03-07 00:00:00.000'],
+      ['time', '14:05'],
+      ['name', 'Анна'],
+      ['phone', '79161234567'],
+      ['customs', '[{"name":"Начинка","value":"Ягодная"},{"name":"Надпись","value":""}]'],
+      ['deviceData', 'build-42'],
+      ['fbToken', 'tok'],
+      ['auth_data', '{"email":"a@b.ru"}'],
+      ['profile', JSON.stringify(record)],
+    ]);
+    const kept = (storedAtReload as { prof_orders: JsonMap[] }).prof_orders;
+    expect(kept[0]).toEqual({ id: 'old' });
+    expect(Object.entries(kept[1]!)).toEqual([
+      ...sent.slice(0, -1),
+      ['order_date', '2025-03-03 10:15:30.250'],
+    ]);
+    expect(state.step).toBe(6);
+    expect([state.nameController.text, state.dateController.text, state.customValues]).toEqual([
+      '',
+      '',
+      ['', ''],
+    ]);
+  });
+
+  it('without a stored record sends no auth_data or profile and starts one', async () => {
+    const { state } = wizard(cake);
+    fill(state);
+    await state.sendBooking();
+    expect(
+      formFieldsOf(transport.requests[0]!)
+        .map(([k]) => k)
+        .slice(-3),
+    ).toEqual(['customs', 'deviceData', 'fbToken']);
+    await cache.flush();
+    expect(Object.keys(JSON.parse(backend.data.get('profile')!))).toEqual(['prof_orders']);
+  });
+
+  it.each([
+    ['status 500', { status: 500 }],
+    ['a refused connection', 'refuse' as const],
+  ])('%s reports the failure and keeps what was typed', async (_, answer) => {
+    answers['/api/send_order_form'] = answer;
+    const { state, showConnectionError } = wizard(cake);
+    fill(state);
+    await state.sendBooking();
+    expect(showConnectionError).toHaveBeenCalledTimes(1);
+    expect([state.step, state.nameController.text, state.dateController.text, state.customValues[0]]).toEqual(
+      [5, 'Анна', '07.03.2025', 'Ягодная'],
+    );
+    expect(backend.data.has('profile')).toBe(false);
+    // The typed date is still the field's: a corrected one goes with the next try.
+    state.dateController.text = '08.03.2025';
+    answers['/api/send_order_form'] = { body: 'ok' };
+    await state.sendBooking();
+    expect(formFieldsOf(transport.requests[1]!)[2]).toEqual(['date', '2025-03-08 00:00:00.000']);
+  });
+
+  it('any error of the send ends the spinner as a failed connection', async () => {
+    setHttpTransport(async () => {
+      throw new TypeError('handshake failed');
+    });
+    const { state, showConnectionError } = wizard(cake);
+    fill(state);
+    await state.sendBooking();
+    expect([state.step, showConnectionError.mock.calls.length]).toEqual([5, 1]);
+  });
+
+  it('one press books once', async () => {
+    const held = heldTransport();
+    setHttpTransport(held);
+    const { state } = wizard(cake);
+    fill(state);
+    const first = state.sendBooking();
+    void state.sendBooking();
+    await settle();
+    expect(held.requests).toHaveLength(1);
+    held.release(0, 'ok');
+    await first;
+  });
+});
