@@ -55,6 +55,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       '.e2e-dist',
+      '.demo-dist',
       'node_modules',
       'android',
       'playwright-report',

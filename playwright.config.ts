@@ -16,9 +16,10 @@ function chromium(): string | undefined {
   return undefined;
 }
 
-// Separate ports let several runs share a machine.
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const standinPort = Number(process.env.E2E_STANDIN_PORT ?? appPort + 1);
+// Separate ports let several runs share a machine; the default stays clear of npm start's.
+// npm test picks a free pair when these are taken and passes it in E2E_APP_PORT.
+const appPort = Number(process.env.E2E_APP_PORT || 4180);
+const standinPort = Number(process.env.E2E_STANDIN_PORT || appPort + 1);
 process.env.E2E_STANDIN_URL = `http://127.0.0.1:${standinPort}`;
 
 export default defineConfig({

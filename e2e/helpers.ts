@@ -1,7 +1,7 @@
 // Shared steps of the journeys: the stand-in's control endpoint and the launcher seam.
 import { expect, type Page } from '@playwright/test';
 
-export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:4174';
+export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:4181';
 
 export interface RecordedRequest {
   seq: number;

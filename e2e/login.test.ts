@@ -133,3 +133,37 @@ test('an access answer that is an HTML page of 200 leaves "Требуется д
   // The record keeps the access it had.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).additional_access)).toBe('0');
 });
+
+test('a start page that loses its access under another screen asks the gate when that screen closes', async ({
+  page,
+}) => {
+  const email = 'anna@kolosok.example';
+  await page.addInitScript((address) => {
+    if (localStorage.getItem('auth_data') !== null) return;
+    localStorage.setItem('auth_data', JSON.stringify({ email: address }));
+    localStorage.setItem(
+      'profile',
+      JSON.stringify({ auth_data: { email: address }, additional_access: '1' }),
+    );
+  }, email);
+  await openApp(page);
+  const start = page.locator('[data-stack-entry="/page0"]');
+  await expect(start.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+  // The start page of this definition needs additional access, which the customer has.
+  await page.evaluate(() => {
+    const pages = (window.__root!._projectData.elements as { pages: Array<{ page: { content: string } }> })
+      .pages;
+    pages[0]!.page.content = JSON.stringify({ closed: 2 });
+    window.__root!.rebuild();
+  });
+  await expect(start.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+  await start.getByRole('button', { name: 'Торты' }).click();
+  await expect(page.locator('[data-stack-entry]')).toHaveCount(2);
+
+  // A reload of the record withdraws the access while the category page covers the start page.
+  await standin.noAccess(email);
+  await page.evaluate(() => window.__root!.getProfileDataMain());
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Требуется доступ' })).toBeVisible();
+  await expect(page.getByText('Для получения доступа обратитесь к разработчику.')).toBeVisible();
+});

@@ -112,16 +112,28 @@ test('a link in a text block goes to the launcher, not the app window', async ({
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
 });
 
-test('pull-to-refresh sends the start-up request again and keeps the page', async ({ page }) => {
+test('pull-to-refresh sends the start-up request again and keeps the page until the answer', async ({
+  page,
+}) => {
   await ready(page);
   await waitForRequest('?path=/api/get_project');
   await standin.clearRequests();
+  // A short pull sends nothing: the long pull after it is the only request.
+  await drag(page, { x: 200, y: 200 }, { x: 205, y: 260 });
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await standin.answer({ path: '/api/get_project', delayMs: 1500, body: {}, times: 1 });
   await drag(page, { x: 200, y: 200 }, { x: 205, y: 600 });
   const requests = await waitForRequest('?path=/api/get_project');
   expect(requests).toHaveLength(1);
   expect(requests[0]!.json).toEqual({ pid: 'demo000001' });
+  // While the answer is on its way the page shows the definition it has, without a spinner.
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__root!._projectData2 !== undefined)).toBe(true);
+  await page.evaluate(() => window.__root!._projectData2);
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
+  expect(await standin.requests('?path=/api/get_project')).toHaveLength(1);
 });
 
 test('the system back leaves a pushed screen, and on the start page does nothing', async ({ page }) => {

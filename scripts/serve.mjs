@@ -1,13 +1,29 @@
 // Serves a built app beside the stand-in until stopped.
 import { preview } from 'vite';
 import { startStandin } from '../standin/server.mjs';
+import { PortError, takenMessage } from './ports.mjs';
 
-export async function serveWithStandin({ appPort, standinPort, outDir }) {
-  const standin = await startStandin({ port: standinPort });
+/** @param {unknown} err */
+function portTaken(err) {
+  const e = /** @type {{ code?: string, message?: string }} */ (err);
+  return e?.code === 'EADDRINUSE' || /already in use/i.test(e?.message ?? '');
+}
+
+/**
+ * @param {{ appPort: number, standinPort: number, outDir: string,
+ *   appVariable: string, standinVariable: string }} options the variables name what moves each port
+ */
+export async function serveWithStandin({ appPort, standinPort, outDir, appVariable, standinVariable }) {
+  const standin = await startStandin({ port: standinPort }).catch((err) => {
+    throw portTaken(err) ? new PortError(takenMessage(standinPort, standinVariable)) : err;
+  });
   const server = await preview({
     logLevel: 'warn',
-    build: outDir ? { outDir } : undefined,
+    build: { outDir },
     preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+  }).catch(async (err) => {
+    await standin.close();
+    throw portTaken(err) ? new PortError(takenMessage(appPort, appVariable)) : err;
   });
   const stop = async () => {
     // Open keep-alive connections must not hold the process.

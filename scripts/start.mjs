@@ -1,15 +1,30 @@
-// npm start: installs what is missing, builds the app and serves it beside the stand-in.
+// npm start: installs what is missing, builds the app against the stand-in and serves both.
+import path from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
+import { DEMO_APP_PORT, DEMO_STANDIN_PORT, ensureFree, portFrom, reportingPortErrors } from './ports.mjs';
 
-ensureDeps();
-const { build } = await import('vite');
-const { serveWithStandin } = await import('./serve.mjs');
+await reportingPortErrors(async () => {
+  const appPort = portFrom(process.env.PORT, 'PORT', DEMO_APP_PORT);
+  // Not dist/: npm test's production build rewrites that while the demo is served.
+  const outDir = path.join('.demo-dist', String(appPort));
+  const standinPort = portFrom(process.env.STANDIN_PORT, 'STANDIN_PORT', DEMO_STANDIN_PORT);
+  await ensureFree([
+    [appPort, 'PORT'],
+    [standinPort, 'STANDIN_PORT'],
+  ]);
+  ensureDeps();
+  const { buildAgainstStandin } = await import('./demo_build.mjs');
+  const { serveWithStandin } = await import('./serve.mjs');
 
-const appPort = Number(process.env.PORT ?? 4173);
-const standinPort = Number(process.env.STANDIN_PORT ?? 8787);
-
-await build({ logLevel: 'warn' });
-const { appUrl, standinUrl } = await serveWithStandin({ appPort, standinPort });
-console.log(`\nThe demo app:  ${appUrl}   (open it at a phone size, e.g. the browser's device mode)`);
-console.log(`The stand-in:  ${standinUrl}   (the requests it received: ${standinUrl}/__control/requests)`);
-console.log('Ctrl-C stops both.');
+  await buildAgainstStandin({ standinPort, outDir });
+  const { appUrl, standinUrl } = await serveWithStandin({
+    appPort,
+    standinPort,
+    outDir,
+    appVariable: 'PORT',
+    standinVariable: 'STANDIN_PORT',
+  });
+  console.log(`\nThe demo app:  ${appUrl}   (open it at a phone size, e.g. the browser's device mode)`);
+  console.log(`The stand-in:  ${standinUrl}   (the requests it received: ${standinUrl}/__control/requests)`);
+  console.log('Ctrl-C stops both.');
+});

@@ -19,6 +19,7 @@ import {
   timesAnswer,
 } from './platform_answers.mjs';
 import { contentTypeOf, findStaticFile } from './static_files.mjs';
+import { takenMessage } from '../scripts/ports.mjs';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_BODY = 32 * 1024 * 1024;
@@ -475,7 +476,9 @@ if (isMain) {
       process.on('SIGTERM', stop);
     },
     (err) => {
-      console.error(`stand-in: ${err.message}`);
+      console.error(
+        err?.code === 'EADDRINUSE' ? takenMessage(port, 'STANDIN_PORT') : `stand-in: ${err.message}`,
+      );
       process.exit(1);
     },
   );

@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { setCacheBackend, memoryBackend } from '../platform/cache';
+import { getStack, handleBack, pop, push, resetNavigator } from '../platform/navigator';
+import { MyApp } from './my_app';
 import { pageBack, PageRoute } from './page_route';
+import { FrameController } from './web_block';
 import { Project } from './project';
 import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';
@@ -62,7 +65,10 @@ beforeEach(() => {
   gate.getLogin.mockClear();
   setCacheBackend(memoryBackend());
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the start tab', () => {
   const threeTabs = pageOf(null, tab(1, 'Один'), tab(2, 'Два'), tab(3, 'Три'));
@@ -299,5 +305,81 @@ describe('the page back', () => {
     expect(pageBack(root, 2)).toBe(false);
     expect(hidden.goBack).not.toHaveBeenCalled();
     expect(pageBack(root, 1)).toBe(true);
+  });
+});
+
+/** The whole app on a prepared root: only `rebuild()` makes the screens build again. */
+async function mountApp(root: RootState) {
+  root.started = true;
+  const view = render(<MyApp root={root} language="ru" />);
+  await act(async () => resetNavigator('/page0'));
+  await act(async () => {});
+  return view;
+}
+
+describe('through the navigator', () => {
+  it('a rebuild alone builds the page on top and a page under a pushed screen', async () => {
+    const def = definition([pageOf(null, tab(1, 'Один'))]);
+    const root = makeRoot(def, { auth_data: { email: 'a@b.c' } });
+    await mountApp(root);
+    expect(screen.getByText('текст Один')).toBeVisible();
+    const block = () => ((def.elements as JsonMap).pages as JsonMap[])[0]!.tabs as JsonMap[];
+    (block()[0]!.content as JsonMap[])[0]!.content = '<p>после сборки</p>';
+    await act(async () => root.rebuild());
+    expect(screen.getByText('после сборки')).toBeVisible();
+
+    await act(async () => void push(() => <p>сверху</p>));
+    (block()[0]!.content as JsonMap[])[0]!.content = '<p>под экраном</p>';
+    await act(async () => root.rebuild());
+    // Hidden beneath the pushed screen, yet built again.
+    expect(screen.getByText('под экраном')).not.toBeVisible();
+    expect(screen.queryByText('после сборки')).toBeNull();
+  });
+
+  it('a start page locked under a screen asks the gate when it comes back on top', async () => {
+    const record = { auth_data: { email: 'a@b.c' }, additional_access: '1' };
+    const root = makeRoot(definition([pageOf({ closed: 2 }, tab(1, 'Один'))]), record);
+    await mountApp(root);
+    expect(screen.getByText('текст Один')).toBeVisible();
+    await act(async () => void push(() => <p>сверху</p>));
+    // A reload of the record withdraws the access while the page is covered.
+    root.profileData = { ...record, additional_access: '0' };
+    await act(async () => root.rebuild());
+    expect(gate.getLogin).not.toHaveBeenCalled();
+    await act(async () => pop());
+    expect(gate.getLogin).toHaveBeenCalledTimes(1);
+    expect(gate.getLogin.mock.calls[0]![1]).toBe('/page0');
+    expect(gate.getLogin.mock.calls[0]![4]).toEqual({ onbuld: 1 });
+    // Covered and shown again with the same record: the gate is asked once more.
+    await act(async () => void push(() => <p>сверху</p>));
+    await act(async () => pop());
+    expect(gate.getLogin).toHaveBeenCalledTimes(2);
+    expect(getStack().map((e) => e.route)).toEqual(['/page0']);
+  });
+
+  it('the system back steps the web page block created last of two on one page', async () => {
+    const def = definition([
+      pageOf(
+        null,
+        tab(1, 'Один', [
+          { type: '3', url: 'https://example.org/a.html' },
+          { type: '3', url: 'https://example.org/b.html' },
+        ]),
+      ),
+    ]);
+    const root = makeRoot(def, { auth_data: { email: 'a@b.c' } });
+    await mountApp(root);
+    expect(document.querySelectorAll('iframe')).toHaveLength(2);
+    // Both views have history to step back through; the back names the one it steps.
+    const stepped: string[] = [];
+    vi.spyOn(FrameController.prototype, 'canGoBack').mockReturnValue(true);
+    vi.spyOn(FrameController.prototype, 'goBack').mockImplementation(function (this: FrameController) {
+      const frame = (this as unknown as { frame: () => HTMLIFrameElement | null }).frame();
+      stepped.push(frame?.getAttribute('src') ?? '');
+      return Promise.resolve();
+    });
+    await act(handleBack);
+    expect(stepped).toEqual(['https://example.org/b.html']);
+    expect(getStack().map((e) => e.route)).toEqual(['/page0']);
   });
 });

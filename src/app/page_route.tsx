@@ -18,7 +18,7 @@ import { getLogin } from '../account/login_gate';
 import { isLoggedIn } from '../account/record';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
-import { useBackHandler, useStackEntry } from '../platform/navigator';
+import { useBackHandler, useStack, useStackEntry } from '../platform/navigator';
 import { PageAppBar } from './app_bar';
 import { backgroundImageUrl, cssUrl } from '../common/images';
 import { Scaffold } from '../ui/scaffold';
@@ -200,10 +200,18 @@ function PageBuilder({ root, pageIndex, project }: PageRouteProps & { project: P
     void root.getProfileDataMain();
   }, [root, startPage, loggedIn, text]);
 
-  // A locked start page goes to the gate, one call at a time and once per state of the record.
+  // A locked start page goes to the gate, one call at a time, once per state of the record and
+  // again whenever it comes back on top: the gate leaves a page alone while a screen covers it.
+  const entry = useStackEntry();
+  const stack = useStack();
+  const onTop = entry === null || stack.at(-1)?.id === entry.id;
   const gate = useRef<{ busy: boolean; for: string | null }>({ busy: false, for: null });
   useEffect(() => {
     const g = gate.current;
+    if (!onTop) {
+      g.for = null;
+      return;
+    }
     if (!locked || g.busy || g.for === text) return;
     g.busy = true;
     g.for = text;
@@ -212,7 +220,7 @@ function PageBuilder({ root, pageIndex, project }: PageRouteProps & { project: P
         g.busy = false;
       },
     );
-  }, [root, locked, text, definition]);
+  }, [root, locked, text, definition, onTop]);
 
   if (locked) return <Box data-testid="locked-page" sx={{ flex: 1, bgcolor: '#ffffff' }} />;
 

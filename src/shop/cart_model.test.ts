@@ -1,0 +1,276 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cartCards,
+  cartPanel,
+  cartSubtotal,
+  checkPoints,
+  checkPromocode,
+  initialSetIds,
+  orderWindowOpen,
+  pointsFigures,
+  promocodeEffect,
+  readCartSettings,
+  removeGiftLines,
+  setSummary,
+  type CartSettings,
+} from './cart_model';
+
+const head = {
+  id: 1,
+  name: 'Багет',
+  price: '90',
+  complect: null,
+  complect_text: null,
+  constructor_id: 0,
+  col: 0,
+};
+const line = (over: Record<string, unknown>) => ({ ...head, col: '1', ...over });
+const gift = {
+  id: 4001,
+  name: 'Кружка',
+  price: 0,
+  col: 1,
+  promocode: 1,
+  complect: null,
+  complect_text: null,
+  constructor_id: 0,
+};
+
+describe('goods sum and cards', () => {
+  const cart = [
+    head,
+    line({ price: '100', col: '2' }),
+    line({ id: 2, price: '50', col: '3', complect: 1, complect_text: 'Половинка' }),
+    line({
+      id: 3,
+      name: 'Круассаны',
+      price: '100',
+      col: '2',
+      complect: 0,
+      complect_text: 'S',
+      constructor_id: 7,
+    }),
+    line({
+      id: 3,
+      name: 'Круассаны',
+      price: '150',
+      col: '1',
+      complect: 1,
+      complect_text: 'M',
+      constructor_id: '7',
+    }),
+    line({ id: 4, name: 'Пирожные', price: '80', col: '0', constructor_id: 9 }),
+    { ...gift, price: 500 },
+  ];
+
+  it('sums counted lines, leaving out the head line and gift lines whatever their price', () => {
+    expect(cartSubtotal(cart)).toBe(200 + 150 + 200 + 150);
+    expect(cartSubtotal([head])).toBe(0);
+    expect(cartSubtotal([])).toBe(0);
+  });
+
+  it('plain lines first, the gift among them, then each set once; an emptied set shows nothing', () => {
+    const ids = initialSetIds(cart);
+    expect(ids).toEqual([7, 9]);
+    const cards = cartCards(cart, ids);
+    expect(cards.map((c) => [c.line.id, c.setId])).toEqual([
+      [1, 0],
+      [2, 0],
+      [4001, 0],
+      [3, 7],
+    ]);
+    expect(setSummary(cart, 7)).toMatchObject({ text: 'S (2 шт.), M (1 шт.)', total: 350 });
+    // A set that came in after the screen opened is not shown.
+    expect(cartCards(cart, [9])).toHaveLength(3);
+  });
+
+  it('removes every gift line wherever it stands', () => {
+    const list = [head, gift, line({}), { ...gift, promocode: '1' }];
+    expect(removeGiftLines(list)).toBe(true);
+    expect(list).toEqual([head, line({})]);
+    expect(removeGiftLines(list)).toBe(false);
+  });
+});
+
+describe('minimum order and order-time window', () => {
+  const at = (h: number, m = 0) => new Date(2026, 2, 15, h, m);
+  it.each([
+    [0, 9, 18, at(3), true],
+    [1, 9, 18, at(9, 0), true],
+    [1, 9, 18, at(17, 59), true],
+    [1, 9, 18, at(18, 0), false],
+    [1, 9, 18, at(8, 59), false],
+    [1, 0, 24, at(0), true],
+    [1, 0, 24, at(23, 59), true],
+    [2, 0, 24, at(12), false],
+  ])('active %i, %i to %i, at %s: open %s', (active, from, to, now, open) => {
+    expect(orderWindowOpen(active, from, to, now)).toBe(open);
+  });
+
+  it.each([
+    [1200, 200, 1000, true, 'order'],
+    [1200, 201, 1000, true, 'minimum'],
+    [250, 300, 0, true, 'minimum'],
+    [1000, 0, 1000, false, 'window'],
+    [999, 0, 1000, false, 'minimum'],
+  ] as const)('sum %i, discount %i, minimum %i, window %s → %s', (sum, discount, min, open, panel) => {
+    expect(cartPanel(sum, discount, min, open)).toBe(panel);
+  });
+
+  it('reads the defaults when there is no shop', () => {
+    expect(readCartSettings({})).toEqual({
+      minOrder: 0,
+      orderTimeActive: 0,
+      orderTimeFrom: 0,
+      orderTimeTo: 24,
+      pointsActive: '0',
+      pointsPercent: '0',
+      pointsToUsePercent: '100',
+    });
+  });
+});
+
+describe('promocodes', () => {
+  const now = new Date(2026, 2, 15, 12, 0);
+  const promocodes = [
+    { promocode: 'Kolosok', type: 1, settings: '{"discount":"10","min_order":1000}' },
+    { promocode: 'KOLOSOK', type: 2, settings: '{"discount":5}' },
+    { promocode: 'Хлеб', type: 2, start_at: '2026-03-15 12:00:00', finish_at: '2026-03-15 12:00:00' },
+    { promocode: 'Скоро', start_at: '2026-03-15T12:00:01', finish_at: '2020-01-01' },
+    { promocode: 'Сегодня', finish_at: '2026-03-15' },
+    { promocode: 'Первый', type: 1, settings: '{"discount":15,"first_order":"1"}' },
+  ];
+  const guest = { auth_data: {}, orders: [{}] };
+  const member = { auth_data: { email: 'a@b.c' }, orders: [] };
+  const ctx = (over: Record<string, unknown> = {}) => ({
+    subtotal: 1000,
+    currency: 'руб.',
+    record: member,
+    now,
+    ...over,
+  });
+  it.each([
+    ['', ctx(), 'Укажите промокод'],
+    ['нет такого', ctx(), 'Промокод не существует'],
+    ['kOLOSOk', ctx(), null],
+    ['kolosok', ctx({ subtotal: 999 }), 'Минимальная сумма для применения промокода 1000 руб.'],
+    ['ХЛЕБ', ctx(), null],
+    ['скоро', ctx(), 'Срок действия промокода еще не наступил'],
+    ['сегодня', ctx(), 'Срок действия промокода истек'],
+    ['первый', ctx({ record: guest }), 'Для применения промокода авторизуйтесь в Личном кабинете'],
+    ['первый', ctx({ record: { ...member, orders: [{}] } }), 'Промокод действует только на первый заказ'],
+    ['первый', ctx(), null],
+  ])('%j → %j', (text, c, error) => {
+    const result = checkPromocode(text, promocodes, c);
+    expect(result.ok ? null : result.error).toBe(error);
+  });
+
+  it('of codes differing only in case the first is used', () => {
+    const result = checkPromocode('KOLOSOK', promocodes, ctx());
+    expect(result.ok && result.promocode.type).toBe(1);
+  });
+
+  const definition = {
+    cats: {
+      cats: {
+        cats: [
+          { goods: [{ id: 4001, name: 'Кружка старая', price: '450' }] },
+          { goods: [{ id: '4001', name: 'Кружка', price: '450' }] },
+        ],
+      },
+    },
+  };
+  it.each([
+    [{ type: 1, settings: '{"discount":15}' }, 150, { discount: 23, freeDelivery: false }],
+    [{ type: 1, settings: '{"discount":"2"}' }, 125, { discount: 3, freeDelivery: false }],
+    [{ type: 1 }, 125, { discount: 0, freeDelivery: false }],
+    [{ type: 2, settings: '{"discount":300}' }, 250, { discount: 300, freeDelivery: false }],
+    [
+      { type: '1', settings: '{"discount":50,"free_delivery":"1"}' },
+      250,
+      { discount: 0, freeDelivery: true },
+    ],
+    [{ type: 2, settings: '{"free_delivery":1}' }, 250, { discount: 0, freeDelivery: true }],
+    [{ type: 3, settings: '{"good":"9999"}' }, 250, { discount: 0, freeDelivery: false }],
+  ])('%j on %i', (promocode, subtotal, effect) => {
+    expect(promocodeEffect(promocode, subtotal, definition)).toEqual(effect);
+  });
+
+  it('a gift promocode gives the last good of that id as a free line', () => {
+    expect(promocodeEffect({ type: 3, settings: '{"good":4001}' }, 100, definition).gift).toEqual({
+      id: '4001',
+      name: 'Кружка',
+      price: 0,
+      col: 1,
+      promocode: 1,
+      complect: null,
+      complect_text: null,
+      constructor_id: 0,
+    });
+  });
+});
+
+describe('bonus points', () => {
+  const settings = (over: Partial<CartSettings> = {}): CartSettings => ({
+    ...readCartSettings({}),
+    minOrder: 1000,
+    pointsActive: '1',
+    ...over,
+  });
+  const record = (points: unknown) => ({ auth_data: { email: 'a@b.c' }, points });
+  it.each([
+    [settings({ pointsToUsePercent: '50' }), 1000, 3000, 0, 1000],
+    [settings({ pointsToUsePercent: '20' }), 1000, 3000, 0, 600],
+    [settings({ pointsToUsePercent: '50', minOrder: 2500 }), 1000, 3000, 0, 500],
+    [settings({ pointsToUsePercent: '0' }), 5000, 3000, 0, 2000],
+    [settings({ pointsToUsePercent: '100' }), '5000', 3000, 500, 1500],
+    [settings(), 1000, 1200, 200, 0],
+    [settings(), 0, 3000, 0, 0],
+  ])('available: %j, balance %j, sum %i, discount %i → %i', (s, points, subtotal, discount, available) => {
+    expect(
+      pointsFigures({ record: record(points), serverMode: 2, settings: s, subtotal, discount }).available,
+    ).toBe(available);
+  });
+
+  it('earned points round half up, ignore the discount, and need mode 2 and a login', () => {
+    const s = settings({ pointsPercent: '5' });
+    const figures = pointsFigures({
+      record: record(100),
+      serverMode: 2,
+      settings: s,
+      subtotal: 1250,
+      discount: 300,
+    });
+    expect(figures).toMatchObject({ toEarn: 63, balance: 100, rowShown: true });
+    expect(
+      pointsFigures({ record: record(100), serverMode: 0, settings: s, subtotal: 1250, discount: 0 }),
+    ).toEqual({
+      available: 0,
+      balance: 0,
+      toEarn: 0,
+      rowShown: false,
+    });
+    expect(
+      pointsFigures({ record: { points: 100 }, serverMode: 2, settings: s, subtotal: 1250, discount: 0 })
+        .toEarn,
+    ).toBe(0);
+    expect(
+      pointsFigures({ record: record(100), serverMode: 2, settings: settings(), subtotal: 1250, discount: 0 })
+        .toEarn,
+    ).toBe(0);
+  });
+
+  const disabled = { cats: { cats: { shop_settings: { points_promocode_disabled: 'true' } } } };
+  it.each([
+    ['30', {}, false, 100, '30', null],
+    ['1 0-0', {}, false, 100, '100', null],
+    ['абв', {}, false, 100, '', 'Укажите количество баллов'],
+    ['0', {}, false, 100, '0', 'Укажите количество баллов'],
+    ['5', {}, false, 0, '5', 'Для списания доступно только 0'],
+    ['101', {}, false, 100, '101', 'Для списания доступно только 100'],
+    ['30', disabled, true, 100, '30', 'Нельзя списать баллы, если активирован промокод'],
+    ['30', disabled, false, 100, '30', null],
+  ])('points %j → %j, %j', (text, definition, promocodeApplied, available, digits, error) => {
+    expect(checkPoints(text, { definition, promocodeApplied, available })).toMatchObject({ digits, error });
+  });
+});

@@ -1,0 +1,339 @@
+// The cart screen's arithmetic: goods sum, cards of lines and sets, minimum order and order-time
+// window, promocodes with their checks and effects, and the bonus-points figures. Pure: the
+// screen holds the state and calls these at each build or button press.
+import { parseDateTime } from '../common/dates';
+import { countOf, isGiftLine, priceOf, type CartLine } from '../common/cart';
+import { asMap, getPath, intOf, isMap, jsonTextMap, mapsOf, textOf, type JsonMap } from '../common/values';
+
+/** A line's set id: 0 for a plain line, 1 or more for a line of a multi-complect set. */
+export function setIdOf(line: CartLine): number {
+  return intOf(line.constructor_id, 0);
+}
+
+/** The goods sum: count × price over every line but the gift lines; zero counts add nothing. */
+export function cartSubtotal(cart: readonly CartLine[]): number {
+  let sum = 0;
+  for (const line of cart) if (isMap(line) && !isGiftLine(line)) sum += countOf(line) * priceOf(line);
+  return sum;
+}
+
+/** The set ids present when the cart screen opens, in order of first appearance. */
+export function initialSetIds(cart: readonly CartLine[]): number[] {
+  const ids: number[] = [];
+  for (const line of cart) {
+    if (!isMap(line)) continue;
+    const id = setIdOf(line);
+    if (id >= 1 && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export interface CartCardEntry {
+  /** The plain line, or the first counted line of the set. */
+  line: CartLine;
+  /** The set id for a set card, 0 for a plain line. */
+  setId: number;
+}
+
+/** The cards of the cart screen: counted plain lines in list order, then the sets of `setIds`. */
+export function cartCards(cart: readonly CartLine[], setIds: readonly number[]): CartCardEntry[] {
+  const cards: CartCardEntry[] = [];
+  for (const line of cart) {
+    if (isMap(line) && setIdOf(line) < 1 && countOf(line) !== 0) cards.push({ line, setId: 0 });
+  }
+  for (const id of setIds) {
+    const first = cart.find((l) => isMap(l) && setIdOf(l) === id && countOf(l) >= 1);
+    if (first) cards.push({ line: first, setId: id });
+  }
+  return cards;
+}
+
+export interface SetSummary {
+  /** "S (2 шт.), M (1 шт.)" */
+  text: string;
+  total: number;
+  lines: CartLine[];
+}
+
+/** The counted lines of one set: their complect texts with counts, and their sum. */
+export function setSummary(cart: readonly CartLine[], setId: number): SetSummary {
+  const lines = cart.filter((l) => isMap(l) && setIdOf(l) === setId && countOf(l) >= 1);
+  const text = lines.map((l) => `${textOf(l.complect_text) ?? ''} (${textOf(l.col) ?? ''} шт.)`).join(', ');
+  const total = lines.reduce((sum, l) => sum + priceOf(l) * countOf(l), 0);
+  return { text, total, lines };
+}
+
+/** Takes every gift line out of the list, in place; whether any went. */
+export function removeGiftLines(cart: CartLine[]): boolean {
+  let removed = false;
+  for (let i = cart.length - 1; i >= 0; i--) {
+    if (isGiftLine(cart[i])) {
+      cart.splice(i, 1);
+      removed = true;
+    }
+  }
+  return removed;
+}
+
+function shopSettings(definition: JsonMap): JsonMap {
+  return asMap(getPath(definition, 'cats', 'cats', 'shop_settings')) ?? {};
+}
+
+function wholeOr(value: unknown, fallback: number): number {
+  return value === undefined || value === null ? fallback : intOf(value, fallback);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return textOf(value) ?? fallback;
+}
+
+export interface CartSettings {
+  minOrder: number;
+  /** 0 orders at any time, 1 within the window, anything else no orders. */
+  orderTimeActive: number;
+  orderTimeFrom: number;
+  orderTimeTo: number;
+  pointsActive: string;
+  pointsPercent: string;
+  pointsToUsePercent: string;
+}
+
+/** The cart screen's shop settings, with their defaults when the definition has no shop. */
+export function readCartSettings(definition: JsonMap): CartSettings {
+  const s = shopSettings(definition);
+  return {
+    minOrder: wholeOr(s.min_order, 0),
+    orderTimeActive: wholeOr(s.order_time_active, 0),
+    orderTimeFrom: wholeOr(s.order_time_from, 0),
+    orderTimeTo: wholeOr(s.order_time_to, 24),
+    pointsActive: textOr(s.points_active, '0'),
+    pointsPercent: textOr(s.points_percent, '0'),
+    pointsToUsePercent: textOr(s.points_to_use_percent, '100'),
+  };
+}
+
+/** The order button's colours, as definition colour texts. */
+export function orderButtonColours(definition: JsonMap): { color: string; background: string } {
+  const cart = asMap(shopSettings(definition).cart) ?? {};
+  return {
+    color: textOr(cart.order_button_color, '#ffffff'),
+    background: textOr(cart.order_button_background, '#9e9e9e'),
+  };
+}
+
+/** Open from the start of hour `from` up to, not including, hour `to`, in local time. */
+export function orderWindowOpen(active: number, from: number, to: number, now: Date): boolean {
+  if (active === 0) return true;
+  if (active !== 1) return false;
+  const hour = now.getHours();
+  return from <= hour && hour < to;
+}
+
+export function orderWindowText(from: number, to: number): string {
+  return `Заказ можно оформить с ${from}:00 до ${to}:00`;
+}
+
+export type CartPanel = 'minimum' | 'order' | 'window';
+
+/** What the cart's bottom bar holds; the minimum order comes before the window. */
+export function cartPanel(
+  subtotal: number,
+  discount: number,
+  minOrder: number,
+  windowOpen: boolean,
+): CartPanel {
+  if (subtotal - discount < minOrder) return 'minimum';
+  return windowOpen ? 'order' : 'window';
+}
+
+// ---- promocodes
+
+export function promocodesOf(definition: JsonMap): JsonMap[] {
+  return mapsOf(getPath(definition, 'cats', 'cats', 'promocodes'));
+}
+
+/** A percent of an amount, rounded to the nearest whole number, a half rounding up. */
+export function percentOf(amount: number, percent: number): number {
+  return Math.round(amount * (percent / 100));
+}
+
+/** Logged in: `auth_data` is a map whose `email` is set. */
+function loggedIn(record: JsonMap): boolean {
+  const auth = asMap(record.auth_data);
+  return auth !== undefined && auth.email !== undefined && auth.email !== null;
+}
+
+function hasOrdered(record: JsonMap): boolean {
+  return Array.isArray(record.orders) && record.orders.length > 0;
+}
+
+export interface PromocodeContext {
+  subtotal: number;
+  currency: string;
+  /** The customer's record as the root holds it. */
+  record: JsonMap;
+  now: Date;
+}
+
+export type PromocodeCheck = { ok: true; promocode: JsonMap } | { ok: false; error: string };
+
+/** The promocode field's check; the first failing step gives the message. */
+export function checkPromocode(
+  text: string,
+  promocodes: readonly JsonMap[],
+  ctx: PromocodeContext,
+): PromocodeCheck {
+  if (text === '') return { ok: false, error: 'Укажите промокод' };
+  const wanted = text.toLowerCase();
+  const promocode = promocodes.find((p) => (textOf(p.promocode) ?? '').toLowerCase() === wanted);
+  if (!promocode) return { ok: false, error: 'Промокод не существует' };
+  const start =
+    promocode.start_at === undefined || promocode.start_at === null ? undefined : promocode.start_at;
+  if (start !== undefined) {
+    const at = parseDateTime(start);
+    if (at && at.getTime() > ctx.now.getTime())
+      return { ok: false, error: 'Срок действия промокода еще не наступил' };
+  }
+  const finish =
+    promocode.finish_at === undefined || promocode.finish_at === null ? undefined : promocode.finish_at;
+  if (finish !== undefined) {
+    const at = parseDateTime(finish);
+    if (at && at.getTime() < ctx.now.getTime()) return { ok: false, error: 'Срок действия промокода истек' };
+  }
+  const settings = jsonTextMap(promocode.settings);
+  if (settings.min_order !== undefined && settings.min_order !== null) {
+    if (ctx.subtotal < intOf(settings.min_order, 0)) {
+      return {
+        ok: false,
+        error: `Минимальная сумма для применения промокода ${textOf(settings.min_order)} ${ctx.currency}`,
+      };
+    }
+  }
+  const firstOrder = textOf(settings.first_order) === '1';
+  if (firstOrder && !loggedIn(ctx.record))
+    return { ok: false, error: 'Для применения промокода авторизуйтесь в Личном кабинете' };
+  if (firstOrder && hasOrdered(ctx.record))
+    return { ok: false, error: 'Промокод действует только на первый заказ' };
+  return { ok: true, promocode };
+}
+
+export interface PromocodeEffect {
+  discount: number;
+  freeDelivery: boolean;
+  /** The gift line to append to the cart (a gift promocode whose good exists). */
+  gift?: CartLine;
+}
+
+/** The gift line of a good: free, one piece, marked as the promocode's. */
+export function giftLine(good: JsonMap): CartLine {
+  return {
+    id: good.id,
+    name: good.name,
+    price: 0,
+    col: 1,
+    promocode: 1,
+    complect: null,
+    complect_text: null,
+    constructor_id: 0,
+  };
+}
+
+/** The last good of the shop, over every category, whose id has the text `id`. */
+function lastGoodWithId(definition: JsonMap, id: unknown): JsonMap | undefined {
+  const wanted = textOf(id);
+  let found: JsonMap | undefined;
+  for (const cat of mapsOf(getPath(definition, 'cats', 'cats', 'cats'))) {
+    for (const good of mapsOf(cat.goods)) if (textOf(good.id) === wanted) found = good;
+  }
+  return found;
+}
+
+/** What applying an accepted promocode does; the discount is fixed at this moment. */
+export function promocodeEffect(promocode: JsonMap, subtotal: number, definition: JsonMap): PromocodeEffect {
+  const settings = jsonTextMap(promocode.settings);
+  const has = (v: unknown) => v !== undefined && v !== null;
+  const effect: PromocodeEffect = { discount: 0, freeDelivery: false };
+  // The type counts only as the JSON numbers 1, 2 and 3.
+  if (promocode.type === 1) {
+    effect.discount = has(settings.discount) ? percentOf(subtotal, intOf(settings.discount, 0)) : 0;
+  } else if (promocode.type === 2) {
+    effect.discount = has(settings.discount) ? intOf(settings.discount, 0) : 0;
+  } else if (promocode.type === 3 && has(settings.good)) {
+    const good = lastGoodWithId(definition, settings.good);
+    if (good) effect.gift = giftLine(good);
+  }
+  if (textOf(settings.free_delivery) === '1') effect.freeDelivery = true;
+  return effect;
+}
+
+// ---- bonus points
+
+export interface PointsInput {
+  record: JsonMap;
+  serverMode: number;
+  settings: CartSettings;
+  subtotal: number;
+  discount: number;
+}
+
+export interface PointsFigures {
+  /** The most points this order may use. */
+  available: number;
+  /** The balance shown to the customer. */
+  balance: number;
+  /** The points this order earns. */
+  toEarn: number;
+  /** Whether the points row (field and button) shows. */
+  rowShown: boolean;
+}
+
+const pointsOn = (s: CartSettings) => s.pointsActive === '1' || s.pointsActive === 'true';
+
+/** The points figures; every one is 0 unless the customer is logged in and the mode is 2. */
+export function pointsFigures({
+  record,
+  serverMode,
+  settings,
+  subtotal,
+  discount,
+}: PointsInput): PointsFigures {
+  const figures: PointsFigures = { available: 0, balance: 0, toEarn: 0, rowShown: false };
+  if (!loggedIn(record) || serverMode !== 2) return figures;
+  const present = record.points !== undefined && record.points !== null;
+  const points = present ? intOf(record.points, 0) : 0;
+  if (present && points > 0 && settings.minOrder < subtotal - discount) {
+    let a = Math.min(points, subtotal - settings.minOrder - discount);
+    const percent = intOf(settings.pointsToUsePercent, 0);
+    if (percent > 0 && percent < 100) a = Math.min(a, Math.floor(((subtotal - discount) * percent) / 100));
+    figures.available = a;
+  }
+  if (present) figures.balance = points >= 1 ? points : 0;
+  const percent = intOf(settings.pointsPercent, 0);
+  if (pointsOn(settings) && percent >= 1) figures.toEarn = percentOf(subtotal, percent);
+  figures.rowShown = pointsOn(settings) && present && points > 0 && settings.minOrder < subtotal;
+  return figures;
+}
+
+export interface PointsCheck {
+  /** The field's text reduced to its digits (what the field shows after the check). */
+  digits: string;
+  error: string | null;
+  value: number;
+}
+
+/** The points field's check; the first failing step gives the message. */
+export function checkPoints(
+  text: string,
+  ctx: { definition: JsonMap; promocodeApplied: boolean; available: number },
+): PointsCheck {
+  const disabled = textOf(shopSettings(ctx.definition).points_promocode_disabled);
+  if ((disabled === '1' || disabled === 'true') && ctx.promocodeApplied)
+    return { digits: text, error: 'Нельзя списать баллы, если активирован промокод', value: 0 };
+  const digits = text.replace(/[^0-9]/g, '');
+  // More digits than a whole number holds count as that many points: above any balance.
+  const value = digits === '' ? 0 : Number(digits);
+  if (digits === '' || value < 1) return { digits, error: 'Укажите количество баллов', value: 0 };
+  if (value > ctx.available)
+    return { digits, error: 'Для списания доступно только ' + ctx.available, value: 0 };
+  return { digits, error: null, value };
+}
