@@ -14,7 +14,8 @@ import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
 import { Scaffold } from '../ui/scaffold';
 import { rootCartButton } from './root_cart_button';
-import { categoryGoods, shopCategoryList, sortingHidden } from '../shop/catalogue';
+import { shopCategoryList, sortingHidden } from '../shop/catalogue';
+import { GoodsCards, sortedCategoryGoods } from './goods_cards';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
 import type { RootState } from './root_state';
 
@@ -62,29 +63,11 @@ export function CategoryPage({ root, category, pageIndex, tabIndex }: CategoryPa
   });
 
   const hasShop = shopCategoryList(definition) !== undefined;
-  const goods = hasShop ? categoryGoods(definition, category.id, root.sorting) : [];
-  const currency = root.currency ?? root.currencyOf(definition);
+  const goods = hasShop ? sortedCategoryGoods(root, category.id) : [];
   let content;
   if (!hasShop) content = <Box component="span" />;
   else if (goods.length === 0) content = <Box sx={{ p: '5px', fontSize: 14 }}>{NO_GOODS}</Box>;
-  else
-    content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        {goods.map((good, i) => (
-          // Goods cards come with the shop; until then each good is its name and price.
-          <Box
-            key={i}
-            data-part="good"
-            sx={{ px: 2, py: 1.5, fontSize: 14, borderBottom: '1px solid #eeeeee' }}
-          >
-            <Box sx={{ fontWeight: 500 }}>{textOf(good.name) ?? ''}</Box>
-            {good.price !== undefined && good.price !== null ? (
-              <Box>{`${textOf(good.price)} ${currency}`}</Box>
-            ) : null}
-          </Box>
-        ))}
-      </Box>
-    );
+  else content = <GoodsCards root={root} goods={goods} wrap={false} />;
 
   const appBar = (
     <AppBar

@@ -14,6 +14,8 @@ import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from '.
 import { TileMenu } from './blocks/tile_menu';
 import { programValues, type RootState } from './root_state';
 import { WebBlock } from './web_block';
+import { GoodsCards, sortedCategoryGoods } from './goods_cards';
+import { shopCategoryList } from '../shop/catalogue';
 
 export const CONTENT_ERROR = 'Ошибка загрузки контента';
 
@@ -69,6 +71,14 @@ export interface ContentBlockProps {
   blockIndex: number;
 }
 
+/** Goods list ("6"): the goods of the block's category as cards in rows. */
+function GoodsList({ root, block }: { root: RootState; block: JsonMap }) {
+  if (shopCategoryList(root._projectData) === undefined) return <Box component="span" />;
+  const goods = sortedCategoryGoods(root, block.cat);
+  if (goods.length === 0) return null;
+  return <GoodsCards root={root} goods={goods} settings={block.settings} wrap />;
+}
+
 function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
   const definition = root._projectData;
   const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
@@ -109,8 +119,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
       // The simple form arrives with the forms.
       return null;
     case '6':
-      // The goods list arrives with the shop's goods cards.
-      return null;
+      return <GoodsList root={root} block={block} />;
     case '7': {
       const model = parseImageList(block);
       return model ? (

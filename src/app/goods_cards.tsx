@@ -1,0 +1,58 @@
+// The goods cards of one shop category, as the goods-list block and the category page show
+// them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
+import Box from '@mui/material/Box';
+import { asMap, type JsonMap } from '../common/values';
+import { categoryGoods } from '../shop/catalogue';
+import { openComplects } from '../shop/complects';
+import { GoodInList } from '../shop/good_in_list';
+import { complectChooser, showCart } from '../ui/cart_control';
+import { programValues, type RootState } from './root_state';
+
+// The cart control's add icon of a good with complects opens the shop's chooser.
+complectChooser.open = (good, currency, root) => openComplects(good, currency, root.toCart, root.inCart);
+
+/** The goods of the category, sorted in place by the root's sorting mode. */
+export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
+  return categoryGoods(root._projectData, categoryId, root.sorting);
+}
+
+export interface GoodsCardsProps {
+  root: RootState;
+  goods: JsonMap[];
+  /** A goods-list block's `settings`; none on the category page. */
+  settings?: unknown;
+  /** The block flows its cards in rows; the category page stacks them. */
+  wrap: boolean;
+}
+
+export function GoodsCards({ root, goods, settings, wrap }: GoodsCardsProps) {
+  const definition = root._projectData;
+  const currency = root.currency ?? root.currencyOf(definition);
+  const style = asMap(settings) ?? null;
+  const cartControl = (good: JsonMap, complect?: unknown, colorHex?: unknown) =>
+    showCart(root, good, complect, colorHex);
+  return (
+    <Box
+      data-part="goods"
+      sx={{ display: 'flex', flexDirection: wrap ? 'row' : 'column', flexWrap: wrap ? 'wrap' : 'nowrap' }}
+    >
+      {goods.map((good, i) => (
+        // Keyed by position: a re-sorted list keeps its cards and hands each another good.
+        <GoodInList
+          key={i}
+          good={good}
+          inCart={root.inCart}
+          imageMode={programValues.imageMode}
+          shopDataLoaded={programValues.shopDataLoaded}
+          projectData={definition}
+          currency={currency}
+          serverMode={0}
+          shopData={root.shopData}
+          settings={style}
+          showCart={cartControl}
+          toCart={root.toCart}
+        />
+      ))}
+    </Box>
+  );
+}

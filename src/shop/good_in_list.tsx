@@ -1,0 +1,260 @@
+// The card of one good in a goods list: picture, name, short description, price and the cart
+// control that the root's `showCart` builds. A tap on the picture or the name opens the good page.
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { fromHex } from '../common/color';
+import { formatNum } from '../common/numbers';
+import { intOf, textOf, type JsonMap } from '../common/values';
+import { push } from '../platform/navigator';
+import { SafeHtml } from '../ui/safe_html';
+import {
+  addedLines,
+  cartHidden,
+  complectPrices,
+  cutShortDescription,
+  goodImageUrl,
+  mainPicture,
+  oldPriceText,
+  priceText,
+  type Good,
+} from './catalogue';
+import { GoodPage } from './good_page';
+
+/** The root's `showCart`: the cart control of a good, or of one complect of it. */
+export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
+/** The root's `toCart`. */
+export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
+
+export interface GoodInListProps {
+  good: Good;
+  inCart: JsonMap[];
+  imageMode: number;
+  shopDataLoaded: number;
+  projectData: JsonMap;
+  currency: string;
+  serverMode: number;
+  shopData: JsonMap;
+  /** The goods-list block's `settings`; null from category pages and search results. */
+  settings: JsonMap | null | undefined;
+  showCart: ShowCart;
+  toCart: ToCart;
+}
+
+export interface GoodsListStyle {
+  vertical: boolean;
+  nameColor: string;
+  nameBold: boolean;
+  nameSize: number;
+  priceColor: string;
+  priceBold: boolean;
+  priceSize: number;
+  hidePrice: boolean;
+  /** Handed to `showCart` as is; undefined leaves the icons black. */
+  cartColor: unknown;
+}
+
+function flag(value: unknown, fallback: boolean): boolean {
+  const t = textOf(value);
+  return t === undefined ? fallback : t === 'true';
+}
+
+function colour(value: unknown): string {
+  return fromHex(value === undefined || value === null ? '#000000' : value);
+}
+
+/** The card's look from a goods list's `settings`, every member at its default when absent. */
+export function goodsListStyle(settings: JsonMap | null | undefined): GoodsListStyle {
+  const s = settings ?? {};
+  return {
+    vertical: textOf(s.orientation) === '2',
+    nameColor: colour(s.color_name),
+    nameBold: flag(s.bold_name, true),
+    nameSize: intOf(s.size_name, 18) + 4,
+    priceColor: colour(s.color_price),
+    priceBold: flag(s.bold_price, false),
+    priceSize: intOf(s.size_price, 18) + 4,
+    hidePrice: flag(s.hide_price, false),
+    cartColor: s.color_cart ?? undefined,
+  };
+}
+
+/** The price group's texts: an old price (or none) and the price itself. */
+export function cardPrice(good: Good, currency: string): { old: string | undefined; price: string } {
+  const prices = complectPrices(good);
+  if (prices)
+    return { old: undefined, price: `от ${formatNum(prices.lowest.raw as number | string)} ${currency}` };
+  return { old: oldPriceText(good.full_price), price: `${priceText(good)} ${currency}` };
+}
+
+function onActivate(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      action();
+    }
+  };
+}
+
+export function GoodInList(props: GoodInListProps) {
+  const { good, inCart, currency } = props;
+  // The look is worked out once; the good is taken anew at every build, so a re-sorted list
+  // keeps its cards and hands each another good.
+  const [style] = useState(() => goodsListStyle(props.settings));
+  const latest = useRef(props);
+  latest.current = props;
+
+  const openGood = () => {
+    const shown = good;
+    void push(() => {
+      const p = latest.current;
+      return (
+        <GoodPage
+          good={shown}
+          imageMode={p.imageMode}
+          shopDataLoaded={p.shopDataLoaded}
+          inCart={p.inCart}
+          projectData={p.projectData}
+          currency={p.currency}
+          serverMode={p.serverMode}
+          shopData={p.shopData}
+          showCart={p.showCart}
+          toCart={p.toCart}
+        />
+      );
+    });
+  };
+
+  const name = textOf(good.name) ?? '';
+  const pic = mainPicture(good);
+  const added = addedLines(good, inCart);
+  const { old, price } = cardPrice(good, currency);
+  const vertical = style.vertical;
+
+  const picture =
+    pic === undefined ? null : (
+      <ButtonBase
+        aria-label={name}
+        onClick={openGood}
+        sx={{
+          width: 100,
+          height: 100,
+          flexShrink: 0,
+          mr: vertical ? 0 : '10px',
+          mb: vertical ? '10px' : 0,
+          alignSelf: vertical ? 'center' : 'flex-start',
+        }}
+      >
+        <Box
+          component="img"
+          src={goodImageUrl(pic, props.imageMode, props.shopDataLoaded)}
+          alt=""
+          draggable={false}
+          loading="lazy"
+          sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }}
+        />
+      </ButtonBase>
+    );
+
+  const priceStyle = {
+    color: style.priceColor,
+    fontSize: style.priceSize,
+    fontWeight: style.priceBold ? 700 : 400,
+    lineHeight: 1.2,
+  };
+
+  const content = (
+    <Box
+      data-part="good-content"
+      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 100, width: '100%' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Box
+          role="link"
+          tabIndex={0}
+          onClick={openGood}
+          onKeyDown={onActivate(openGood)}
+          sx={{
+            color: style.nameColor,
+            fontSize: style.nameSize,
+            fontWeight: style.nameBold ? 700 : 400,
+            lineHeight: 1.2,
+            cursor: 'pointer',
+            overflowWrap: 'anywhere',
+            minHeight: 24,
+          }}
+        >
+          {name}
+        </Box>
+        <Box sx={{ height: 10 }} />
+        <SafeHtml html={cutShortDescription(textOf(good.desc_small) ?? '')} />
+        {added.length > 0 ? (
+          <Box data-part="added" sx={{ pt: '10px', fontSize: 14, lineHeight: 1.43 }}>
+            <Box>Добавлено в корзину:</Box>
+            {added.map((entry, i) => (
+              <Box key={i}>{entry}</Box>
+            ))}
+          </Box>
+        ) : null}
+        <Box sx={{ height: vertical ? 60 : 40 }} />
+      </Box>
+      <Box
+        data-part="price-row"
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end' }}
+      >
+        {style.hidePrice ? null : (
+          <Box
+            data-part="price"
+            sx={{
+              display: 'flex',
+              flexDirection: vertical ? 'column' : 'row',
+              alignItems: vertical ? 'flex-start' : 'flex-end',
+              minWidth: 0,
+            }}
+          >
+            {old !== undefined ? (
+              <Box
+                component="s"
+                sx={{ color: '#f44336', fontSize: 16, mr: '5px', lineHeight: 1.2 }}
+                aria-label={`Старая цена ${old}`}
+              >
+                {old}
+              </Box>
+            ) : null}
+            <Box sx={priceStyle}>{price}</Box>
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {cartHidden(good) ? null : (
+          <Box sx={{ flexShrink: 0 }}>{props.showCart(good, null, style.cartColor)}</Box>
+        )}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box
+      data-part="good"
+      data-good-id={textOf(good.id)}
+      sx={{ width: vertical ? '50%' : '100%', boxSizing: 'border-box', display: 'flex' }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          bgcolor: '#ffffff',
+          borderRadius: '20px',
+          border: '0.2px solid #9e9e9e',
+          p: '10px',
+          minHeight: 100,
+          display: 'flex',
+          flexDirection: vertical ? 'column' : 'row',
+          alignItems: vertical ? 'stretch' : 'flex-start',
+        }}
+      >
+        {picture}
+        {content}
+      </Box>
+    </Box>
+  );
+}
