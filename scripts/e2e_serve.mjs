@@ -21,6 +21,8 @@ await reportingPortErrors(async () => {
     env: {
       VITE_TELEGRAM_BOT_TOKEN:
         process.env.VITE_TELEGRAM_BOT_TOKEN || '1234567890:TEST_token_for_the_local_stand-in_00',
+      // The simple form's access code for the e-mail road, 10 characters like a real one.
+      VITE_EMAIL_START_CODE: process.env.VITE_EMAIL_START_CODE || 'E2E0START1',
     },
   });
   const { appUrl, standinUrl } = await serveWithStandin({

@@ -1,5 +1,6 @@
 // The bottom bar's items, worked out from the definition's `bottom_buttons`.
 import { isMap, textOf, type JsonMap } from '../common/values';
+import { whatsappChatUrl } from '../common/whatsapp';
 import { bottomButtons, buttonContent } from '../ui/bottom_buttons';
 
 /** Icon stems of the link kinds; any other kind has the empty stem. */
@@ -84,18 +85,6 @@ export function encodePhone(value: string): string {
   return Array.from(value)
     .map((ch) => (/[A-Za-z0-9+\-().]/.test(ch) ? ch : encodeURIComponent(ch)))
     .join('');
-}
-
-/** The host of WhatsApp's click-to-chat service, from a setting given with or without a scheme. */
-export function hostOnly(setting: string): string {
-  return setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
-}
-
-/** WhatsApp's click-to-chat address for a number and, when given, a prepared message. */
-export function whatsappChatUrl(whatsappHost: string, phone: string, text?: string): string {
-  let url = 'https://' + hostOnly(whatsappHost) + '/send?phone=' + encodeURIComponent(phone);
-  if (text !== undefined) url += '&text=' + encodeURIComponent(text);
-  return url;
 }
 
 /** The address a link kind opens for its link value. */

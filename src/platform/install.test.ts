@@ -27,6 +27,7 @@ describe('installNative', () => {
       deviceInfo: async () => 'UP1A.231005.007',
       launch: async (url) => (log.push('launch ' + url), true),
       mail: async () => true,
+      photos: async () => null,
       webView: async () => ({ close: async () => undefined }),
       exit: () => log.push('exit'),
       listenBack: (fn) => (onBack = fn),

@@ -7,6 +7,7 @@ import { setDeviceInfoSource } from './device';
 import { setHttpTransport } from './http';
 import { setLaunchBackend } from './launcher';
 import { setMailBackend } from './mail';
+import { setPhotoPicker } from './photos';
 import { handleBack, installBrowserBack, setExitHandler } from './navigator';
 import { setWebViewBackend } from './webview';
 import type { NativeSides } from './native/sides';
@@ -30,6 +31,7 @@ export function installNative(loading: Promise<NativeSides>): void {
   setDeviceInfoSource(async () => (await loading).deviceInfo());
   setLaunchBackend(async (url) => (await loading).launch(url));
   setMailBackend(async (draft) => (await loading).mail(draft));
+  setPhotoPicker(async () => (await loading).photos());
   setWebViewBackend(async (url, events) => (await loading).webView(url, events));
   setExitHandler(() => void loading.then((sides) => sides.exit()));
   void loading.then((sides) => sides.listenBack(() => void handleBack()));

@@ -18,9 +18,20 @@ export interface MailDraft {
 
 export type MailBackend = (draft: MailDraft) => Promise<boolean>;
 
+declare global {
+  interface Window {
+    /** Test seam: when a journey sets this list, drafts are recorded, not opened. */
+    __mailLog?: MailDraft[];
+  }
+}
+
 // In the browser a mailto: address is the best we have; it cannot carry the attachment.
-const webBackend: MailBackend = (draft) =>
-  launchUrl(
+const webBackend: MailBackend = async (draft) => {
+  if (typeof window !== 'undefined' && Array.isArray(window.__mailLog)) {
+    window.__mailLog.push(draft);
+    return true;
+  }
+  return launchUrl(
     'mailto:' +
       encodeURIComponent(draft.to) +
       '?subject=' +
@@ -28,6 +39,7 @@ const webBackend: MailBackend = (draft) =>
       '&body=' +
       encodeURIComponent(draft.body),
   );
+};
 
 let backend: MailBackend = webBackend;
 

@@ -2,6 +2,7 @@
 // native shell (install.ts imports it on demand), so the browser build never runs it.
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
 import { Preferences } from '@capacitor/preferences';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { CacheBackend } from '../cache';
@@ -9,9 +10,11 @@ import type { DeviceInfoSource } from '../device';
 import type { HttpTransport } from '../http';
 import type { LaunchBackend } from '../launcher';
 import type { MailBackend } from '../mail';
+import type { PhotoPicker } from '../photos';
 import type { WebViewBackend } from '../webview';
 import { nativeHttpTransport } from './http_native';
 import { nativeMailBackend } from './mail_native';
+import { nativePhotoPicker } from './photos_native';
 import { BuildInfo, NativeHttp, PayWebView } from './plugins';
 import { nativeWebViewBackend } from './webview_native';
 
@@ -21,6 +24,7 @@ export interface NativeSides {
   deviceInfo: DeviceInfoSource;
   launch: LaunchBackend;
   mail: MailBackend;
+  photos: PhotoPicker;
   webView: WebViewBackend;
   exit: () => void;
   /** Sends the system back to `onBack`. */
@@ -37,6 +41,7 @@ export function nativeSides(): NativeSides {
     deviceInfo: async () => (await BuildInfo.get()).id,
     launch: async (url) => (await AppLauncher.openUrl({ url })).completed,
     mail: nativeMailBackend(EmailComposer),
+    photos: nativePhotoPicker(Camera),
     webView: nativeWebViewBackend(PayWebView),
     exit: () => void App.exitApp(),
     listenBack: (onBack) => void App.addListener('backButton', () => onBack()),
