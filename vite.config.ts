@@ -1,13 +1,21 @@
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pageHead, withPageHead } from './scripts/page_head.ts';
 
 // The project definition is compiled in as text; which file is a build-time setting.
 export function baseConfig(mode: string): UserConfig {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const file = env.VITE_PROJECT_FILE || 'src/definition/demo.json';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        name: 'page-head',
+        transformIndexHtml: (html) => withPageHead(html, pageHead(readFileSync(path.resolve(file), 'utf8'))),
+      },
+    ],
     base: './',
     resolve: {
       alias: [{ find: /^virtual:project-definition/, replacement: path.resolve(file) }],

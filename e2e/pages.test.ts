@@ -209,3 +209,35 @@ test('the web page block keeps its site inside, hands other sites out, and steps
   await expect(stackEntries(page)).toHaveCount(1);
   await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
 });
+
+test('definition HTML that places itself fixed over the screen stays inside its block', async ({ page }) => {
+  await ready(page);
+  await page.evaluate(() => {
+    const pages = (
+      window.__root!._projectData.elements as {
+        pages: Array<{ tabs: Array<{ content: Array<{ content: string }> }> }>;
+      }
+    ).pages;
+    pages[0]!.tabs[0]!.content[0]!.content =
+      '<p>Выше</p><div id="cover" style="color: red; position: fixed; inset: 0; z-index: 99999; ' +
+      'background: rgba(255, 0, 0, 0.5)">Перекрытие</div><p>Ниже</p>';
+    window.__root!.rebuild();
+  });
+  const cover = top(page).locator('#cover');
+  await expect(cover).toHaveText('Перекрытие');
+  const block = top(page).locator('[data-block="html"]').first();
+  const inner = (await block.locator('.safe-html').boundingBox())!;
+  const box = (await cover.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(inner.y - 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(inner.y + inner.height + 0.5);
+  // The app bar's own controls still take their taps.
+  const menu = top(page).getByRole('button', { name: 'Показать меню' });
+  const target = (await menu.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label') ?? null,
+    [target.x + target.width / 2, target.y + target.height / 2],
+  );
+  expect(hit).toBe('Показать меню');
+  await menu.click();
+  await expect(page.getByRole('menu')).toBeVisible();
+});

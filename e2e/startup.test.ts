@@ -58,3 +58,19 @@ test('a cart line added through toCart survives a reload', async ({ page }) => {
     },
   ]);
 });
+
+test('the page carries the project name as its title, the header colour and the app icon', async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await openApp(page);
+  await expect(firstTab(page)).toBeVisible();
+  await expect(page).toHaveTitle(demo.project.head_name);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', 'rgba(141, 85, 36, 1)');
+  const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+  expect((await page.request.get(icon)).status()).toBe(200);
+  expect(missing).toEqual([]);
+});

@@ -123,6 +123,10 @@ export function SafeHtml({ html, sx }: SafeHtmlProps) {
           fontSize: 14,
           lineHeight: 1.43,
           overflowWrap: 'anywhere',
+          // The content stays inside the block's own box: a fixed or absolutely placed element
+          // is placed within it and clipped to it, so it can never cover the app bar or take its taps.
+          contain: 'layout paint',
+          position: 'relative',
           '& img, & video, & iframe, & svg': { maxWidth: '100%' },
           '& img, & video': { height: 'auto' },
           '& a': { cursor: 'pointer' },
