@@ -4,6 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, ruRU } from '@mui/material/locale';
 import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
 import { RootContext } from '../ui/root_context';
+import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
 
@@ -39,6 +40,7 @@ export function MyApp({ root: given, language = globalThis.navigator?.language }
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorView />
+        <SnackBarHost />
       </ThemeProvider>
     </RootContext.Provider>
   );

@@ -1,6 +1,7 @@
 // The route table: "/page0".."/page99" show the pages of the definition; "/cart", "/search"
 // and "/profile" the shop's and the account's screens.
 import type { ReactNode } from 'react';
+import { ProfilePage } from '../account/profile/profile_page';
 import { PageRoute } from './page_route';
 import { SpecialRoute } from './special_route';
 import type { RootState } from './root_state';
@@ -20,8 +21,18 @@ export function getRoutes(root: RootState): Routes {
   for (let i = 0; i < PAGE_ROUTE_COUNT; i++) {
     routes.set('/page' + i, () => <PageRoute key={'page' + i} root={root} pageIndex={i} />);
   }
-  for (const name of ['/cart', '/search', '/profile'] as const) {
+  for (const name of ['/cart', '/search'] as const) {
     routes.set(name, () => <SpecialRoute root={root} route={name} />);
   }
+  routes.set('/profile', () => (
+    <ProfilePage
+      projectData={root._projectData}
+      pid={root.pid}
+      serverMode={0}
+      currency={root.currency ?? root.currencyOf()}
+      profileData={root.profileData}
+      saveProfile={root.saveProfile}
+    />
+  ));
   return routes;
 }

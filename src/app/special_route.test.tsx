@@ -11,14 +11,7 @@ function rootWith(profileData: Record<string, unknown>): RootState {
 }
 
 describe('special routes', () => {
-  it('shows the login screen as the account of a customer who is not logged in', () => {
-    render(<SpecialRoute root={rootWith({ auth_data: {} })} route="/profile" />);
-    expect(screen.getByLabelText(/E-mail/)).toBeInTheDocument();
-    expect(screen.queryByText('Личный кабинет')).toBeNull();
-  });
-
   it.each([
-    ['/profile', 'Личный кабинет'],
     ['/cart', 'Корзина'],
     ['/search', 'Поиск'],
   ])('titles %s "%s"', (route, title) => {

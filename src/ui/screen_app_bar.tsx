@@ -12,6 +12,8 @@ import { remove, useStack, useStackEntry } from '../platform/navigator';
 export interface ScreenAppBarProps {
   projectData: JsonMap;
   title: string;
+  /** What the back arrow does instead of closing the screen. */
+  onBack?: () => void;
 }
 
 /** The header colours of the definition (background, foreground). */
@@ -20,7 +22,7 @@ export function headerColours(projectData: JsonMap): { background: string; foreg
   return { background: fromHex(project.head_color), foreground: fromHex(project.head_text_color) };
 }
 
-export function ScreenAppBar({ projectData, title }: ScreenAppBarProps) {
+export function ScreenAppBar({ projectData, title, onBack }: ScreenAppBarProps) {
   const entry = useStackEntry();
   const stack = useStack();
   const { background, foreground } = headerColours(projectData);
@@ -37,7 +39,7 @@ export function ScreenAppBar({ projectData, title }: ScreenAppBarProps) {
           <IconButton
             edge="start"
             aria-label="Назад"
-            onClick={() => entry && remove(entry.id)}
+            onClick={() => (onBack ? onBack() : entry && remove(entry.id))}
             sx={{ color: foreground, mr: 1 }}
           >
             <ArrowBackIcon />

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../common/values';
 import {
-  customFieldDefs,
-  digitsOnly,
-  initialCustomValues,
   initialStandardValues,
   newUserProfile,
+  settingsCustomFields,
   shownStandardFields,
 } from './settings_model';
 
@@ -64,33 +62,23 @@ describe('settings fields', () => {
     expect(newUserProfile(initialStandardValues({}), []).customs).toEqual([]);
   });
 
-  it('fills custom fields from the first saved entry of their name; checkboxes as true/false', () => {
-    const defs = customFieldDefs(
+  it('reads the custom fields of the profile settings, text elements never required', () => {
+    const fields = settingsCustomFields(
       def({
         settings_custom_fields: [
           'Любимая выпечка',
-          { name: 'Новости', type: '2' },
           { name: 'Согласие', type: 2, required: '1' },
-          { name: 'Как часто', type: '3', vals: ['Часто', 'Редко'] },
-          { name: 'Пекарня', type: '4', vals: ['А'] },
+          { name: 'Как часто', type: '3', required: 1, vals: ['Часто', 'Редко'] },
+          { name: 'Странное', type: '7' },
         ],
       }),
     );
-    const customs = [
-      { name: 'Любимая выпечка', value: 'Багет' },
-      { name: 'Любимая выпечка', value: 'Круассан' },
-      { name: 'Новости', value: 'Да' },
-      { name: 'Согласие', value: 'Нет' },
-      { name: 'Как часто', value: 'Редко' },
-      { name: 'Удалённое поле', value: 'x' },
-    ];
-    const expected = ['Багет', 'true', 'false', 'Редко', ''];
-    expect(initialCustomValues({ profile: { customs } }, defs)).toEqual(expected);
-    expect(initialCustomValues({ profile: { customs: JSON.stringify(customs) } }, defs)).toEqual(expected);
-    expect(initialCustomValues({}, defs)).toEqual(['', 'false', 'false', '', '']);
-  });
-
-  it('keeps only the digits of a phone', () => {
-    expect(digitsOnly('+7 (916) 123-45-67')).toBe('79161234567');
+    expect(fields.map((f) => [f.name, f.kind, f.required, f.marked])).toEqual([
+      ['Любимая выпечка', 'text', false, false],
+      ['Согласие', 'checkbox', true, true],
+      ['Как часто', 'radio', true, true],
+      ['Странное', 'other', false, false],
+    ]);
+    expect(settingsCustomFields({ project: {} })).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The profile settings form's pure parts: which standard fields show, what they start with, and
 // the profile a save sends.
-import { asList, asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../../common/values';
+import { asList, asMap, textOf, type JsonMap } from '../../common/values';
+import { fieldsFromDefs, type CustomField, type CustomValue } from '../../ui/custom_fields_model';
 import type { ProfileRecord } from '../record';
 import { offersDeletion, profileSettings } from './profile_model';
 
@@ -40,20 +41,9 @@ export function shownStandardFields(projectData: JsonMap): StandardField[] {
   );
 }
 
-/** The custom field definitions: a text (a plain text field) or an object. */
-export function customFieldDefs(projectData: JsonMap): unknown[] {
-  return asList(profileSettings(projectData).settings_custom_fields) ?? [];
-}
-
-/** The name of a custom field: the text itself or the object's `name`. */
-export function customFieldName(def: unknown): string {
-  return typeof def === 'string' ? def : (textOf(asMap(def)?.name) ?? '');
-}
-
-/** The kind code of a custom field: "1" for a text element or a missing `type`. */
-export function customFieldType(def: unknown): string {
-  if (!isMap(def)) return '1';
-  return textOf(def.type) ?? '1';
+/** The custom fields of the form, read by the shared custom-field rules. */
+export function settingsCustomFields(projectData: JsonMap): CustomField[] {
+  return fieldsFromDefs(asList(profileSettings(projectData).settings_custom_fields) ?? []);
 }
 
 /** What the standard fields start with: the record's texts, "" for what it lacks. */
@@ -67,31 +57,10 @@ export function initialStandardValues(record: ProfileRecord): Record<StandardMem
   return values;
 }
 
-/**
- * What the custom fields start with: the first saved entry of the same name; a checkbox holds
- * "true" for a saved "Да" and "false" otherwise.
- */
-export function initialCustomValues(record: ProfileRecord, defs: readonly unknown[]): string[] {
-  const raw = asMap(record.profile)?.customs;
-  const stored = (asList(typeof raw === 'string' ? decodeJsonText(raw) : raw) ?? []).filter(isMap);
-  return defs.map((def) => {
-    const name = customFieldName(def);
-    const entry = stored.find((e) => textOf(e.name) === name);
-    const value = entry === undefined ? '' : (textOf(entry.value) ?? '');
-    if (customFieldType(def) === '2') return value === 'Да' ? 'true' : 'false';
-    return value;
-  });
-}
-
-/** The digits of a phone text. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** The profile a save writes: exactly these seven members, in this order. */
 export function newUserProfile(
   standard: Readonly<Record<StandardMember, string>>,
-  customs: ReadonlyArray<{ name: string; value: string }>,
+  customs: readonly CustomValue[],
 ): JsonMap {
   const profile: JsonMap = {};
   for (const m of PROFILE_MEMBERS) profile[m] = standard[m] ?? '';

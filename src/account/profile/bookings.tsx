@@ -1,0 +1,115 @@
+// The booking history and the detail of one booking. Both belong to the account screen: the
+// history shows the bookings the server returned during that screen's life.
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { isMap, type JsonMap } from '../../common/values';
+import { push, remove, useStackEntry } from '../../platform/navigator';
+import { getOrdersList, type ProfileRecord } from '../record';
+import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
+import { AccountScreen } from './screen';
+
+/** What the account screen keeps of the booking history while it lives. */
+export class BookingsState {
+  /** The `prof_orders` of the last successful answer; null until one arrived. */
+  bookings: JsonMap[] | null = null;
+  /** 1 while a request runs and after one succeeded; keeps openings from asking twice. */
+  requested = 0;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  redraw(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Asks the server for the customer's lists; the record takes them too. */
+  async getOrderList(record: ProfileRecord): Promise<void> {
+    this.requested = 1;
+    const answer = await getOrdersList(record);
+    if (answer === null) {
+      this.requested = 0;
+    } else {
+      this.bookings = (answer.profOrders ?? []).filter(isMap);
+    }
+    this.redraw();
+  }
+
+  /** Opening the history page asks only when no request ran or succeeded. */
+  opened(record: ProfileRecord): void {
+    if (this.requested === 0) void this.getOrderList(record);
+  }
+}
+
+export interface BookingHistoryPageProps {
+  projectData: JsonMap;
+  record: ProfileRecord;
+  state: BookingsState;
+}
+
+export function BookingHistoryPage({ projectData, state }: BookingHistoryPageProps) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const entry = useStackEntry();
+  const list = [...(state.bookings ?? [])].reverse();
+  return (
+    <AccountScreen
+      projectData={projectData}
+      title={BOOKINGS_TITLE}
+      onBack={() => {
+        // The app bar's own back asks again at the next opening; the system back does not.
+        state.requested = 0;
+        state.redraw();
+        if (entry) remove(entry.id);
+      }}
+    >
+      {list.length === 0 ? (
+        <Typography sx={{ p: '5px' }}>{NO_BOOKINGS}</Typography>
+      ) : (
+        list.map((booking, i) => {
+          const status = bookingStatus(booking);
+          return (
+            <Box key={i} sx={{ bgcolor: '#ffffff' }}>
+              <ListItemButton
+                sx={{ minHeight: 56, gap: 1 }}
+                onClick={() =>
+                  void push(() => <BookingDetailPage projectData={projectData} booking={booking} />)
+                }
+              >
+                <Typography sx={{ flex: 1 }}>{bookingTitle(booking)}</Typography>
+                {status && (
+                  <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'end' }}>
+                    {status}
+                  </Typography>
+                )}
+              </ListItemButton>
+              <Divider sx={{ height: 0 }} />
+            </Box>
+          );
+        })
+      )}
+    </AccountScreen>
+  );
+}
+
+export function BookingDetailPage({ projectData, booking }: { projectData: JsonMap; booking: JsonMap }) {
+  return (
+    <AccountScreen projectData={projectData} title={bookingTitle(booking)}>
+      <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '5px' }}>
+        {bookingLines(booking).map((line, i) => (
+          <Typography key={i} sx={{ fontWeight: line.bold ? 700 : 400, overflowWrap: 'anywhere' }}>
+            {line.text}
+          </Typography>
+        ))}
+      </Box>
+    </AccountScreen>
+  );
+}

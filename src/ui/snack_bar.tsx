@@ -1,0 +1,67 @@
+// Snack bars: one short message at the foot of the screen for 4 seconds, over every screen, so
+// that it outlives the screen that showed it (a save that closes its form).
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+
+export const SNACK_BAR_MS = 4000;
+
+interface Shown {
+  id: number;
+  text: string;
+}
+
+let current: Shown | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** Shows `text`; a newer message takes the place of the one on screen. */
+export function showSnackBar(text: string): void {
+  current = { id: nextId++, text };
+  changed();
+}
+
+/** Takes the message away (tests start without one). */
+export function clearSnackBar(): void {
+  current = null;
+  changed();
+}
+
+/** The message on screen, if any (tests). */
+export function currentSnackBar(): string | null {
+  return current?.text ?? null;
+}
+
+function hide(id: number): void {
+  if (current?.id !== id) return;
+  current = null;
+  changed();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Mounted once beside the navigator. */
+export function SnackBarHost() {
+  const shown = useSyncExternalStore(subscribe, () => current);
+  if (!shown) return null;
+  return (
+    <Snackbar
+      key={shown.id}
+      open
+      message={shown.text}
+      autoHideDuration={SNACK_BAR_MS}
+      onClose={(_e, reason) => {
+        // A tap elsewhere does not take the message away early.
+        if (reason !== 'clickaway') hide(shown.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+    />
+  );
+}
