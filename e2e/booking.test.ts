@@ -1,0 +1,232 @@
+// The booking wizard on the demo: service, worker, day, slot and form to the success step, with
+// the days, times and send answers of the stand-in set per journey.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, standin, waitForRequest } from './helpers';
+
+// Monday 21 December 2026, 09:00 in Moscow, for the app and the stand-in alike. The stand-in
+// then offers the 21st, 22nd, 24th to 26th, ... (not the 23rd, and no Sunday).
+const TODAY = '2026-12-21';
+const NOW = new Date('2026-12-21T09:00:00+03:00');
+
+test.beforeEach(async ({ page }) => {
+  await standin.reset();
+  await fetch(`${process.env.E2E_STANDIN_URL}/__control/today`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ date: TODAY }),
+  });
+  await page.clock.setFixedTime(NOW);
+});
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Показать меню' }).last().click();
+  await page.getByRole('menuitem', { name: 'Услуги', exact: true }).click();
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** The calendar's button of a December day. */
+function day(page: Page, n: number) {
+  return page
+    .locator('.rdp-day')
+    .filter({ hasText: new RegExp(`^${n}$`) })
+    .getByRole('button');
+}
+
+function row(page: Page, label: string) {
+  return page.getByRole('group', { name: label });
+}
+
+async function toSlots(page: Page): Promise<void> {
+  await openTab(page, 'ЗАПИСЬ');
+  await page.getByRole('button', { name: /Мастер-класс «Хлеб на закваске»/ }).click();
+  await page.getByRole('button', { name: /Анна Колосова/ }).click();
+  await day(page, 22).click();
+}
+
+test('a booking through service, worker, day, slot and form ends on the success step', async ({ page }) => {
+  await toSlots(page);
+  const times = page.getByRole('group', { name: 'Время записи' });
+  await expect(times.getByRole('button')).toHaveCount(8);
+  await expect(times.getByRole('button', { name: '10:00, занято' })).toBeVisible();
+  await times.getByRole('button', { name: '11:00', exact: true }).click();
+  await expect(row(page, 'Время')).toContainText('11:00');
+  await expect(row(page, 'Дата')).toContainText('22.12.2026');
+
+  await page.getByLabel('Имя *').fill('Анна Петрова');
+  await page.getByLabel('Телефон *').fill('+7 (916) 123-45-67');
+  await page.getByLabel('E-mail *').fill('anna@example.org');
+  await page.getByLabel('Аллергии').fill('орехи');
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  // The required choices block the send and are marked.
+  await expect(page.getByText('Выберите вариант').last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ОТПРАВИТЬ' })).toBeVisible();
+  expect(await standin.requests('?path=/api/send_order_form')).toHaveLength(0);
+
+  await page.getByRole('radio', { name: 'Любитель' }).check();
+  await page.getByRole('combobox').click();
+  await page.getByRole('option', { name: '2', exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+
+  await expect(page.getByText('Вы записаны!')).toBeVisible();
+  await expect(page.getByText('Мы напомним о мастер-классе за день до начала.')).toBeVisible();
+  await expect(page.getByRole('group')).toHaveCount(0);
+
+  const [sent] = await waitForRequest('?path=/api/send_order_form');
+  expect(sent!.fields).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '1'],
+    ['service', 'Мастер-класс «Хлеб на закваске»'],
+    ['service_id', '11'],
+    ['worker', 'Анна Колосова'],
+    ['worker_id', '1'],
+    ['date', '2026-12-22 00:00:00.000'],
+    ['time', '11:00'],
+    ['name', 'Анна Петрова'],
+    ['phone', '79161234567'],
+    ['email', 'anna@example.org'],
+    [
+      'customs',
+      JSON.stringify([
+        { name: 'Промокод гостя', value: '' },
+        { name: 'Количество участников', value: '2' },
+        { name: 'Уровень подготовки', value: 'Любитель' },
+        { name: 'Нужен фартук', value: 'Нет' },
+        { name: 'Аллергии', value: 'орехи' },
+      ]),
+    ],
+    ['deviceData', ''],
+    ['fbToken', ''],
+  ]);
+  const [days] = await standin.requests('?path=/api/get_schedules_days');
+  expect(days!.fields).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '1'],
+    ['service_id', '11'],
+    ['worker_id', '1'],
+    ['new_version', '1'],
+  ]);
+  const [timesAsked] = await standin.requests('?path=/api/get_times');
+  expect(timesAsked!.fields).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '1'],
+    ['date', '2026-12-22 00:00:00.000'],
+    ['service_id', '11'],
+    ['worker_id', '1'],
+    ['with_schedules', '1'],
+  ]);
+
+  // The booking is kept on the device, without the cached record it was sent with.
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}').prof_orders);
+  expect(kept).toHaveLength(1);
+  expect(kept[0]).toMatchObject({ service_id: '11', time: '11:00', order_date: '2026-12-21 09:00:00.000' });
+  expect(kept[0]).not.toHaveProperty('profile');
+});
+
+test('a day without slots says so, and the date row leads back to the calendar', async ({ page }) => {
+  await standin.answer({ path: '/api/get_times', body: { orders: [], schedule_from: 12, schedule_to: 12 } });
+  await toSlots(page);
+  await expect(page.getByText('Нет записи на это число. Выберите другую дату.')).toBeVisible();
+  await row(page, 'Дата').getByRole('button', { name: 'ИЗМЕНИТЬ' }).click();
+  await expect(day(page, 24)).toBeEnabled();
+  await expect(day(page, 23)).toBeDisabled();
+  expect(await standin.requests('?path=/api/get_schedules_days')).toHaveLength(1);
+});
+
+test('a failed send shows "Ошибка" and the form keeps what was typed', async ({ page }) => {
+  await standin.answer({ path: '/api/send_order_form', status: 500, body: 'error', times: 1 });
+  await openTab(page, 'ДЕГУСТАЦИЯ');
+  await page.getByRole('button', { name: /Ольга Пшеничная/ }).click();
+  await day(page, 22).click();
+  // The slots come from the form's hours alone: 10:00 to 16:00 by 90 minutes, none busy.
+  const times = page.getByRole('group', { name: 'Время записи' });
+  await expect(times.getByRole('button')).toHaveText(['10:00', '11:30', '13:00', '14:30']);
+  await times.getByRole('button', { name: '13:00' }).click();
+  await page.getByLabel('Имя *').fill('Игорь');
+  await page.getByLabel('Телефон *').fill('8 900 000-00-01');
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Ошибка')).toBeVisible();
+  await expect(
+    dialog.getByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+  await expect(page.getByLabel('Имя *')).toHaveValue('Игорь');
+  await expect(page.getByLabel('Телефон *')).toHaveValue('89000000001');
+  await expect(row(page, 'Время')).toContainText('13:00');
+  expect(await page.evaluate(() => localStorage.getItem('profile'))).toBeNull();
+
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect(page.getByText('Заявка отправлена')).toBeVisible();
+  const sends = await standin.requests('?path=/api/send_order_form');
+  expect(sends).toHaveLength(2);
+  expect(sends[1]!.fields.slice(0, 7)).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '5'],
+    ['worker', 'Ольга Пшеничная'],
+    ['worker_id', '3'],
+    ['date', '2026-12-22 00:00:00.000'],
+    ['time', '13:00'],
+    ['name', 'Игорь'],
+  ]);
+  expect(await standin.requests('?path=/api/get_times')).toHaveLength(0);
+});
+
+test('"ИЗМЕНИТЬ" on the service row starts over', async ({ page }) => {
+  await toSlots(page);
+  await page.getByRole('button', { name: '11:00', exact: true }).click();
+  await expect(page.getByRole('group')).toHaveCount(4);
+  await row(page, 'Услуга').getByRole('button', { name: 'ИЗМЕНИТЬ' }).click();
+  await expect(page.getByRole('group', { name: /Услуга|Специалист|Дата|Время/ })).toHaveCount(0);
+  const services = page.getByRole('group', { name: 'Услуги' }).getByRole('button');
+  await expect(services).toHaveCount(3);
+  await services.filter({ hasText: 'Детский мастер-класс «Пряники»' }).click();
+  // This service's only worker.
+  await expect(page.getByRole('group', { name: 'Специалисты' }).getByRole('button')).toHaveText([
+    /Ольга Пшеничная/,
+  ]);
+});
+
+test('a slow days answer that arrives after a newer one changes nothing on screen', async ({ page }) => {
+  // Anna's days are slow and offer the 26th alone; Mikhail's come at once with the usual days.
+  await standin.answer({
+    path: '/api/get_schedules_days',
+    body: { schedule_days: ['2026-12-26 00:00:00'] },
+    delayMs: 2500,
+    times: 1,
+  });
+  await openTab(page, 'ЗАПИСЬ');
+  await page.getByRole('button', { name: /Мастер-класс «Хлеб на закваске»/ }).click();
+  const slow = page.waitForResponse((r) => r.url().endsWith('/api/get_schedules_days'));
+  await page.getByRole('button', { name: /Анна Колосова/ }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await row(page, 'Специалист').getByRole('button', { name: 'ИЗМЕНИТЬ' }).click();
+  await page.getByRole('button', { name: /Михаил Зернов/ }).click();
+  await expect(day(page, 22)).toBeEnabled();
+  await slow;
+  await expect(row(page, 'Специалист')).toContainText('Михаил Зернов');
+  await expect(day(page, 22)).toBeEnabled();
+  await expect(day(page, 24)).toBeEnabled();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a range of days is booked from its first to its last day', async ({ page }) => {
+  await openTab(page, 'АРЕНДА КУХНИ');
+  await page.getByRole('button', { name: /Михаил Зернов/ }).click();
+  // The 23rd is not offered, so a range across it keeps only its start.
+  await day(page, 22).click();
+  await day(page, 25).click();
+  await expect(row(page, 'Дата')).toHaveCount(0);
+  await expect(page.locator('.rdp-selected')).toHaveText(['22']);
+  // The start tapped again is a range of one day.
+  await day(page, 22).click();
+  await expect(row(page, 'Дата')).toContainText('22.12.2026 - 22.12.2026');
+  await row(page, 'Дата').getByRole('button', { name: 'ИЗМЕНИТЬ' }).click();
+  await day(page, 24).click();
+  await day(page, 26).click();
+  await expect(row(page, 'Дата')).toContainText('24.12.2026 - 26.12.2026');
+  await expect(page.getByLabel('Ссылка на Telegram *')).toBeVisible();
+  await expect(page.getByLabel('Время *')).toHaveCount(0);
+});
