@@ -56,6 +56,7 @@ export default tseslint.config(
       'dist',
       '.e2e-dist',
       '.demo-dist',
+      '.bench-dist',
       'node_modules',
       'android',
       'playwright-report',

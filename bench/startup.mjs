@@ -1,62 +1,338 @@
-// Start-up speed in Chromium at the phone viewport: from navigation to page 0's first tab
-// label on screen, against the production build and the stand-in. Prints medians.
-import { execFileSync, spawn } from 'node:child_process';
+// The app's speed in Chromium at the phone viewport, CPU slowed 4 times through the DevTools
+// protocol, every load on a cold cache: start-up against its floor (the same page saved without
+// scripts, styles inlined), start-up with a late server, a cart tap in a list of 500 goods,
+// rebuild(), the heap, and the bytes. Builds the demo and a large definition first. Prints one
+// table. Every request stays on this machine.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { build } from 'vite';
+import { startStandin } from '../standin/server.mjs';
+import { largeDefinition } from './large_definition.mjs';
 
-const appPort = 4410;
-const standinPort = 4411;
-const runs = Number(process.env.BENCH_RUNS ?? 9);
-const demo = JSON.parse(readFileSync('src/definition/demo.json', 'utf8'));
-// The tab bar writes the names in capitals.
-const firstTab = demo.elements.pages[0].tabs[0].name.toUpperCase();
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const TAPS = 20;
+const CPU_RATE = 4;
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
+const STANDIN_PORT = APP_PORT + 1;
+const OUT = path.resolve('.bench-dist');
 
-const server = spawn('node', ['scripts/e2e_serve.mjs', String(appPort), String(standinPort)], {
-  stdio: ['ignore', 'pipe', 'ignore'],
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+
+// --- builds ----------------------------------------------------------------------------------
+
+mkdirSync(OUT, { recursive: true });
+const largeFile = path.join(OUT, 'large.json');
+writeFileSync(largeFile, JSON.stringify(largeDefinition()));
+const demoFile = path.resolve('src/definition/demo.json');
+
+async function buildFor(name, file) {
+  const outDir = path.join(OUT, name);
+  process.env.VITE_PROJECT_FILE = file;
+  process.env.VITE_SERVER_URL = `http://127.0.0.1:${STANDIN_PORT}`;
+  process.env.VITE_TELEGRAM_API_URL = `http://127.0.0.1:${STANDIN_PORT}/telegram`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+const builds = { demo: await buildFor('demo', demoFile), large: await buildFor('large', largeFile) };
+
+// --- serving ---------------------------------------------------------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+// /demo/... and /large/... are the two builds; gzip as a real server would.
+const appServer = http.createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://x');
+  const [, name, ...rest] = url.pathname.split('/');
+  const root = builds[name];
+  let file = root ? path.join(root, decodeURIComponent(rest.join('/')) || 'index.html') : '';
+  if (!root || !file.startsWith(root)) {
+    res.writeHead(404).end();
+    return;
+  }
+  try {
+    if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    const body = readFileSync(file);
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const zip = /gzip/.test(String(req.headers['accept-encoding'])) && !/png|jpeg|woff/.test(type);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      ...(zip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(zip ? gzipSync(body) : body);
+  } catch {
+    res.writeHead(404).end();
+  }
 });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('app:') && resolve());
-  server.on('exit', reject);
-});
+await new Promise((resolve) => appServer.listen(APP_PORT, '127.0.0.1', resolve));
+const standin = await startStandin({ port: STANDIN_PORT });
+const standinUrl = `http://127.0.0.1:${STANDIN_PORT}`;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+async function control(method, route, body) {
+  await fetch(standinUrl + route, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+// --- the browser -----------------------------------------------------------------------------
+
+const demo = JSON.parse(readFileSync(demoFile, 'utf8'));
+const FIRST_TAB = String(demo.elements.pages[0].tabs[0].name).toUpperCase();
+
+// Runs in every page before its own scripts: paint timings and the first frame that shows the
+// first tab's label (the page's own rendering, not a test's polling, decides the frame).
+const PROBE = `(() => {
+  const marks = (window.__bench = { fcp: NaN, lcp: NaN, tab: NaN });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime; })
+    .observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { const e = l.getEntries(); if (e.length) marks.lcp = e[e.length - 1].startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  const want = ${JSON.stringify(FIRST_TAB)};
+  const visible = () => {
+    for (const el of document.querySelectorAll('[role="tab"]')) {
+      if ((el.textContent || '').trim().toUpperCase() !== want) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden') return true;
+    }
+    return false;
+  };
+  const frame = (t) => { if (visible()) { marks.tab = t; return; } requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  window.__e2e = true;
+})();`;
+
 const executablePath =
   process.env.CHROMIUM_PATH ||
   execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
     encoding: 'utf8',
   }).trim();
-const browser = await chromium.launch({ executablePath });
-const start = [];
-const tabSwitch = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'ru-RU',
-    });
-    const page = await context.newPage();
-    const t0 = Date.now();
-    await page.goto(`http://127.0.0.1:${appPort}/`);
-    await page.getByRole('tab', { name: firstTab }).waitFor({ timeout: 30_000 });
-    start.push(Date.now() - t0);
-    const second = demo.elements.pages[0].tabs[1]?.name.toUpperCase();
-    if (second) {
-      const t1 = Date.now();
-      await page
-        .getByRole('tab', { name: second })
-        .click()
-        .catch(() => {});
-      tabSwitch.push(Date.now() - t1);
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+
+/** A fresh, cold phone context with the CPU slowed; the page and its protocol session. */
+async function openPage() {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2.625,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  // Only this machine.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+async function waitForTab(page) {
+  await page.waitForFunction(() => Number.isFinite(window.__bench.tab), null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  // LCP settles at the first input or after the page rests.
+  await page.waitForTimeout(300);
+  // A frame cannot show the label before the first contentful paint.
+  return page.evaluate(() => ({ ...window.__bench, tab: Math.max(window.__bench.tab, window.__bench.fcp) }));
+}
+
+/** One cold load: the start-up marks and the JS/CSS bytes (gzip) fetched before the first tab. */
+async function load(url) {
+  const { context, page, cdp } = await openPage();
+  const fetched = [];
+  page.on('response', async (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (!/javascript|css/.test(type)) return;
+    const at = await page.evaluate(() => performance.now()).catch(() => NaN);
+    const body = await response.body().catch(() => null);
+    if (body) fetched.push({ at, bytes: gzipSync(body).length });
+  });
+  await page.goto(url);
+  const marks = await waitForTab(page);
+  const before = fetched.filter((f) => !(f.at > marks.tab)).reduce((sum, f) => sum + f.bytes, 0);
+  return { context, page, cdp, marks, before };
+}
+
+/** The page as the app drew it: no scripts, every style rule inlined, beside the build. */
+async function saveFloor(name) {
+  const { context, page } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  const html = await page.evaluate(() => {
+    const css = [];
+    for (const sheet of document.styleSheets) {
+      try {
+        for (const rule of sheet.cssRules) css.push(rule.cssText);
+      } catch {
+        // a sheet of another origin
+      }
     }
+    const doc = document.documentElement.cloneNode(true);
+    doc
+      .querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"]')
+      .forEach((n) => n.remove());
+    const style = document.createElement('style');
+    style.textContent = css.join('\n');
+    doc.querySelector('head').appendChild(style);
+    return '<!doctype html>' + doc.outerHTML;
+  });
+  writeFileSync(path.join(builds[name], 'floor.html'), html);
+  await context.close();
+}
+
+async function startups(url) {
+  const fcp = [],
+    lcp = [],
+    tab = [],
+    bytes = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, marks, before } = await load(url);
+    fcp.push(marks.fcp);
+    lcp.push(marks.lcp);
+    tab.push(marks.tab);
+    bytes.push(before);
     await context.close();
   }
+  return { fcp: median(fcp), lcp: median(lcp), tab: median(tab), bytes: median(bytes) };
+}
+
+/** Touch to the next frame that shows the new count, on "+" of the first card of 500 goods. */
+async function cartTaps() {
+  const { context, page } = await load(`http://127.0.0.1:${APP_PORT}/large/`);
+  try {
+    const tabs = page.getByRole('tab');
+    await tabs.nth(2).tap();
+    const add = page.getByRole('button', { name: 'В корзину' }).first();
+    await add.waitFor({ timeout: 20_000 });
+    await add.tap();
+    const plus = page.getByRole('button', { name: /Добавить ещё/ }).first();
+    await plus.waitFor({ timeout: 20_000 });
+    await plus.evaluate((el) => {
+      // The count shows beside the control; its text changes on the frame that draws it.
+      window.__tap = { start: NaN, done: [] };
+      el.addEventListener('touchstart', () => (window.__tap.start = performance.now()), { capture: true });
+      const control = el.parentElement;
+      new MutationObserver(() => {
+        const start = window.__tap.start;
+        requestAnimationFrame(() => window.__tap.done.push(performance.now() - start));
+      }).observe(control, { subtree: true, characterData: true, childList: true });
+    });
+    const times = [];
+    for (let i = 0; i < TAPS; i++) {
+      const before = await page.evaluate(() => window.__tap.done.length);
+      await plus.tap();
+      await page.waitForFunction((n) => window.__tap.done.length > n, before, { timeout: 10_000 });
+      times.push(await page.evaluate(() => window.__tap.done[window.__tap.done.length - 1]));
+      await page.waitForTimeout(50);
+    }
+    return median(times);
+  } catch (error) {
+    console.error('cart tap:', error.message.split('\n')[0]);
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
+
+/** rebuild() to the end of the next frame, median of 15. */
+async function rebuilds(name) {
+  const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  const times = [];
+  for (let i = 0; i < 15; i++) {
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const t0 = performance.now();
+            window.__root.rebuild();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          }),
+      ),
+    );
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return { rebuild: median(times), heap };
+}
+
+function buildBytes(dir) {
+  let sum = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true }))
+    if (entry.isFile() && entry.name !== 'floor.html')
+      sum += statSync(path.join(entry.parentPath, entry.name)).size;
+  return sum;
+}
+
+const rows = [];
+try {
+  for (const name of ['demo', 'large']) {
+    await saveFloor(name);
+    const app = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
+    const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
+    await control('POST', '/__control/answer', { path: '/api/get_project', delayMs: 2000 });
+    const late = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
+    await control('DELETE', '/__control/answer');
+    const { rebuild, heap } = await rebuilds(name);
+    rows.push({ name, app, floor, late, rebuild, heap, bytes: buildBytes(builds[name]) });
+    console.error(JSON.stringify(rows.at(-1)));
+  }
+  const tap = await cartTaps();
+
+  const line = (cells) => `| ${cells.join(' | ')} |`;
+  const out = [
+    `Chromium ${browser.version()}, 412 × 915, CPU slowed ${CPU_RATE}×, cold cache, medians of ${RUNS} loads`,
+    '',
+    line(['what', ...rows.map((r) => r.name)]),
+    line(['---', ...rows.map(() => '---')]),
+  ];
+  const add = (label, f) => out.push(line([label, ...rows.map(f)]));
+  add('first contentful paint: app / floor', (r) => `${ms(r.app.fcp)} / ${ms(r.floor.fcp)}`);
+  add('largest contentful paint: app / floor', (r) => `${ms(r.app.lcp)} / ${ms(r.floor.lcp)}`);
+  add('first tab visible: app / floor', (r) => `${ms(r.app.tab)} / ${ms(r.floor.tab)}`);
+  add('start-up ratio (first tab, app / floor)', (r) => (r.app.tab / r.floor.tab).toFixed(2));
+  add(
+    'first tab with the start-up answer 2 s late (moved by)',
+    (r) => `${ms(r.late.tab)} (${ms(r.late.tab - r.app.tab)})`,
+  );
+  add('rebuild() to the next frame', (r) => ms(r.rebuild));
+  add('JavaScript heap after start-up', (r) => kb(r.heap));
+  add('JS + CSS fetched before the first tab (gzip)', (r) => kb(r.app.bytes));
+  add('all bytes of the build', (r) => kb(r.bytes));
+  out.push(line([`tap on "+" to the next frame (500 goods, median of ${TAPS})`, ms(tap), '']));
+  console.log(out.join('\n'));
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await standin.close();
+  appServer.close();
+  appServer.closeAllConnections?.();
 }
-console.log(
-  `start-up to page 0 on screen: median ${median(start)} ms over ${runs} cold loads (min ${Math.min(...start)}, max ${Math.max(...start)})`,
-);
-if (tabSwitch.length) console.log(`tab change by tap: median ${median(tabSwitch)} ms`);
+process.exit(0);

@@ -1,9 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Only the scripts the texts are written in: Russian and Latin.
+import '@fontsource/roboto/cyrillic-300.css';
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/cyrillic-400.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/cyrillic-500.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/cyrillic-700.css';
+import '@fontsource/roboto/latin-700.css';
 import { installPlatform } from './platform/install';
 import { MyApp } from './app/my_app';
 import { RootState } from './app/root_state';
@@ -18,6 +23,9 @@ declare global {
 
 installPlatform();
 const root = new RootState();
+// The start-up request leaves before anything renders.
+root.started = true;
+root.initState();
 // The journeys reach the root callbacks directly where no screen offers them yet.
 if (window.__e2e) window.__root = root;
 createRoot(document.getElementById('root')!).render(

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { PartBoundary } from '../ui/part_boundary';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, textOf, type JsonMap } from '../common/values';
 import { ProfForm } from '../forms/profform';
 import { CardBlock } from './blocks/card_block';
@@ -56,6 +57,16 @@ export function servicesCategoryFound(definition: JsonMap, block: JsonMap): bool
   return listHasId(asMap(definition.prof_services)?.cats, block.cat);
 }
 
+const SERVICE_BLOCKS = new Set(['10', '11', '12']);
+
+function BlockSpinner() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={32} aria-label="Загрузка" />
+    </Box>
+  );
+}
+
 export function ContentError() {
   return (
     <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.43 }}>
@@ -85,7 +96,10 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
   if (!block) return <ContentError />;
   const imageMode = programValues.imageMode;
   const key = blockKey(pageIndex, tabIndex, blockIndex);
-  switch (textOf(block.type)) {
+  const type = textOf(block.type);
+  // The start-up answer may replace the services catalogue: its readers wait for it.
+  if (type !== undefined && SERVICE_BLOCKS.has(type) && !root.servicesReady) return <BlockSpinner />;
+  switch (type) {
     case '1':
     case '9': {
       const model = parseHtml(block);

@@ -29,10 +29,13 @@ export function MyApp({ root: given, language = globalThis.navigator?.language }
   const routes = getRoutes(root);
   setRouteResolver((name) => routes.get(name) ?? null);
   useEffect(() => {
-    // Strict Mode runs effects twice; the loads start once.
-    if (root.started) return;
-    root.started = true;
-    root.initState();
+    // Strict Mode runs effects twice; the loads start once (the entry may have started them).
+    if (root.navigatorReady) return;
+    root.navigatorReady = true;
+    if (!root.started) {
+      root.started = true;
+      root.initState();
+    }
     resetNavigator('/page0');
   }, [root]);
   return (

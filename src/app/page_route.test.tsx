@@ -383,3 +383,31 @@ describe('through the navigator', () => {
     expect(getStack().map((e) => e.route)).toEqual(['/page0']);
   });
 });
+
+describe('before the start-up answer', () => {
+  it('draws the page from the built-in definition at once; services blocks wait for the answer', async () => {
+    const def = definition([
+      pageOf(
+        null,
+        tab(1, 'Старт', [
+          { type: '1', content: '<p>сразу</p>' },
+          { type: '11', cat: 5 },
+        ]),
+      ),
+    ]);
+    const root = makeRoot(def);
+    let answer: (p: Project) => void = () => {};
+    root._projectData2 = new Promise<Project>((resolve) => (answer = resolve));
+    root.builtInProject = new Project(def);
+    root.servicesReady = false;
+    const view = await show(root);
+    expect(screen.getByText('сразу')).toBeInTheDocument();
+    expect(screen.getByLabelText('Загрузка')).toBeInTheDocument();
+    // The answer carries no such category: then, and only then, the block says so.
+    root.servicesReady = true;
+    await act(async () => answer(new Project(def)));
+    await rebuild(root, view);
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.getByText('Ошибка загрузки контента')).toBeInTheDocument();
+  });
+});

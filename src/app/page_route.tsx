@@ -1,4 +1,5 @@
-// A page of the definition. The route waits for the project, then the builder writes the
+// A page of the definition. The route draws from the built-in definition at once and takes the
+// start-up answer's when it is there; the builder writes the
 // shared fields the chrome reads (silently: it runs on every rebuild), checks the start page's
 // lock, and lays the page out: app bar with tab bar, one list of content blocks per tab with
 // pull-to-refresh, floating cart button, bottom bar, and a back handler that steps an embedded
@@ -142,8 +143,10 @@ function WhiteArea({ children }: { children?: ReactNode }) {
 export function PageRoute({ root, pageIndex }: PageRouteProps) {
   const state = useLoad(root._projectData2);
   // A refresh keeps showing the definition the page already has until the new one is there.
+  // Until the first answer, the built-in definition.
   const shown = useRef<Project | undefined>(undefined);
   if (state.status === 'fulfilled') shown.current = state.value;
+  else shown.current ??= root.builtInProject;
   if (state.status === 'rejected') {
     return <Box sx={{ flex: 1, bgcolor: '#ffffff', fontSize: 14, p: 0 }}>{String(state.error)}</Box>;
   }

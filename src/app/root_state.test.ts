@@ -45,6 +45,23 @@ async function started(root = new RootState(builtIn)) {
 }
 
 describe('start-up', () => {
+  it('has the built-in definition at once and marks the services ready only when the answer settles', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    setHttpTransport(async (request) => {
+      await gate;
+      return transport(request);
+    });
+    const root = new RootState(builtIn);
+    root.initState();
+    expect(root.builtInProject?.definition.prof_services).toEqual({ services: [{ id: 'built-in' }] });
+    expect(root.servicesReady).toBe(false);
+    release();
+    await root._projectData2;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(root.servicesReady).toBe(true);
+  });
+
   it('sends exactly {"pid"} as JSON and takes the server catalogue', async () => {
     answer = (r) =>
       r.url.endsWith('/api/get_project')
@@ -104,7 +121,9 @@ describe('start-up', () => {
       ['action', 'get_additional_access'],
       ['email', 'a@b.ru'],
     ]);
-    expect(seen[0]).toBe('1');
+    // No build ever shows the stale access.
+    expect(seen).not.toContain('0');
+    expect(seen.at(-1)).toBe('1');
     expect(root.inCart).toHaveLength(2);
   });
 

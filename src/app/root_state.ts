@@ -14,7 +14,7 @@ import {
 } from '../account/record';
 import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
 import { currencyOf } from '../shop/catalogue';
-import { fetchProject, type Project } from './project';
+import { decodeDefinition, fetchProject, Project } from './project';
 
 export const CART_KEY = '_inCart';
 
@@ -30,6 +30,13 @@ export type Listener = () => void;
 
 export class RootState {
   _projectData2: Promise<Project> | undefined;
+  /** The built-in definition, decoded at start-up: every page draws from it at once. */
+  builtInProject: Project | undefined;
+  /**
+   * Whether the start-up answer has settled (either way). What reads the services catalogue
+   * waits for it, because the answer may replace the catalogue; the rest draws at once.
+   */
+  servicesReady = true;
   _projectData: JsonMap = {};
   shopData: JsonMap = {};
   inCart: CartLine[] = [];
@@ -53,6 +60,8 @@ export class RootState {
 
   /** Set once the start-up loads have begun. */
   started = false;
+  /** Set once the navigator holds the first page. */
+  navigatorReady = false;
 
   private version = 0;
   private readonly listeners = new Set<Listener>();
@@ -73,7 +82,20 @@ export class RootState {
 
   /** Starts the four start-up loads side by side; none is awaited. */
   initState(): void {
-    this._projectData2 = this.fetchProject();
+    try {
+      this.builtInProject = new Project(decodeDefinition(this.definitionText));
+    } catch {
+      // The load below fails the same way, and the pages show why.
+    }
+    const load = this.fetchProject();
+    this._projectData2 = load;
+    this.servicesReady = false;
+    const settle = () => {
+      if (this.servicesReady) return;
+      this.servicesReady = true;
+      this.rebuild();
+    };
+    load.then(settle, settle);
     void this.loadCart();
     void this.getProfileDataMain();
     void this.getFirebase();

@@ -1,0 +1,125 @@
+// Vite plugin (build only): page 0 as a fresh device first sees it goes into index.html, drawn
+// by the app's own code in a DOM of jsdom at the phone's width, so the page shows before any
+// script has run; the app then draws over it.
+import { JSDOM } from 'jsdom';
+import { createServer } from 'vite';
+
+const WIDTH = 412;
+const HEIGHT = 915;
+
+/** Lends the window's members to the global scope while `run` runs. */
+async function withWindow(window, run) {
+  const added = [];
+  const define = (key, value) => {
+    Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
+    added.push(key);
+  };
+  for (const key of Object.getOwnPropertyNames(window)) {
+    if (key in globalThis || key.startsWith('_')) continue;
+    define(key, window[key]);
+  }
+  define('window', window);
+  define('self', window);
+  if (!('navigator' in globalThis) || globalThis.navigator !== window.navigator) {
+    Object.defineProperty(globalThis, 'navigator', { value: window.navigator, configurable: true });
+    added.push('navigator');
+  }
+  class NoopObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  window.ResizeObserver ??= NoopObserver;
+  window.IntersectionObserver ??= NoopObserver;
+  define('ResizeObserver', window.ResizeObserver);
+  define('IntersectionObserver', window.IntersectionObserver);
+  window.matchMedia ??= (query) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  });
+  define('matchMedia', window.matchMedia);
+  try {
+    return await run();
+  } finally {
+    for (const key of added) delete globalThis[key];
+  }
+}
+
+export function prerenderPage() {
+  let config;
+  return {
+    name: 'prerender-first-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => prerenderInto(html) },
+  };
+
+  async function prerenderInto(html) {
+    if (config.build.ssr || process.env.VITE_NO_PRERENDER === '1') return html;
+    const dom = new JSDOM(
+      '<!doctype html><html lang="ru"><head></head><body><div id="root"></div></body></html>',
+      {
+        url: 'http://127.0.0.1/',
+        pretendToBeVisual: true,
+      },
+    );
+    Object.defineProperty(dom.window, 'innerWidth', { value: WIDTH, configurable: true });
+    Object.defineProperty(dom.window, 'innerHeight', { value: HEIGHT, configurable: true });
+    const server = await createServer({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      logLevel: 'error',
+      resolve: { alias: config.resolve.alias },
+      define: config.define,
+      envDir: config.envDir,
+      server: { middlewareMode: true, hmr: false, ws: false },
+      appType: 'custom',
+      optimizeDeps: { noDiscovery: true, include: [] },
+    });
+    try {
+      const { html: page, css } = await withWindow(dom.window, async () => {
+        const mod = await server.ssrLoadModule('/src/prerender.tsx');
+        return mod.prerender();
+      });
+      const style = `<style data-prerender>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+      return (
+        startAfterFirstFrame(html)
+          .replace('</head>', `${style}</head>`)
+          // Inert and hidden from assistive technology until the app draws over it: a tap on the
+          // picture of a control must wait for the control.
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${page}</div></div>`,
+          )
+      );
+    } finally {
+      await server.close();
+      dom.window.close();
+    }
+  }
+}
+
+// The app's script starts after the first frame has shown the drawn page: compiling and running
+// it before would hold that frame back. It downloads meanwhile.
+function startAfterFirstFrame(html) {
+  return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_all, src) => {
+    // A hidden page draws no frames: it starts at once.
+    const start =
+      `(function(){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
+      `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
+      `if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
+    return `<link rel="preload" as="script" crossorigin href="${src}"><script>${start}</script>`;
+  });
+}
