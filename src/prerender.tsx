@@ -32,5 +32,7 @@ export async function prerender(): Promise<{ html: string; css: string }> {
   for (const style of Array.from(document.querySelectorAll('style')))
     if (!style.sheet?.cssRules.length && style.textContent) css.push(style.textContent);
   reactRoot.unmount();
+  // Work the unmount scheduled must run while the DOM is still lent.
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 20));
   return { html, css: css.join('') };
 }
