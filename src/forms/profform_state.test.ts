@@ -294,6 +294,30 @@ describe('the range calendar', () => {
   });
 });
 
+describe('the form step', () => {
+  it.each<[string, JsonMap, string[]]>([
+    ['a numeric code names no field', { fields: ['1', 2], order_time: { type: '0' } }, ['1']],
+    ['slots: neither date nor time', { fields: ['6', '7', '5'], order_time: { type: '0' } }, ['5']],
+    ['a range: neither date nor time', { fields: ['6', '7'], order_time: { type: 3 } }, []],
+    ['calendar and typed time', { fields: ['1', '6', '7'], order_time: { type: '1' } }, ['1', '7']],
+    [
+      "typed date and time, in the form's order",
+      { fields: ['5', '7', '6', '1'], order_time: { type: '2' } },
+      ['1', '6', '7', '5'],
+    ],
+    [
+      'no fields and no custom field: all seven',
+      { order_time: { type: '2' } },
+      ['1', '2', '3', '4', '6', '7', '5'],
+    ],
+    ['no fields and a custom field: none', { order_time: { type: '2' }, custom_fields: ['Код'] }, []],
+  ])('%s', (_, settings, shown) => {
+    expect(
+      wizard({ ...settings, services: { type: '0' }, workers: { type: '0' } }).state.shownFields(),
+    ).toEqual(shown);
+  });
+});
+
 describe('sending', () => {
   const cake = {
     services: { type: '0' },
