@@ -9,7 +9,9 @@ export const HTML_TYPE = 'text/html; charset=utf-8';
 /**
  * @typedef {{ status: number, contentType: string, body: string }} Answer
  * @typedef {{ email: string, code: string, time: string }} Mail
- * @typedef {{ mails: Mail[], noAccess: Set<string>, today: string | null }} PlatformState
+ * @typedef {{ orders: unknown[], prof_orders: unknown[] }} History
+ * @typedef {{ mails: Mail[], noAccess: Set<string>, today: string | null,
+ *   histories: Map<string, History>, profiles: Map<string, unknown> }} PlatformState
  * @typedef {{ fields: [string, string][], query: [string, string][] }} RequestInfo
  */
 
@@ -32,6 +34,152 @@ export function fieldOf(pairs, name) {
 /** Addresses compare without surrounding blanks and case, as mail servers treat them. */
 export function emailKey(/** @type {string} */ email) {
   return email.trim().toLowerCase();
+}
+
+/** The demo customer whose account holds a history on the server. */
+export const HISTORY_EMAIL = 'maria@kolosok.example';
+
+/** @param {unknown[]} lines */
+const goods = (lines) => JSON.stringify(lines);
+
+/**
+ * The server's history of the demo customer, oldest first: a delivered order, an order that
+ * waits for online payment (a multi-complect set among its lines) and two bookings.
+ * @returns {History}
+ */
+export function demoHistory() {
+  const customer = { name: 'Мария', phone: '79165550101', email: HISTORY_EMAIL };
+  return {
+    orders: [
+      {
+        order_number: '4217-300101',
+        order_date: '2026-11-02 14:20:11.000000',
+        status: 'Доставлен',
+        need_pay: 0,
+        total_price: '1050',
+        in_cart_price: '900',
+        delivery_price: '150',
+        discount: '0',
+        points: '0',
+        points_in: '45',
+        ...customer,
+        address: 'ул. Садовая, 5',
+        delivery: true,
+        payment: 'Картой',
+        goods_list: goods([
+          {
+            id: 1001,
+            name: 'Бородинский',
+            price: '120',
+            complect: null,
+            complect_text: null,
+            constructor_id: 0,
+            amount: '5',
+          },
+          {
+            id: 3002,
+            name: 'Чизкейк «Нью-Йорк»',
+            price: '350',
+            complect: null,
+            complect_text: null,
+            constructor_id: 0,
+            amount: '1',
+          },
+        ]),
+        customs: '[]',
+      },
+      {
+        order_number: '4217-300102',
+        order_date: '2026-12-18 09:05:00.000000',
+        status: 'Ожидает оплату',
+        need_pay: 1,
+        total_price: '455',
+        in_cart_price: '455',
+        delivery_price: '250',
+        discount: '0',
+        points: '0',
+        points_in: '0',
+        ...customer,
+        address: 'ул. Садовая, 5',
+        delivery: true,
+        payment: 'Онлайн',
+        goods_list: goods([
+          {
+            id: 2003,
+            name: 'Слойка с вишней',
+            price: '70',
+            complect: null,
+            complect_text: null,
+            constructor_id: 0,
+            amount: '2',
+          },
+          {
+            id: 3003,
+            name: 'Набор пирожных «Ассорти»',
+            price: '60',
+            complect: 0,
+            complect_text: 'Эклер',
+            constructor_id: '7',
+            amount: '3',
+          },
+          {
+            id: 3003,
+            name: 'Набор пирожных «Ассорти»',
+            price: '60',
+            complect: 3,
+            complect_text: 'Макарон',
+            constructor_id: '7',
+            amount: '2',
+          },
+          {
+            id: 2001,
+            name: 'Круассан',
+            price: '95',
+            complect: 1,
+            complect_text: 'С шоколадом',
+            constructor_id: 0,
+            amount: '1',
+          },
+        ]),
+        customs: JSON.stringify([{ name: 'Упаковка', value: 'Подарочная коробка' }]),
+      },
+    ],
+    prof_orders: [
+      {
+        order_date: '2026-11-20 18:30:00.000',
+        status: 'Проведена',
+        service: 'Кофейная дегустация',
+        worker: 'Михаил Зернов',
+        date: '2026-11-25 00:00:00.000',
+        time: '12:00',
+        ...customer,
+        comment: '',
+        customs: [],
+      },
+      {
+        order_date: '2026-12-19 10:15:42.512',
+        status: 'Подтверждена',
+        service: 'Мастер-класс «Хлеб на закваске»',
+        worker: 'Анна Колосова',
+        date: '2026-12-27 00:00:00.000',
+        time: '10:00',
+        ...customer,
+        comment: 'Придём вдвоём',
+        customs: JSON.stringify([
+          { name: 'Количество участников', value: '2' },
+          { name: 'Нужен фартук', value: 'Да' },
+        ]),
+      },
+    ],
+  };
+}
+
+/** A fresh platform state: no mails, everyone with access, the demo customer's history. */
+export function newPlatformState() {
+  /** @type {PlatformState} */
+  const state = { mails: [], noAccess: new Set(), today: null, histories: new Map(), profiles: new Map() };
+  state.histories.set(HISTORY_EMAIL, demoHistory());
+  return state;
 }
 
 /**
@@ -69,8 +217,9 @@ export function profileAnswer(req, state) {
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       state.mails.push({ email, code, time: new Date().toISOString() });
-      const clientInfo = {
-        name: 'Покупатель',
+      // The profile saved last through save_settings, else a new customer's.
+      const clientInfo = state.profiles.get(emailKey(email)) ?? {
+        name: emailKey(email) === HISTORY_EMAIL ? 'Мария' : 'Покупатель',
         address: '',
         phone: '',
         email,
@@ -81,17 +230,30 @@ export function profileAnswer(req, state) {
       return jsonAnswer({
         dop_info: { in_system: 0, code },
         client_info: JSON.stringify(clientInfo),
-        orders: [],
+        orders: state.histories.get(emailKey(email))?.orders ?? [],
         additional_access: access,
       });
     }
+    case 'save_settings': {
+      const text = fieldOf(req.fields, 'profile');
+      if (text === undefined) return textAnswer('ok');
+      let profile;
+      try {
+        profile = JSON.parse(text);
+      } catch {
+        return textAnswer('profile is not JSON', 400);
+      }
+      state.profiles.set(emailKey(email), profile);
+      return textAnswer('ok');
+    }
     case 'save_device':
-    case 'save_settings':
       return textAnswer('ok');
     case 'get_additional_access':
       return textAnswer(access);
-    case 'get_orders_list':
-      return jsonAnswer({ orders: [], prof_orders: [] });
+    case 'get_orders_list': {
+      const history = state.histories.get(emailKey(email));
+      return jsonAnswer({ orders: history?.orders ?? [], prof_orders: history?.prof_orders ?? [] });
+    }
     default:
       return textAnswer('unknown action', 400);
   }

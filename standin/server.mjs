@@ -17,6 +17,7 @@ import {
   schedulesDaysAnswer,
   textAnswer,
   timesAnswer,
+  newPlatformState,
 } from './platform_answers.mjs';
 import { contentTypeOf, findStaticFile } from './static_files.mjs';
 import { takenMessage } from '../scripts/ports.mjs';
@@ -182,7 +183,7 @@ export async function startStandin(options = {}) {
   let overrides = [];
   let overrideId = 0;
   /** @type {PlatformState} */
-  const platform = { mails: [], noAccess: new Set(), today: null };
+  let platform = newPlatformState();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
@@ -254,6 +255,18 @@ export async function startStandin(options = {}) {
         platform.noAccess.add(emailKey(v.email));
         return jsonAnswer({ ok: true });
       }
+      case 'POST /__control/history': {
+        const parsed = parseBody();
+        if ('error' in parsed) return badRequest(parsed.error);
+        const v = /** @type {Record<string, unknown>} */ (parsed.value);
+        if (!isObject(v) || typeof v.email !== 'string') return badRequest('email must be a text');
+        const list = (/** @type {unknown} */ x) => (Array.isArray(x) ? x : []);
+        platform.histories.set(emailKey(v.email), {
+          orders: list(v.orders),
+          prof_orders: list(v.prof_orders),
+        });
+        return jsonAnswer({ ok: true });
+      }
       case 'POST /__control/today': {
         const parsed = parseBody();
         if ('error' in parsed) return badRequest(parsed.error);
@@ -272,9 +285,7 @@ export async function startStandin(options = {}) {
         requests = [];
         seq = 0;
         overrides = [];
-        platform.mails.length = 0;
-        platform.noAccess.clear();
-        platform.today = null;
+        platform = newPlatformState();
         return jsonAnswer({ ok: true });
       default:
         return jsonAnswer({ error: `no control route ${route}` }, 404);

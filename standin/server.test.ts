@@ -257,6 +257,27 @@ describe('/api/profile', () => {
     const res = await postForm('/api/profile', `pid=p&action=${action}&email=a%40b.ru`);
     expect([res.status, await res.text()]).toEqual([status, body]);
   });
+
+  it("keeps the demo customer's history and a saved profile for the next login", async () => {
+    const list = await (
+      await postForm('/api/profile', 'pid=p&action=get_orders_list&email=Maria%40kolosok.example')
+    ).json();
+    expect(list.orders.map((o: { status: string }) => o.status)).toEqual(['Доставлен', 'Ожидает оплату']);
+    expect(list.prof_orders).toHaveLength(2);
+    const profile = encodeURIComponent(JSON.stringify({ name: 'Аня', customs: [] }));
+    await postForm(
+      '/api/profile',
+      `pid=p&action=save_settings&email=a%40b.ru&device_data=&profile=${profile}`,
+    );
+    const auth = await (await postForm('/api/profile', 'pid=p&action=auth&email=a%40b.ru')).json();
+    expect(JSON.parse(auth.client_info)).toEqual({ name: 'Аня', customs: [] });
+    await control('POST', '/history', { email: 'a@b.ru', orders: [{ order_number: '1-1' }] });
+    const own = await (await postForm('/api/profile', 'pid=p&action=get_orders_list&email=a%40b.ru')).json();
+    expect(own).toEqual({ orders: [{ order_number: '1-1' }], prof_orders: [] });
+    await control('POST', '/reset');
+    const again = await (await postForm('/api/profile', 'pid=p&action=auth&email=a%40b.ru')).json();
+    expect(JSON.parse(again.client_info).name).toBe('Покупатель');
+  });
 });
 
 describe('platform endpoints', () => {

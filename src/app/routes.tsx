@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ProfilePage } from '../account/profile/profile_page';
 import { PageRoute } from './page_route';
+import { SearchRoute } from './search_route';
 import { SpecialRoute } from './special_route';
 import type { RootState } from './root_state';
 
@@ -21,9 +22,8 @@ export function getRoutes(root: RootState): Routes {
   for (let i = 0; i < PAGE_ROUTE_COUNT; i++) {
     routes.set('/page' + i, () => <PageRoute key={'page' + i} root={root} pageIndex={i} />);
   }
-  for (const name of ['/cart', '/search'] as const) {
-    routes.set(name, () => <SpecialRoute root={root} route={name} />);
-  }
+  routes.set('/cart', () => <SpecialRoute root={root} route="/cart" />);
+  routes.set('/search', () => <SearchRoute root={root} />);
   routes.set('/profile', () => (
     <ProfilePage
       projectData={root._projectData}

@@ -11,10 +11,7 @@ function rootWith(profileData: Record<string, unknown>): RootState {
 }
 
 describe('special routes', () => {
-  it.each([
-    ['/cart', 'Корзина'],
-    ['/search', 'Поиск'],
-  ])('titles %s "%s"', (route, title) => {
+  it.each([['/cart', 'Корзина']])('titles %s "%s"', (route, title) => {
     render(<SpecialRoute root={rootWith({ auth_data: { email: 'a@b.ru' } })} route={route} />);
     expect(screen.getByText(title)).toBeInTheDocument();
   });

@@ -1,5 +1,4 @@
-// "/cart" and "/search": their screens come with the shop and the search; until then each
-// shows its app bar and title.
+// "/cart": its screen comes with the shop; until then it shows its app bar and title.
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,7 +10,6 @@ import type { RootState } from './root_state';
 
 const TITLES: Record<string, string> = {
   '/cart': 'Корзина',
-  '/search': 'Поиск',
 };
 
 export function SpecialRoute({ root, route }: { root: RootState; route: string }) {

@@ -122,7 +122,7 @@ export function SettingsPage(props: SettingsPageProps) {
 
   return (
     <AccountScreen projectData={projectData} title={SETTINGS_TITLE} footer={footer}>
-      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: 2 }}>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pt: 1, pb: 2 }}>
         <Box sx={{ px: '10px', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shown.map((f) =>
             f.member === 'bday' ? (

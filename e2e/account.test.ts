@@ -1,0 +1,198 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, standin, waitForRequest } from './helpers';
+
+const MARIA = 'maria@kolosok.example';
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+async function choosePage(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Показать меню' }).last().click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+}
+
+async function mailedCode(email: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await standin.mails(email)).at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** Opens the account from the menu and logs in on it; ends on the logged-in account screen. */
+async function logInOnProfile(page: Page, email = MARIA) {
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  await choosePage(page, 'Личный кабинет');
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Код').fill(await mailedCode(email));
+  await dialog.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
+}
+
+const onTop = (page: Page) => page.locator('[data-stack-entry]').last();
+
+test('the settings save the new name: save_settings carries the profile, the account shows it', async ({
+  page,
+}) => {
+  await logInOnProfile(page);
+  await expect(onTop(page).getByText('Мария', { exact: true })).toBeVisible();
+  await page.getByText('Настройки профиля').click();
+  await expect(page.getByRole('heading', { name: 'Настройки профиля' })).toBeVisible();
+  await page.getByLabel('Имя', { exact: true }).fill('Мария Зернова');
+  await page.getByLabel('Телефон').fill('+7 (916) 555-01-01');
+  await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+  // The required consent and choice stop the save until they are given.
+  await expect(page.getByText('Отметьте пункт')).toBeVisible();
+  await expect(page.getByText('Выберите вариант').first()).toBeVisible();
+  expect(await standin.requests('?path=/api/profile&action=save_settings')).toHaveLength(0);
+  await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).check();
+  await page.getByRole('radio', { name: 'Раз в неделю' }).check();
+  await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+
+  await expect(page.getByText('Настройки сохранены')).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
+  await expect(onTop(page).getByText('Мария Зернова', { exact: true })).toBeVisible();
+  const [saved] = await waitForRequest('?path=/api/profile&action=save_settings');
+  expect(saved!.fields.map(([k]) => k)).toEqual(['pid', 'action', 'email', 'device_data', 'profile']);
+  expect(saved!.fields[2]).toEqual(['email', MARIA]);
+  const profile = JSON.parse(saved!.fields[4]![1]);
+  expect(profile).toMatchObject({ name: 'Мария Зернова', phone: '79165550101', email: MARIA });
+  expect(profile.customs).toContainEqual({ name: 'Согласен на обработку персональных данных', value: 'Да' });
+  expect(profile.customs).toContainEqual({ name: 'Как часто вы к нам заходите', value: 'Раз в неделю' });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).profile.name)).toBe(
+    'Мария Зернова',
+  );
+  // One back step returns to the page under the old account screen.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+});
+
+test('a refused save keeps the old name in the record and the form open', async ({ page }) => {
+  await logInOnProfile(page);
+  await standin.answer({ path: '/api/profile', action: 'save_settings', status: 500, body: 'down' });
+  await page.getByText('Настройки профиля').click();
+  await page.getByLabel('Имя', { exact: true }).fill('Другое имя');
+  await page.getByRole('checkbox', { name: 'Согласен на обработку персональных данных' }).check();
+  await page.getByRole('radio', { name: 'Реже' }).check();
+  await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+  await expect(page.getByText('Ошибка. Попробуйте позже')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'СОХРАНИТЬ' })).toBeVisible();
+  await expect(page.getByLabel('Имя', { exact: true })).toHaveValue('Другое имя');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).profile.name)).toBe('Мария');
+  await onTop(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(onTop(page).getByText('Мария', { exact: true })).toBeVisible();
+});
+
+test('the order history lists an order sent by Telegram beside the server orders', async ({ page }) => {
+  // An order the checkout sent to the shop's chat before the login: only the device knows it.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('profile') !== null) return;
+    localStorage.setItem(
+      'profile',
+      JSON.stringify({
+        profile: { name: 'Мария', phone: '79165550101' },
+        orders: [
+          {
+            order_number: '4217-512345',
+            order_date: '2026-12-20 11:45:00.000000',
+            goods_list: JSON.stringify([
+              {
+                id: 1002,
+                name: 'Багет французский',
+                price: '90',
+                complect: null,
+                constructor_id: 0,
+                col: '2',
+              },
+            ]),
+            in_cart_price: '180',
+            delivery_price: '250',
+            discount: '0',
+            points: '0',
+            points_in: '9',
+            name: 'Мария',
+            phone: '79165550101',
+            payment: 'Наличными',
+          },
+        ],
+      }),
+    );
+  });
+  await logInOnProfile(page);
+  await page.getByText('История заказов').click();
+  await expect(page.getByRole('heading', { name: 'История заказов' })).toBeVisible();
+  const rows = onTop(page).getByText(/^Заказ №/);
+  await expect(rows).toHaveText(['Заказ №4217-512345', 'Заказ №4217-300102', 'Заказ №4217-300101']);
+  await expect(onTop(page).getByText('20.12.2026')).toBeVisible();
+  await expect(onTop(page).getByText('Статус: Ожидает оплату')).toBeVisible();
+  await onTop(page).getByText('Заказ №4217-512345').click();
+  await expect(page.getByRole('heading', { name: 'Заказ №4217-512345' })).toBeVisible();
+  await expect(onTop(page).getByText('Багет французский')).toBeVisible();
+  await expect(onTop(page).getByText('2 шт.')).toBeVisible();
+  await expect(onTop(page).getByText('Стоимость доставки: 250 руб.')).toBeVisible();
+  await expect(onTop(page).getByText('Оплата: Наличными')).toBeVisible();
+});
+
+test('the booking history lists the server bookings newest first and opens one', async ({ page }) => {
+  await logInOnProfile(page);
+  await page.getByText('История заявок').click();
+  await expect(onTop(page).getByText(/^Заявка /)).toHaveText([
+    'Заявка 19.12.2026 10:15',
+    'Заявка 20.11.2026 18:30',
+  ]);
+  await onTop(page).getByText('Заявка 19.12.2026 10:15').click();
+  await expect(onTop(page).getByText('Услуга: Мастер-класс «Хлеб на закваске»')).toBeVisible();
+  await expect(onTop(page).getByText('Дата записи: 27.12.2026')).toBeVisible();
+  await expect(onTop(page).getByText('Нужен фартук: Да')).toBeVisible();
+  const [asked] = await waitForRequest('?path=/api/profile&action=get_orders_list');
+  expect(asked!.fields.slice(0, 3)).toEqual([
+    ['pid', 'demo000001'],
+    ['action', 'get_orders_list'],
+    ['email', MARIA],
+  ]);
+});
+
+test('the deletion request reaches the shop chat and the snack bar confirms it', async ({ page }) => {
+  await logInOnProfile(page);
+  await page.getByText('Удалить аккаунт').click();
+  await expect(page.getByRole('heading', { name: 'Удаление аккаунта' })).toBeVisible();
+  await onTop(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(page.getByText('Укажите E-mail')).toBeVisible();
+  await onTop(page).getByLabel('E-mail').fill('maria.z@example.org');
+  await onTop(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(
+    page.getByText('Запрос на удаление аккаунта принят. Аккаунт будет удален в течение 24 часов.'),
+  ).toBeVisible();
+  await expect(onTop(page).getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
+  const [sent] = await waitForRequest('?path=/telegram/sendMessage');
+  const query = new URLSearchParams(sent!.rawQuery);
+  expect(query.get('chat_id')).toBe('-1001234567890');
+  expect(query.get('text')).toBe(
+    'Запрос на удаление аккаунта (Колосок)\nE-mail, указанный в запросе: maria.z@example.org\nE-mail аккаунта: ' +
+      MARIA,
+  );
+  // Still logged in.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('auth_data')!).email)).toBe(MARIA);
+});
+
+test('a failed deletion request shows the connection error and keeps the page', async ({ page }) => {
+  await logInOnProfile(page);
+  await standin.answer({ path: '/telegram/sendMessage', status: 502, body: 'bad gateway' });
+  await page.getByText('Удалить аккаунт').click();
+  await onTop(page).getByLabel('E-mail').fill(MARIA);
+  await onTop(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(
+    page.getByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Хорошо' }).click();
+  await expect(page.getByRole('heading', { name: 'Удаление аккаунта' })).toBeVisible();
+  await expect(onTop(page).getByLabel('E-mail')).toHaveValue(MARIA);
+});
