@@ -15,6 +15,7 @@ import {
   getStack,
   handleBack,
   NavigatorView,
+  push,
   pushNamed,
   resetNavigator,
   setRouteResolver,
@@ -22,6 +23,7 @@ import {
 import { clearSnackBar, currentSnackBar, SnackBarHost } from '../../ui/snack_bar';
 import type { ProfileRecord } from '../record';
 import { orderPayment } from './order_detail_page';
+import { OrdersList } from './orders_list';
 import { ProfilePage } from './profile_page';
 
 type Handler = Parameters<typeof fakeTransport>[0];
@@ -372,6 +374,47 @@ describe('order history', () => {
     await user.click(screen.getByRole('button', { name: 'Назад' }));
     expect(top().getByText('Статус: Оплачен')).toBeInTheDocument();
     expect(top().queryByText('Статус: Ожидает оплату')).toBeNull();
+  });
+
+  it.each<[string, Handler, string[]]>([
+    [
+      'an answer',
+      () => ({ body: JSON.stringify({ orders: [{ order_number: 'S-1' }, { order_number: 'S-2' }] }) }),
+      ['Заказ №D-1', 'Заказ №S-2', 'Заказ №S-1'],
+    ],
+    ['no connection', () => 'refuse', ['Заказ №D-1']],
+    ['status 500', () => ({ status: 500 }), ['Заказ №D-1']],
+  ])('server mode 2 asks the server first: %s', async (_name, handler, rows) => {
+    let answer: (() => void) | undefined;
+    const t = fakeTransport(handler);
+    requests = t.requests;
+    setHttpTransport(async (r) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return t(r);
+    });
+    record.orders = [{ order_number: 'D-1' }];
+    render(<NavigatorView />);
+    act(() => {
+      resetNavigator();
+      void push(() => (
+        <OrdersList
+          projectData={projectData}
+          profileData={record}
+          serverMode={2}
+          pid="demo000001"
+          currency="руб."
+          saveProfile={saveProfile}
+        />
+      ));
+    });
+    expect(screen.getByText('Вы еще не оформляли заказы')).toBeInTheDocument();
+    await waitFor(() => expect(answer).toBeDefined());
+    act(() => answer!());
+    await waitFor(() => expect(screen.getAllByText(/^Заказ №/).map((e) => e.textContent)).toEqual(rows));
+    expect(formFieldsOf(requests[0]!).slice(1, 3)).toEqual([
+      ['action', 'get_orders_list'],
+      ['email', 'anna@kolosok.example'],
+    ]);
   });
 
   it('an empty history says so', async () => {
