@@ -188,3 +188,85 @@ test('page menu items are 48 pixels high also from 600 pixels wide', async ({ pa
   expect(heights.length).toBeGreaterThan(1);
   expect(new Set(heights)).toEqual(new Set([48]));
 });
+
+for (const width of [320, 360, 412, 600]) {
+  test(`the bottom bar at ${width} pixels: no two items overlap, none leaves the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page);
+    await ready(page);
+    const bar = top(page).getByTestId('bottom-bar');
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.x).toBeGreaterThanOrEqual(0);
+    expect(barBox.x + barBox.width).toBeLessThanOrEqual(width);
+    // The page itself never scrolls sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const buttons = bar.getByRole('button');
+    const count = await buttons.count();
+    expect(count).toBe(15);
+    const boxes = [];
+    for (let i = 0; i < count; i++) {
+      const button = buttons.nth(i);
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      // Each target is whole on the screen once scrolled to, and at least 48 by 48.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      boxes.push(
+        await button.evaluate((b) => {
+          const r = b.getBoundingClientRect();
+          const scroller = b.closest('nav')!;
+          return { left: r.left + scroller.scrollLeft, right: r.right + scroller.scrollLeft };
+        }),
+      );
+    }
+    // Compared along the bar's own scroll: the items stand side by side.
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.left).toBeGreaterThanOrEqual(boxes[i - 1]!.right);
+    // Every label stays inside its own slot.
+    const overflowing = await bar.locator('[data-part="bottom-slot"]').evaluateAll(
+      (slots) =>
+        slots.filter((slot) =>
+          Array.from(slot.children).some((c) => {
+            const r = c.getBoundingClientRect();
+            const s = slot.getBoundingClientRect();
+            return r.left < s.left - 0.5 || r.right > s.right + 0.5;
+          }),
+        ).length,
+    );
+    expect(overflowing).toBe(0);
+  });
+}
+
+test('the cart buttons and their badges are one control each, named with the count', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('_inCart') !== null) return;
+    const line = (col: number | string) => ({
+      id: 1001,
+      name: 'Бородинский',
+      price: '120',
+      complect: null,
+      complect_text: null,
+      constructor_id: 0,
+      col,
+    });
+    localStorage.setItem('_inCart', JSON.stringify([line(0), line('2')]));
+  });
+  await openApp(page);
+  await ready(page);
+  const screen = top(page);
+  await expect(screen.getByRole('button', { name: 'Корзина, 2' })).toHaveCount(2);
+  await expect(screen.getByRole('button', { name: '2', exact: true })).toHaveCount(0);
+  // Every control of the app bar and the bottom bar has a name.
+  const unnamed = await screen
+    .locator('header button, nav button')
+    .evaluateAll(
+      (buttons) =>
+        buttons.filter((b) => !(b.getAttribute('aria-label') || b.textContent || '').trim()).length,
+    );
+  expect(unnamed).toBe(0);
+  // The carousel's pictures are buttons that say which photo they open.
+  await expect(screen.getByRole('button', { name: 'Открыть фото 1 из 3' })).toHaveCount(1);
+});

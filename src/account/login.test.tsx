@@ -86,6 +86,8 @@ async function typeEmailAndLogIn(email = 'anna@example.ru') {
 async function typeCode(user: ReturnType<typeof userEvent.setup>, code: string) {
   const dialog = await screen.findByRole('dialog');
   const field = within(dialog).getByLabelText('Код');
+  // The phone shows its numeric keyboard for the code.
+  expect(field).toHaveAttribute('inputmode', 'numeric');
   await user.clear(field);
   if (code) await user.type(field, code);
   await user.click(within(dialog).getByRole('button', { name: 'Отправить' }));

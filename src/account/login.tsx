@@ -227,7 +227,13 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
             error={message !== undefined}
             helperText={message}
             slotProps={{
-              htmlInput: { autoComplete: 'one-time-code', autoCapitalize: 'none', spellCheck: false },
+              // The mailed code is digits: the numeric keyboard.
+              htmlInput: {
+                inputMode: 'numeric',
+                autoComplete: 'one-time-code',
+                autoCapitalize: 'none',
+                spellCheck: false,
+              },
             }}
           />
         </DialogContent>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
@@ -112,6 +112,9 @@ describe('Bottom', () => {
       }
       expect(badge).toHaveTextContent(text);
       expect(badge).toHaveStyle({ fontSize: size });
+      // The cart and its badge are one control named with the count.
+      expect(badge!.closest('button')).toHaveAccessibleName('Корзина, ' + text);
+      expect(screen.getAllByRole('button')).toHaveLength(2);
     });
 
     it('follows the cart on every build', () => {
@@ -122,6 +125,25 @@ describe('Bottom', () => {
       view.rerender(<Bottom root={root} pageIndex={0} goToPageFunction={vi.fn()} />);
       expect(screen.getByTestId('bottom-cart-badge')).toHaveTextContent('4');
     });
+  });
+
+  it.each([
+    ['fit', 6, 400, false],
+    ['do not fit', 7, 400, true],
+  ])('buttons that %s at 64 pixels a slot: the bar scrolls %s', (_name, n, width, scrolls) => {
+    const before = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    window.dispatchEvent(new Event('resize'));
+    onTestFinished(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
+      window.dispatchEvent(new Event('resize'));
+    });
+    const buttons = Array.from({ length: n }, () => button('11', { content: 'https://example.org' }));
+    render(<Bottom root={rootWith(buttons)} pageIndex={0} goToPageFunction={vi.fn()} />);
+    const bar = screen.getByTestId('bottom-bar');
+    expect(bar.dataset.scrolls === 'true').toBe(scrolls);
+    expect(getComputedStyle(bar).overflowX).toBe(scrolls ? 'auto' : 'hidden');
+    if (scrolls) expect(getComputedStyle(entries()[0]!).flex).toBe('0 0 64px');
   });
 
   it.each([

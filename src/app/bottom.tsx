@@ -17,6 +17,17 @@ import type { RootState } from './root_state';
 import { useScreenSize } from '../ui/screen_size';
 
 export const BOTTOM_BAR_HEIGHT = 65;
+/** A slot holds a 48-pixel target and a label of about eight letters. */
+export const MIN_SLOT_WIDTH = 64;
+const TARGET_SIZE = 48;
+const TARGET = {
+  minWidth: TARGET_SIZE,
+  height: TARGET_SIZE,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+} as const;
 
 export interface BottomProps {
   root: RootState;
@@ -86,6 +97,14 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
 
   const openCart = () => void pushNamed('/cart');
   const count = pieceCount(inCart);
+  const badge = inCart.length > 1;
+
+  // Where every button fits at a slot that holds a 48-pixel target and a readable label, the
+  // bar gives each the same share of the width; otherwise the slots keep that width and the
+  // bar scrolls sideways.
+  const slots = Math.max(2, items.length);
+  const scrolls = slots * MIN_SLOT_WIDTH > width;
+  const slotWidth = scrolls ? MIN_SLOT_WIDTH : width / slots;
 
   const entryOf = (item: BottomItem, i: number): Entry => {
     const labelled = item.label !== null;
@@ -96,59 +115,63 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
           key: 'l' + i,
           label,
           icon: (
-            <ButtonBase
-              aria-label={item.spoken}
-              onClick={() => void launchUrl(item.url)}
-              sx={labelled ? { mb: '5px' } : { mt: '5px' }}
-            >
-              <TintedImage src={item.icon} color={color} height={30} />
+            <ButtonBase aria-label={item.spoken} onClick={() => void launchUrl(item.url)} sx={TARGET}>
+              <Box component="span" sx={labelled ? { mb: '5px' } : { mt: '5px' }}>
+                <TintedImage src={item.icon} color={color} height={30} />
+              </Box>
             </ButtonBase>
           ),
         };
-      case 'cart':
+      case 'cart': {
+        const name = item.label ?? spokenName('12');
         return {
           key: 'c' + i,
           label,
           icon: (
-            <Box
-              sx={{
-                position: 'relative',
-                width: 45,
-                height: 32,
-                flexShrink: 0,
-                ...(labelled ? { mb: '3px' } : { mt: '5px' }),
-              }}
-            >
-              <ButtonBase
-                aria-label={item.label ?? spokenName('12')}
-                onClick={openCart}
-                sx={{ width: 45, height: '100%', alignItems: 'flex-start', pt: labelled ? '2px' : 0 }}
+            // The cart and its badge are one control, named with the count.
+            <ButtonBase aria-label={badge ? `${name}, ${count}` : name} onClick={openCart} sx={TARGET}>
+              <Box
+                component="span"
+                sx={{
+                  position: 'relative',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  alignItems: 'flex-start',
+                  width: 45,
+                  height: 32,
+                  ...(labelled ? { pt: '2px', mb: '3px' } : { mt: '5px' }),
+                }}
               >
                 <ShoppingCartOutlinedIcon sx={{ fontSize: labelled ? 30 : 32, color }} />
-              </ButtonBase>
-              {inCart.length > 1 ? (
-                <ButtonBase
-                  data-testid="bottom-cart-badge"
-                  onClick={openCart}
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    left: labelled ? 25 : 20,
-                    width: 20,
-                    height: 20,
-                    borderRadius: '50%',
-                    bgcolor: 'rgba(0, 0, 0, 0.54)',
-                    color: '#ffffff',
-                    fontSize: badgeFontSize(count),
-                    lineHeight: 1,
-                  }}
-                >
-                  {count}
-                </ButtonBase>
-              ) : null}
-            </Box>
+                {badge ? (
+                  <Box
+                    component="span"
+                    aria-hidden
+                    data-testid="bottom-cart-badge"
+                    sx={{
+                      position: 'absolute',
+                      top: 0,
+                      left: labelled ? 25 : 20,
+                      width: 20,
+                      height: 20,
+                      borderRadius: '50%',
+                      bgcolor: 'rgba(0, 0, 0, 0.54)',
+                      color: '#ffffff',
+                      fontSize: badgeFontSize(count),
+                      lineHeight: 1,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {count}
+                  </Box>
+                ) : null}
+              </Box>
+            </ButtonBase>
           ),
         };
+      }
       case 'account':
         return {
           key: 'a' + i,
@@ -157,9 +180,18 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
             <ButtonBase
               aria-label={item.label ?? spokenName('13')}
               onClick={() => void pushNamed('/profile')}
-              sx={labelled ? { width: 32, mb: '3px' } : { width: 45, mt: '5px' }}
+              sx={TARGET}
             >
-              <AccountCircleIcon sx={{ fontSize: 32, color }} />
+              <Box
+                component="span"
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'center',
+                  ...(labelled ? { width: 32, mb: '3px' } : { width: 45, mt: '5px' }),
+                }}
+              >
+                <AccountCircleIcon sx={{ fontSize: 32, color }} />
+              </Box>
             </ButtonBase>
           ),
         };
@@ -182,14 +214,18 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
         key: 'x' + i,
         label: ' ',
         icon: (
-          <ButtonBase aria-label="Ссылка" onClick={onClick} sx={{ width: 30, mt: '5px', overflow: 'hidden' }}>
-            {picture(image)}
+          <ButtonBase aria-label="Ссылка" onClick={onClick} sx={TARGET}>
+            <Box component="span" sx={{ width: 30, mt: '5px', overflow: 'hidden' }}>
+              {picture(image)}
+            </Box>
           </ButtonBase>
         ),
       };
     }
     if (image === null) {
-      // The label stands in the place of an icon, in a box a button's share of the bar wide.
+      // The label stands in the place of an icon, in a box a button's share of the bar wide
+      // (never wider than its slot).
+      const share = buttonCount > 0 ? width / buttonCount : width;
       return {
         key: 'x' + i,
         label: ' ',
@@ -197,16 +233,20 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
           <ButtonBase
             onClick={onClick}
             sx={{
-              width: buttonCount > 0 ? width / buttonCount : width,
-              height: 40,
-              mt: '8px',
-              mb: '3px',
+              ...TARGET,
+              width: Math.min(slotWidth, Math.max(TARGET_SIZE, share)),
+              px: '2px',
               color,
               fontSize: 14,
               overflow: 'hidden',
             }}
           >
-            {item.label}
+            <Box
+              component="span"
+              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' }}
+            >
+              {item.label}
+            </Box>
           </ButtonBase>
         ),
       };
@@ -215,12 +255,10 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
       key: 'x' + i,
       label: item.label ?? ' ',
       icon: (
-        <ButtonBase
-          aria-label={item.label ?? undefined}
-          onClick={onClick}
-          sx={{ width: 32, pt: '2px', mb: '3px', overflow: 'hidden' }}
-        >
-          {picture(image)}
+        <ButtonBase aria-label={item.label ?? undefined} onClick={onClick} sx={TARGET}>
+          <Box component="span" sx={{ width: 32, pt: '2px', mb: '3px', overflow: 'hidden' }}>
+            {picture(image)}
+          </Box>
         </ButtonBase>
       ),
     };
@@ -236,6 +274,7 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
     <Box
       component="nav"
       data-testid="bottom-bar"
+      data-scrolls={scrolls ? 'true' : undefined}
       sx={{
         height: BOTTOM_BAR_HEIGHT,
         flexShrink: 0,
@@ -243,18 +282,25 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
         bgcolor: background,
         color,
         boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
+        overflowX: scrolls ? 'auto' : 'hidden',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        overscrollBehaviorX: 'contain',
       }}
     >
       {entries.map((entry) => (
         <Box
           key={entry.key}
+          data-part="bottom-slot"
           sx={{
-            flex: '1 1 0',
+            flex: scrolls ? `0 0 ${slotWidth}px` : '1 1 0',
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
+            overflow: 'hidden',
           }}
         >
           {entry.icon}
@@ -267,6 +313,8 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               maxWidth: '100%',
+              px: '2px',
+              boxSizing: 'border-box',
             }}
           >
             {entry.label}

@@ -90,7 +90,8 @@ describe('dispatch', () => {
   it.each([
     ['HTML whose content is a number', { type: '1', content: 5 }],
     ['a grid whose content is a text', { type: '2', content: 'a.png' }],
-    ['a grid with a number among its names', { type: '2', content: ['a.png', 3] }],
+    ['a grid whose only name is a number', { type: '2', content: [3] }],
+    ['a carousel whose names are all lists', { type: '7', content: [['a.png'], ['b.png']] }],
     ['a card whose image is a list', { type: '4', image: ['a.png'] }],
     ['a carousel whose content is an object', { type: '7', content: { a: 1 } }],
     ['tiles whose content is a number', { type: '8', content: 4 }],
@@ -101,6 +102,31 @@ describe('dispatch', () => {
     showBlocks(rootWith([block, { type: '1', content: '<p>дальше</p>' }]));
     expect(screen.getByText(CONTENT_ERROR)).toBeInTheDocument();
     expect(screen.getByText('дальше')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a grid', { type: '2', content: ['a.png', 3, 'b.png'] }, 'img', 2],
+    ['a carousel', { type: '7', content: ['a.png', { name: 'x' }, 'b.png'] }, '[data-part="dot"]', 2],
+    [
+      'a tile menu',
+      { type: '8', inrow: 2, content: [{ title: 'Один' }, { title: 5 }, 'плитка', { title: 'Два' }] },
+      '[data-part="tile"]',
+      2,
+    ],
+  ])('one bad entry of %s takes no place and the good ones show', (_name, block, part, count) => {
+    const view = showBlocks(rootWith([block]));
+    expect(screen.queryByText(CONTENT_ERROR)).toBeNull();
+    expect(view.container.querySelectorAll(part)).toHaveLength(count);
+  });
+
+  it('a grid with a bad name opens the gallery over its good images only', () => {
+    const view = showBlocks(rootWith([{ type: '2', content: ['a.png', 3, 'b.png'] }]));
+    const grid = view.container.querySelector('[data-block="grid"]') as HTMLElement;
+    expect(grid.style.height || getComputedStyle(grid).height).toBe(`${WIDTH / 2}px`);
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть фото 2 из 2' }));
+    expect(gallery.openGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ image: 'b.png', images: ['a.png', 'b.png'], index: 1 }),
+    );
   });
 
   it('keeps a block that fails while rendering to its own place', () => {
@@ -378,10 +404,23 @@ describe('carousel', () => {
     empty.unmount();
     const view = showBlocks(rootWith([{ type: '7', content: ['a.png', 'b.png'] }]));
     const box = view.container.querySelector('[data-part="track"]')!.parentElement!;
+    // The wrap-round clones are no second control of the same photo.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Открыть фото 1 из 2',
+      'Открыть фото 2 из 2',
+    ]);
+    const first = screen.getByRole('button', { name: 'Открыть фото 1 из 2' });
     fireEvent.pointerDown(box, { pointerId: 1, clientX: 100, clientY: 50 });
     fireEvent.pointerUp(box, { pointerId: 1, clientX: 100, clientY: 50 });
+    fireEvent.click(first);
     expect(gallery.openGallery).toHaveBeenCalledWith(expect.objectContaining({ image: 'a.png' }));
     expect(gallery.openGallery.mock.calls[0]![0].images).toBeUndefined();
+    // The click that ends a swipe opens nothing.
+    fireEvent.pointerDown(box, { pointerId: 2, clientX: 300, clientY: 50 });
+    fireEvent.pointerMove(box, { pointerId: 2, clientX: 100, clientY: 52 });
+    fireEvent.pointerUp(box, { pointerId: 2, clientX: 100, clientY: 52 });
+    fireEvent.click(first);
+    expect(gallery.openGallery).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -47,7 +47,7 @@ describe('CartFloatingButton', () => {
     ['server mode with the shop data', props({ serverMode: 2, shopDataLoaded: 1 }), true],
   ])('%s: shown %s', (_name, p, shown) => {
     render(<CartFloatingButton {...p} />);
-    expect(screen.queryByRole('button', { name: 'Корзина' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: /^Корзина, \d+$/ }) !== null).toBe(shown);
   });
 
   it.each([
@@ -56,12 +56,16 @@ describe('CartFloatingButton', () => {
   ])('badge %s', (_name, cart, text) => {
     render(<CartFloatingButton {...props({ inCart: cart })} />);
     expect(screen.getByTestId('fab-cart-badge')).toHaveTextContent(text);
+    // The button and its badge are one control, named with the count.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Корзина, ' + text,
+    ]);
   });
 
   it('appears with the first piece and follows the cart, keeping the replaced flag of its first show', () => {
     const cart: CartFloatingButtonProps['inCart'] = [head];
     const view = render(<CartFloatingButton {...props({ inCart: cart })} />);
-    expect(screen.queryByRole('button', { name: 'Корзина' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Корзина, \d+$/ })).toBeNull();
     cart.push({ id: 2, col: '1' });
     view.rerender(
       <CartFloatingButton {...props({ inCart: cart, projectData: bar(['12', { content: 'true' }]) })} />,
@@ -70,7 +74,7 @@ describe('CartFloatingButton', () => {
   });
 
   it.each([
-    ['the button', () => screen.getByRole('button', { name: 'Корзина' })],
+    ['the button', () => screen.getByRole('button', { name: /^Корзина, \d+$/ })],
     ['the badge', () => screen.getByTestId('fab-cart-badge')],
   ])('a tap on %s opens the cart', async (_name, target) => {
     render(<CartFloatingButton {...props()} />);
@@ -80,7 +84,7 @@ describe('CartFloatingButton', () => {
 
   it('is black with a white icon without a shop, and takes the shop colours', () => {
     const view = render(<CartFloatingButton {...props()} />);
-    expect(screen.getByRole('button', { name: 'Корзина' })).toHaveStyle({
+    expect(screen.getByRole('button', { name: /^Корзина, \d+$/ })).toHaveStyle({
       backgroundColor: 'rgba(0, 0, 0, 1)',
     });
     view.unmount();
@@ -88,7 +92,7 @@ describe('CartFloatingButton', () => {
       cats: { cats: { shop_settings: { cart: { icon_background: '#8d5524', icon_color: '#00ff00' } } } },
     };
     render(<CartFloatingButton {...props({ projectData: shop })} />);
-    const fab = screen.getByRole('button', { name: 'Корзина' });
+    const fab = screen.getByRole('button', { name: /^Корзина, \d+$/ });
     expect(fab).toHaveStyle({ backgroundColor: 'rgba(141, 85, 36, 1)' });
     expect(fab.querySelector('svg')).toHaveStyle({ color: 'rgba(0, 255, 0, 1)' });
   });

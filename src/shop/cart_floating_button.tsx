@@ -1,7 +1,6 @@
 // The floating cart button over the pages, with the number of pieces in the cart.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../ui/bottom_buttons';
@@ -55,37 +54,43 @@ export function CartFloatingButton({
   if (!floatingButtonShown(inCart, kept.replaced, kept.serverMode, shopDataLoaded)) return null;
   const count = pieceCount(inCart);
   const openCart = () => void pushNamed('/cart');
+  // One control with its count: the badge is part of the button, not a second one.
   return (
     <Box sx={{ position: 'relative', width: 56, height: 56 }}>
       <Fab
-        aria-label="Корзина"
+        aria-label={`Корзина, ${count}`}
         onClick={openCart}
         sx={{
           borderRadius: '100px',
+          overflow: 'visible',
           bgcolor: fromHex(cartIconBackground(kept.projectData)),
           '&:hover': { bgcolor: fromHex(cartIconBackground(kept.projectData)) },
         }}
       >
         <ShoppingCartOutlinedIcon sx={{ fontSize: 32, color: fromHex(cartIconColor(kept.projectData)) }} />
+        <Box
+          component="span"
+          aria-hidden
+          data-testid="fab-cart-badge"
+          sx={{
+            position: 'absolute',
+            left: 30,
+            top: 30,
+            width: 30,
+            height: 30,
+            borderRadius: '50%',
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
+            color: '#ffffff',
+            fontSize: 14,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 1060,
+          }}
+        >
+          {count}
+        </Box>
       </Fab>
-      <ButtonBase
-        data-testid="fab-cart-badge"
-        onClick={openCart}
-        sx={{
-          position: 'absolute',
-          left: 30,
-          top: 30,
-          width: 30,
-          height: 30,
-          borderRadius: '50%',
-          bgcolor: 'rgba(0, 0, 0, 0.54)',
-          color: '#ffffff',
-          fontSize: 14,
-          zIndex: 1060,
-        }}
-      >
-        {count}
-      </ButtonBase>
     </Box>
   );
 }

@@ -65,6 +65,16 @@ describe('Gallery', () => {
     expect(shown()).toBe('http://' + config.serverHost + '/uploads/a.png');
   });
 
+  it('steps with the arrow keys, going round, and leaves with Escape', async () => {
+    open({ image: 'grid_1.png', images, index: 0 });
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(shown()).toBe('assets/grid_3.png');
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(shown()).toBe('assets/grid_2.png');
+    await userEvent.keyboard('{Escape}');
+    expect(getStack()).toHaveLength(0);
+  });
+
   it('returns to the screen below with the back arrow', async () => {
     open({ image: 'grid_1.png', images, index: 1 });
     expect(getStack()).toHaveLength(1);

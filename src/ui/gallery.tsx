@@ -1,6 +1,6 @@
 // The full-screen zoomable picture viewer. A one-finger horizontal swipe steps through the
 // images it was opened with, going round at both ends; every step drops the zoom.
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +10,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { fromHex } from '../common/color';
 import { getPath, textOf, type JsonMap } from '../common/values';
 import { config } from '../config';
-import { pop, push } from '../platform/navigator';
+import { pop, push, remove, topEntry, useStackEntry } from '../platform/navigator';
 import { galleryImageSrc, swipeTarget, SwipeTracker } from './gallery_model';
 import { useScreenSize } from './screen_size';
 
@@ -49,6 +49,25 @@ export function Gallery({ image, projectData, imageMode, images, index = 0 }: Ga
     // A new step remounts the zoomable view, which drops any zoom and shift.
     if (next !== null) setCurrent((c) => ({ image: list[next]!, index: next, step: c.step + 1 }));
   };
+
+  // Keys while the gallery is the screen on top: the arrows step like swipes, Escape leaves.
+  const entry = useStackEntry();
+  const swipedRef = useRef(swiped);
+  useEffect(() => {
+    swipedRef.current = swiped;
+  });
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || (entry && topEntry()?.id !== entry.id)) return;
+      if (e.key === 'ArrowLeft') swipedRef.current(1);
+      else if (e.key === 'ArrowRight') swipedRef.current(-1);
+      else if (e.key === 'Escape' && entry) remove(entry.id);
+      else return;
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [entry]);
 
   const onDown = (e: PointerEvent) => tracker.current.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
   const onMove = (e: PointerEvent) => tracker.current.move(e.pointerId, e.clientX, e.clientY, e.timeStamp);

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { PhotoButton, photoLabel } from './photo_button';
 
 export const AUTOPLAY_MS = 4000;
 export const SLIDE_MS = 800;
@@ -41,6 +42,7 @@ export function SlideTrack({ srcs, sx, imageSx, onSlide, onTap }: SlideTrackProp
   const [moves, setMoves] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
   const pos = useRef(track.pos);
+  const dragged = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const gesture = useRef<{
     id: number;
@@ -110,10 +112,9 @@ export function SlideTrack({ srcs, sx, imageSx, onSlide, onTap }: SlideTrackProp
     const g = gesture.current;
     gesture.current = null;
     if (!g || g.id !== e.pointerId) return;
-    if (g.horizontal === null) {
-      onTap(slideAt(track.pos));
-      return;
-    }
+    // A tap is the slide button's own click; the click that ends a drag is no tap.
+    dragged.current = g.horizontal !== null;
+    if (g.horizontal === null) return;
     setDrag(null);
     if (!g.horizontal || !loop) return;
     const width = box.current?.clientWidth || 1;
@@ -152,20 +153,40 @@ export function SlideTrack({ srcs, sx, imageSx, onSlide, onTap }: SlideTrackProp
             drag !== null || track.ms === 0 ? 'none' : `transform ${track.ms}ms ${FAST_OUT_SLOW_IN}`,
         }}
       >
-        {slides.map((src, i) => (
-          <Box key={i} sx={{ flex: '0 0 100%', width: '100%', height: '100%', boxSizing: 'border-box' }}>
-            <Box
-              component="img"
-              src={src}
-              alt=""
-              draggable={false}
-              sx={[
-                { width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer' },
-                ...(Array.isArray(imageSx) ? imageSx : imageSx ? [imageSx] : []),
-              ]}
-            />
-          </Box>
-        ))}
+        {slides.map((src, i) => {
+          // The wrap-round clones at both ends stand for the last and the first slide.
+          const slide = loop ? slideAt(i) : i;
+          const clone = loop && (i === 0 || i === n + 1);
+          return (
+            <PhotoButton
+              key={i}
+              label={photoLabel(slide, n)}
+              hidden={clone}
+              onClick={() => {
+                if (dragged.current) dragged.current = false;
+                else onTap(slide);
+              }}
+              sx={{ flex: '0 0 100%', width: '100%', height: '100%', boxSizing: 'border-box' }}
+            >
+              <Box
+                component="img"
+                src={src}
+                alt=""
+                draggable={false}
+                sx={[
+                  {
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'contain',
+                    display: 'block',
+                    cursor: 'pointer',
+                  },
+                  ...(Array.isArray(imageSx) ? imageSx : imageSx ? [imageSx] : []),
+                ]}
+              />
+            </PhotoButton>
+          );
+        })}
       </Box>
     </Box>
   );

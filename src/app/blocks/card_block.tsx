@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { SafeHtml } from '../../ui/safe_html';
 import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/gallery';
+import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { useScreenSize } from '../../ui/screen_size';
 import { contentImageUrl, prepareHtml } from '../../common/images';
 import { cardLayout, type CardModel } from './models';
@@ -21,15 +22,15 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
   const picture =
     image === undefined ? null : (
       <Box data-part="picture" sx={{ width: layout.pictureWidth, flexShrink: 0 }}>
-        <Box
-          component="img"
-          src={contentImageUrl(image, imageMode)}
-          alt=""
-          role="button"
-          draggable={false}
-          onClick={() => openGallery({ image, projectData, imageMode })}
-          sx={{ width: layout.imageWidth, display: 'block', cursor: 'pointer' }}
-        />
+        <PhotoButton label={photoLabel()} onClick={() => openGallery({ image, projectData, imageMode })}>
+          <Box
+            component="img"
+            src={contentImageUrl(image, imageMode)}
+            alt=""
+            draggable={false}
+            sx={{ width: layout.imageWidth, display: 'block', cursor: 'pointer' }}
+          />
+        </PhotoButton>
       </Box>
     );
   const text =

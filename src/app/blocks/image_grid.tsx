@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/gallery';
+import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { useScreenSize } from '../../ui/screen_size';
 import { contentImageUrl } from '../../common/images';
 import { gridHeight } from './models';
@@ -28,16 +29,20 @@ export function ImageGrid({ names, projectData, imageMode }: ImageGridProps) {
       }}
     >
       {names.map((name, i) => (
-        <Box
+        <PhotoButton
           key={i}
-          component="img"
-          src={contentImageUrl(name, imageMode)}
-          alt=""
-          role="button"
-          draggable={false}
+          label={photoLabel(i, names.length)}
           onClick={() => openGallery({ image: name, projectData, imageMode, images: names, index: i })}
-          sx={{ width: cell, height: cell, objectFit: 'cover', display: 'block', cursor: 'pointer' }}
-        />
+          sx={{ width: cell, height: cell }}
+        >
+          <Box
+            component="img"
+            src={contentImageUrl(name, imageMode)}
+            alt=""
+            draggable={false}
+            sx={{ width: cell, height: cell, objectFit: 'cover', display: 'block', cursor: 'pointer' }}
+          />
+        </PhotoButton>
       ))}
     </Box>
   );

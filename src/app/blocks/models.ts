@@ -1,6 +1,8 @@
 // What each content block reads from its definition map, checked once. A block whose members
 // have the wrong form (a number where a text belongs, an object where a list belongs) parses to
 // null and shows the error text in its place; absent members take their documented defaults.
+// In a list of entries (images, tiles) a bad entry only drops itself: the good ones show, and
+// only a list with entries but no good one is an error.
 import { intOf, isMap, numOf, textIs, textOf, type JsonMap } from '../../common/values';
 
 export type Parsed<T> = T | null;
@@ -13,11 +15,21 @@ function optText(value: unknown): string | undefined | Bad {
   return typeof value === 'string' ? value : BAD;
 }
 
-/** A list of image names; absent counts as empty. */
-function names(value: unknown): string[] | Bad {
+/** The good entries of a list; absent counts as empty, entries without a good one as malformed. */
+function goodEntries<T>(value: unknown, read: (entry: unknown) => T | Bad): T[] | Bad {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return BAD;
-  return value.every((n) => typeof n === 'string') ? (value as string[]) : BAD;
+  const good: T[] = [];
+  for (const entry of value) {
+    const one = read(entry);
+    if (one !== BAD) good.push(one);
+  }
+  return value.length > 0 && good.length === 0 ? BAD : good;
+}
+
+/** A list of image names. */
+function names(value: unknown): string[] | Bad {
+  return goodEntries(value, (n) => (typeof n === 'string' ? n : BAD));
 }
 
 /** Numbers, texts and switches; an object or a list is no such value. */
@@ -106,20 +118,20 @@ export interface TileMenuModel {
   titleColor: string | undefined;
 }
 
+function readTile(item: unknown): Tile | Bad {
+  if (!isMap(item)) return BAD;
+  const image = optText(item.image);
+  const title = optText(item.title);
+  if (image === BAD || title === BAD || !isScalar(item.goto) || !isScalar(item.goto_value)) return BAD;
+  return { image, title, goto: textOf(item.goto), gotoValue: item.goto_value };
+}
+
 export function parseTileMenu(block: JsonMap): Parsed<TileMenuModel> {
-  const content = block.content;
-  if (content !== undefined && content !== null && !Array.isArray(content)) return null;
   if (!isScalar(block.inrow) || !isScalar(block.borderradius)) return null;
   const titleColor = optText(block.color_title);
   if (titleColor === BAD) return null;
-  const tiles: Tile[] = [];
-  for (const item of (content as unknown[] | null | undefined) ?? []) {
-    if (!isMap(item)) return null;
-    const image = optText(item.image);
-    const title = optText(item.title);
-    if (image === BAD || title === BAD || !isScalar(item.goto) || !isScalar(item.goto_value)) return null;
-    tiles.push({ image, title, goto: textOf(item.goto), gotoValue: item.goto_value });
-  }
+  const tiles = goodEntries(block.content, readTile);
+  if (tiles === BAD) return null;
   // A missing, zero or negative count per row gives one tile per row.
   const r = intOf(block.inrow, 1);
   const radius = numOf(block.borderradius, 0);
