@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin, waitForRequest } from './helpers';
+import { mailedCode, openApp, standin, waitForRequest } from './helpers';
 
 const MARIA = 'maria@kolosok.example';
 
@@ -10,17 +10,6 @@ test.beforeEach(async () => {
 async function choosePage(page: Page, name: string) {
   await page.getByRole('button', { name: 'Показать меню' }).last().click();
   await page.getByRole('menuitem', { name, exact: true }).click();
-}
-
-async function mailedCode(email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await standin.mails(email)).at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 /** Opens the account from the menu and logs in on it; ends on the logged-in account screen. */

@@ -73,3 +73,15 @@ export async function waitForRequest(query: string, count = 1): Promise<Recorded
     .toBeGreaterThanOrEqual(count);
   return found;
 }
+
+/** The one-time code the stand-in "mailed" last to the address. */
+export async function mailedCode(email: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await standin.mails(email)).at(-1)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launched, openApp, standin } from './helpers';
+import { launched, mailedCode, openApp, standin } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -56,14 +56,10 @@ test("a closed page's text shows in the search only after a login", async ({ pag
   await page.locator('[data-stack-entry="/page0"]').getByText('Клуб «Колосок»', { exact: true }).click();
   await page.getByLabel('E-mail').fill(email);
   await page.getByRole('button', { name: 'Войти' }).click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await standin.mails(email)).at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  await page.getByRole('dialog').getByLabel('Код').fill(code);
+  await page
+    .getByRole('dialog')
+    .getByLabel('Код')
+    .fill(await mailedCode(email));
   await page.getByRole('dialog').getByRole('button', { name: 'Отправить' }).click();
   await expect(page.locator('[data-stack-entry="/page5"]')).toBeVisible();
 
