@@ -51,8 +51,9 @@ export const standin = {
 /** Opens the app fresh: empty storage, the launcher recording instead of opening. */
 export async function openApp(page: Page, path = './'): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __launcherLog: string[]; __e2e: boolean };
+    const w = window as unknown as { __launcherLog: string[]; __mailLog: unknown[]; __e2e: boolean };
     w.__launcherLog = [];
+    w.__mailLog = [];
     w.__e2e = true;
   });
   await page.goto(path);
@@ -60,6 +61,18 @@ export async function openApp(page: Page, path = './'): Promise<void> {
 
 export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __launcherLog: string[] }).__launcherLog);
+}
+
+export interface MailedDraft {
+  to: string;
+  subject: string;
+  body: string;
+  attachment?: { name: string; base64: string; mimeType: string };
+}
+
+/** The drafts handed to the e-mail composer seam. */
+export async function mailed(page: Page): Promise<MailedDraft[]> {
+  return page.evaluate(() => (window as unknown as { __mailLog: MailedDraft[] }).__mailLog);
 }
 
 /** Waits until the stand-in has recorded a request matching the query. */

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, textOf, type JsonMap } from '../common/values';
 import { ProfForm } from '../forms/profform';
+import { SimpleForm } from '../forms/simpleform';
 import { CardBlock } from './blocks/card_block';
 import { Carousel } from './blocks/carousel';
 import { HtmlBlock } from './blocks/html_block';
@@ -130,8 +131,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
       );
     }
     case '5':
-      // The simple form arrives with the forms.
-      return null;
+      return <SimpleForm block={block} />;
     case '6':
       return <GoodsList root={root} block={block} />;
     case '7': {

@@ -3,11 +3,10 @@ import { whatsappChatUrl } from '../common/whatsapp';
 import {
   EMPTY_VALUES,
   chooseRoad,
-  customFieldSpecs,
-  customLabel,
   messageText,
   serverFields,
   shownCodes,
+  simpleCustomFields,
   validateForm,
 } from './simpleform_model';
 
@@ -34,15 +33,17 @@ describe('simple form fields', () => {
     expect(shownCodes(fields)).toEqual(shown);
   });
 
-  it('reads required custom fields from the settings at the same index only', () => {
-    const specs = customFieldSpecs({
+  it('reads required custom fields from the settings at the same index only, all as text fields', () => {
+    const fields = simpleCustomFields({
       custom_fields: ['Тема', 'Номер', 'Третье', 'Четвёртое'],
-      custom_fields_settings: [{ required: '1' }, { required: 0 }, { type: '1' }],
+      custom_fields_settings: [{ required: '1', type: '2' }, { required: 0 }, { type: '1' }],
     });
-    expect(specs.map(customLabel)).toEqual(['Тема *', 'Номер', 'Третье', 'Четвёртое']);
-    expect(
-      customFieldSpecs({ custom_fields: ['A'], custom_fields_settings: [{ required: 1 }] })[0]!.required,
-    ).toBe(true);
+    expect(fields.map((f) => [f.name, f.kind, f.required])).toEqual([
+      ['Тема', 'text', true],
+      ['Номер', 'text', false],
+      ['Третье', 'text', false],
+      ['Четвёртое', 'text', false],
+    ]);
   });
 });
 
@@ -109,10 +110,10 @@ describe('the roads', () => {
 });
 
 describe('validation', () => {
-  const customs = [
-    { name: 'Тема', required: true },
-    { name: 'Номер', required: false },
-  ];
+  const customs = simpleCustomFields({
+    custom_fields: ['Тема', 'Номер'],
+    custom_fields_settings: [{ required: '1' }],
+  });
 
   it('runs every validator of the shown fields and leaves the phone its digits', () => {
     const checked = validateForm(

@@ -1,6 +1,20 @@
 // The simple form's rules without the screen: which fields it shows, the message it makes of
 // them and which of its three roads a send takes.
+import {
+  phoneValidator,
+  requireDate,
+  requireEmail,
+  requireName,
+  requireTime,
+  type Validator,
+} from '../common/validators';
 import { textOf, type JsonMap } from '../common/values';
+import {
+  fieldsFromLists,
+  validateCustomTexts,
+  type CustomField,
+  type CustomValues,
+} from '../ui/custom_fields_model';
 
 /** The standard fields by code; "7" and "8" are the image picker. */
 export type StandardCode = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8';
@@ -53,25 +67,9 @@ export function shownCodes(fields: unknown): StandardCode[] {
     .filter((c): c is StandardCode => c !== undefined && c in FIELD_LABELS);
 }
 
-export interface CustomFieldSpec {
-  name: string;
-  required: boolean;
-}
-
-/** The block's custom fields: all one-line text fields; element i of the settings holds `required`. */
-export function customFieldSpecs(block: JsonMap): CustomFieldSpec[] {
-  const names = Array.isArray(block.custom_fields) ? block.custom_fields : [];
-  const settings = Array.isArray(block.custom_fields_settings) ? block.custom_fields_settings : [];
-  return names.map((n, i) => {
-    const s = settings[i];
-    const required =
-      typeof s === 'object' && s !== null && !Array.isArray(s) && textOf((s as JsonMap).required) === '1';
-    return { name: textOf(n) ?? '', required };
-  });
-}
-
-export function customLabel(field: CustomFieldSpec): string {
-  return field.required ? field.name + ' *' : field.name;
+/** The block's custom fields: one-line text fields; element i of the settings holds `required`. */
+export function simpleCustomFields(block: JsonMap): CustomField[] {
+  return fieldsFromLists(block.custom_fields, block.custom_fields_settings, { textOnly: true });
 }
 
 /** One space for WhatsApp, a line feed for e-mail. */
@@ -145,12 +143,11 @@ export interface FieldErrors extends Partial<Record<keyof StandardValues, string
   customs?: Array<string | null>;
 }
 
-const required = (message: string) => (value: string) => (value === '' ? message : null);
-const STANDARD_CHECKS: Partial<Record<StandardCode, [keyof StandardValues, (v: string) => string | null]>> = {
-  '1': ['name', required('Укажите Имя')],
-  '3': ['date', required('Укажите Дату')],
-  '4': ['time', required('Укажите Время')],
-  '5': ['email', required('Укажите E-mail')],
+const STANDARD_CHECKS: Partial<Record<StandardCode, [keyof StandardValues, Validator]>> = {
+  '1': ['name', requireName],
+  '3': ['date', requireDate],
+  '4': ['time', requireTime],
+  '5': ['email', requireEmail],
 };
 
 /**
@@ -160,24 +157,23 @@ const STANDARD_CHECKS: Partial<Record<StandardCode, [keyof StandardValues, (v: s
 export function validateForm(
   codes: readonly StandardCode[],
   values: StandardValues,
-  customs: readonly CustomFieldSpec[],
-  customValues: readonly string[],
+  customs: readonly CustomField[],
+  customValues: CustomValues,
 ): { ok: boolean; values: StandardValues; errors: FieldErrors } {
   const next = { ...values };
   const errors: FieldErrors = {};
   let ok = true;
   for (const code of codes) {
     if (code === '2') {
-      next.phone = next.phone.replace(/[^0-9]/g, '');
-      errors.phone = next.phone === '' ? 'Укажите Телефон' : null;
+      const phone = phoneValidator(next.phone);
+      next.phone = phone.value;
+      errors.phone = phone.error;
     } else {
       const check = STANDARD_CHECKS[code];
       if (check) errors[check[0]] = check[1](next[check[0]]);
     }
   }
-  errors.customs = customs.map((f, i) =>
-    f.required && (customValues[i] ?? '') === '' ? 'Заполните поле ' + f.name : null,
-  );
+  errors.customs = validateCustomTexts(customs, customValues);
   for (const [key, message] of Object.entries(errors)) {
     if (key === 'customs') ok &&= errors.customs.every((m) => m === null);
     else if (message) ok = false;

@@ -32,7 +32,8 @@ export interface CustomFieldProps {
   error?: string | null;
   /**
    * 'simple': the simple form's single-line text fields with the label in `labelColor`, no
-   * error colouring and long labels kept inside the field.
+   * error colouring of the label after a send and long labels kept inside the field; a
+   * validator message still shows under its field.
    */
   variant?: 'form' | 'simple';
   labelColor?: string;
@@ -116,8 +117,8 @@ export function buildCustomField(props: CustomFieldProps): ReactNode {
             label={above ? undefined : label}
             value={value}
             onChange={(e) => onChange(e.target.value)}
-            error={!simple && Boolean(error)}
-            helperText={!simple && error ? error : undefined}
+            error={Boolean(error)}
+            helperText={error || undefined}
             slotProps={{
               htmlInput: { 'aria-label': field.name },
               inputLabel: {
