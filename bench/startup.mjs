@@ -294,7 +294,13 @@ function buildBytes(dir) {
 
 const rows = [];
 try {
+  // BENCH_ONLY=rebuild measures just rebuild() and the heap, for a quick look while working.
+  const quick = process.env.BENCH_ONLY === 'rebuild';
   for (const name of ['demo', 'large']) {
+    if (quick) {
+      console.log(name, JSON.stringify(await rebuilds(name)));
+      continue;
+    }
     await saveFloor(name);
     const app = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
     const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
@@ -305,6 +311,7 @@ try {
     rows.push({ name, app, floor, late, rebuild, heap, bytes: buildBytes(builds[name]) });
     console.error(JSON.stringify(rows.at(-1)));
   }
+  if (quick) process.exit(0);
   const tap = await cartTaps();
 
   const line = (cells) => `| ${cells.join(' | ')} |`;

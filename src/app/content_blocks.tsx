@@ -1,7 +1,7 @@
 // `addContentBlock`: one content block of a tab as a view, chosen by the text of its `type`.
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PartBoundary } from '../ui/part_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -188,9 +188,40 @@ export function addContentBlock(
   blockIndex: number,
 ): ReactNode {
   const key = blockKey(pageIndex, tabIndex, blockIndex);
+  const block = blockAt(root._projectData, pageIndex, tabIndex, blockIndex);
+  const type = textOf(asMap(block)?.type);
+  // A block that draws only its own definition is built again only when that changes; the
+  // others read the cart, the record or the sorting, and are built on every change.
+  const own = type !== undefined && DEFINITION_ONLY.has(type);
   return (
     <PartBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
-      <ContentBlock root={root} pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
+      <ContentBlockView
+        root={root}
+        pageIndex={pageIndex}
+        tabIndex={tabIndex}
+        blockIndex={blockIndex}
+        block={block}
+        content={asMap(block)?.content}
+        version={own ? 0 : root.getVersion()}
+      />
     </PartBoundary>
   );
 }
+
+const DEFINITION_ONLY = new Set(['1', '2', '4', '7', '8', '9']);
+
+interface ContentBlockViewProps extends ContentBlockProps {
+  /** The block and its content: a new one (or new content put in place) builds it again. */
+  block: unknown;
+  content: unknown;
+  version: number;
+}
+
+const ContentBlockView = memo(function ContentBlockView({
+  root,
+  pageIndex,
+  tabIndex,
+  blockIndex,
+}: ContentBlockViewProps) {
+  return <ContentBlock root={root} pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />;
+});

@@ -22,7 +22,7 @@ function isRussian(language: string | undefined): boolean {
 /** The root component: owns the root state and shows the navigator's stack. */
 export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
   const [root] = useState(() => given ?? new RootState());
-  useSyncExternalStore(root.subscribe, root.getVersion);
+  const version = useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   // Only the toolkit's localisation: every screen sets its own colours from the definition.
   const theme = useMemo(() => createTheme({}, isRussian(language) ? ruRU : enUS), [language]);
   // The route table is made anew on every build.
@@ -42,7 +42,7 @@ export function MyApp({ root: given, language = globalThis.navigator?.language }
     <RootContext.Provider value={root}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView />
+        <NavigatorView version={version} />
         <SnackBarHost />
       </ThemeProvider>
     </RootContext.Provider>

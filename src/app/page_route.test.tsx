@@ -331,8 +331,9 @@ describe('through the navigator', () => {
     await act(async () => void push(() => <p>сверху</p>));
     (block()[0]!.content as JsonMap[])[0]!.content = '<p>под экраном</p>';
     await act(async () => root.rebuild());
-    // Hidden beneath the pushed screen, yet built again.
-    expect(screen.getByText('под экраном')).not.toBeVisible();
+    // Hidden beneath the pushed screen it keeps what it drew; back on top it shows the change.
+    await act(async () => pop());
+    expect(screen.getByText('под экраном')).toBeVisible();
     expect(screen.queryByText('после сборки')).toBeNull();
   });
 

@@ -23,6 +23,8 @@ import { useBackHandler, useStack, useStackEntry } from '../platform/navigator';
 import { PageAppBar } from './app_bar';
 import { backgroundImageUrl, cssUrl } from '../common/images';
 import { Scaffold } from '../ui/scaffold';
+import { Kept } from '../ui/kept';
+import { pieceCount } from '../ui/bottom_buttons';
 import { rootCartButton } from './root_cart_button';
 import { Bottom } from './bottom';
 import { addContentBlock, ContentError } from './content_blocks';
@@ -316,17 +318,38 @@ function PageView({ root, pageIndex, tabs, start, title }: PageViewProps) {
     <TabControllerContext.Provider value={controller}>
       <Scaffold
         resetKey={definition}
-        appBar={<PageAppBar root={root} pageIndex={pageIndex} tabs={tabMaps} />}
+        appBar={
+          <Kept
+            deps={[definition, pageIndex, root.goodsOnTab, root.sorting, root.pageTitle]}
+            render={() => <PageAppBar root={root} pageIndex={pageIndex} tabs={tabMaps} />}
+          />
+        }
         body={body}
-        floatingButton={rootCartButton(root)}
+        floatingButton={<Kept deps={cartDeps(root)} render={() => rootCartButton(root)} />}
         bottomBar={
           isOne(settings.use_bottom) ? (
-            <Bottom root={root} pageIndex={pageIndex} goToPageFunction={jumpFrom(root, controller)} />
+            <Kept
+              deps={[pageIndex, ...cartDeps(root)]}
+              render={() => (
+                <Bottom root={root} pageIndex={pageIndex} goToPageFunction={jumpFrom(root, controller)} />
+              )}
+            />
           ) : null
         }
       />
     </TabControllerContext.Provider>
   );
+}
+
+/** What the cart buttons show of the cart, which changes in place. */
+function cartDeps(root: RootState): unknown[] {
+  return [
+    root._projectData,
+    root.shopData,
+    root.inCart.length,
+    pieceCount(root.inCart),
+    programValues.shopDataLoaded,
+  ];
 }
 
 function jumpFrom(root: RootState, controller: TabController) {

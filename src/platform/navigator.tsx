@@ -1,7 +1,15 @@
 // Our own screen stack: the app navigates a stack of screens, not of URLs. Every entry stays
 // mounted and keeps its state; only the top screen is shown, the rest are hidden and inert.
 // Dialogs are entries of the same stack and show over the screen beneath them.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -235,8 +243,28 @@ export function useStack(): readonly StackEntry[] {
 }
 
 /** Renders the stack: every entry mounted, only the top screen and the dialogs above it shown. */
-export function NavigatorView(): ReactNode {
+interface EntryViewProps {
+  entry: StackEntry;
+  /** A new value builds the entry again; the same one keeps what it drew. */
+  refresh: unknown;
+}
+
+const EntryView = memo(function EntryView({ entry }: EntryViewProps) {
+  return <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+});
+
+export interface NavigatorViewProps {
+  /**
+   * The app's data version. Shown entries are built again when it changes; hidden ones only when
+   * they are shown again, with the data of that moment. Without it every entry is built on every
+   * render.
+   */
+  version?: number;
+}
+
+export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
   const entries = useStack();
+  const builtAt = useRef(new Map<number, unknown>());
   let topScreen = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]!.kind === 'screen') {
@@ -244,11 +272,14 @@ export function NavigatorView(): ReactNode {
       break;
     }
   }
+  for (const id of builtAt.current.keys()) if (!entries.some((e) => e.id === id)) builtAt.current.delete(id);
   return (
     <>
       {entries.map((entry, i) => {
         const visible = i >= topScreen;
         const isScreen = entry.kind === 'screen';
+        if (visible || version === undefined || !builtAt.current.has(entry.id))
+          builtAt.current.set(entry.id, version ?? {});
         return (
           <div
             key={entry.id}
@@ -261,7 +292,7 @@ export function NavigatorView(): ReactNode {
                 : undefined
             }
           >
-            <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+            <EntryView entry={entry} refresh={builtAt.current.get(entry.id)} />
           </div>
         );
       })}
