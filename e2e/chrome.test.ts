@@ -38,6 +38,8 @@ test('the page menu lists the pages but the hidden one and opens pages and speci
     'Корзина',
     'Личный кабинет',
     'Поиск',
+    'Напитки',
+    'Ассортимент',
   ]);
   await page.getByRole('menuitem', { name: 'Меню', exact: true }).click();
   // Page 1 asks for its own name as the title and replaces the stack.

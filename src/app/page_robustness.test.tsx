@@ -154,10 +154,18 @@ afterAll(() => {
   setBlockErrorReporter(null);
 });
 
+/** The demo's large category is the load of the benchmarks; three goods of each category serve here. */
+function trimmed(definition: JsonMap): JsonMap {
+  const cats = ((definition.cats as JsonMap | undefined)?.cats as JsonMap | undefined)?.cats;
+  if (Array.isArray(cats))
+    for (const cat of cats) if (isMap(cat) && Array.isArray(cat.goods)) cat.goods.splice(3);
+  return definition;
+}
+
 async function buildAll(seed: number): Promise<void> {
   chrome.full = seed <= WITH_CHROME;
   const random = seeded(seed);
-  const definition = JSON.parse(demoText) as JsonMap;
+  const definition = trimmed(JSON.parse(demoText) as JsonMap);
   const mutations: string[] = [];
   const count = 1 + Math.floor(random() * 4);
   for (let i = 0; i < count; i++) mutations.push(mutate(definition, random));
