@@ -176,9 +176,7 @@ describe('good page content', () => {
     none.view.unmount();
     const one = showPage({ id: 1, name: 'Т', price: '1', pics: ['cake.png'] });
     expect(one.view.container.querySelectorAll('[data-part="dot"]')).toHaveLength(0);
-    const track = one.view.container.querySelector('[data-part="track"]')!.parentElement!;
-    fireEvent.pointerDown(track, { pointerId: 1, clientX: 10, clientY: 10 });
-    fireEvent.pointerUp(track, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть фото 1 из 1' }));
     expect(gallery.openGallery).toHaveBeenCalledWith(
       expect.objectContaining({ image: 'cake.png', images: ['cake.png'], index: 0, imageMode: 0 }),
     );
