@@ -358,6 +358,22 @@ describe('through the navigator', () => {
     expect(getStack().map((e) => e.route)).toEqual(['/page0']);
   });
 
+  it('a start page the gate finds open reloads the root record, which draws it', async () => {
+    const root = makeRoot(definition([pageOf({ closed: 2 }, tab(1, 'Один'))]), {
+      auth_data: { email: 'a@b.c' },
+      additional_access: '0',
+    });
+    // The gate's own fresh copy grants the access and reaches the cache; the root's is stale.
+    root.getProfileDataMain = vi.fn(async () => {
+      root.profileData = { auth_data: { email: 'a@b.c' }, additional_access: '1' };
+      root.rebuild();
+    });
+    await mountApp(root);
+    expect(gate.getLogin).toHaveBeenCalledTimes(1);
+    expect(root.getProfileDataMain).toHaveBeenCalled();
+    expect(screen.getByText('текст Один')).toBeVisible();
+  });
+
   it('the system back steps the web page block created last of two on one page', async () => {
     const def = definition([
       pageOf(

@@ -210,6 +210,13 @@ function PageBuilder({ root, pageIndex, project }: PageRouteProps & { project: P
   const entry = useStackEntry();
   const stack = useStack();
   const onTop = entry === null || stack.at(-1)?.id === entry.id;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const gate = useRef<{ busy: boolean; for: string | null }>({ busy: false, for: null });
   useEffect(() => {
     const g = gate.current;
@@ -223,6 +230,9 @@ function PageBuilder({ root, pageIndex, project }: PageRouteProps & { project: P
     void getLogin(definition, '/page0', programValues.fbToken, root.saveProfile, { onbuld: 1 }).finally(
       () => {
         g.busy = false;
+        // Still here: the gate found the page open by its own fresh copy of the record, or was
+        // covered meanwhile. The root's copy is the stale one; reloading it draws the page.
+        if (mounted.current) void root.getProfileDataMain();
       },
     );
   }, [root, locked, text, definition, onTop]);
