@@ -1,6 +1,7 @@
 // Ports of npm start and of the journeys: read from their variables and checked before anything is
 // built, so a taken one is reported in one line that names the variable moving it.
 import net from 'node:net';
+import { foreignPortOf } from '../standin/server.mjs';
 
 export const DEMO_APP_PORT = 4173;
 export const DEMO_STANDIN_PORT = 8787;
@@ -71,13 +72,19 @@ export async function journeyPorts(env, preferred = JOURNEY_APP_PORT) {
     await ensureFree([
       [app, 'E2E_APP_PORT'],
       [standin, standinSet ? 'E2E_STANDIN_PORT' : 'E2E_APP_PORT (the stand-in takes the port after it)'],
+      [
+        foreignPortOf(standin),
+        `${standinSet ? 'E2E_STANDIN_PORT' : 'E2E_APP_PORT'} (the neighbour site takes the port two above the stand-in)`,
+      ],
     ]);
     return { app, standin };
   }
-  if ((await isFree(app)) && (await isFree(standin))) return { app, standin };
+  const trio = async (/** @type {number} */ a, /** @type {number} */ s) =>
+    (await isFree(a)) && (await isFree(s)) && (await isFree(foreignPortOf(s)));
+  if (await trio(app, standin)) return { app, standin };
   for (let tries = 0; tries < 20; tries++) {
     const port = await anyFreePort();
-    if (port < 65535 && (await isFree(port + 1))) return { app: port, standin: port + 1 };
+    if (port + 3 <= 65535 && (await trio(port, port + 1))) return { app: port, standin: port + 1 };
   }
   throw new PortError('No two free ports in a row were found: set E2E_APP_PORT to a free port.');
 }

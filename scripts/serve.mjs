@@ -1,6 +1,6 @@
 // Serves a built app beside the stand-in until stopped.
 import { preview } from 'vite';
-import { startStandin } from '../standin/server.mjs';
+import { foreignPortOf, startStandin } from '../standin/server.mjs';
 import { PortError, takenMessage } from './ports.mjs';
 
 /** @param {unknown} err */
@@ -14,8 +14,12 @@ function portTaken(err) {
  *   appVariable: string, standinVariable: string }} options the variables name what moves each port
  */
 export async function serveWithStandin({ appPort, standinPort, outDir, appVariable, standinVariable }) {
-  const standin = await startStandin({ port: standinPort }).catch((err) => {
-    throw portTaken(err) ? new PortError(takenMessage(standinPort, standinVariable)) : err;
+  const foreignPort = foreignPortOf(standinPort);
+  const standin = await startStandin({ port: standinPort, foreignPort }).catch((err) => {
+    if (!portTaken(err)) throw err;
+    // The message of the second port's listener names that port.
+    const port = String(err?.message ?? '').includes(String(foreignPort)) ? foreignPort : standinPort;
+    throw new PortError(takenMessage(port, standinVariable));
   });
   const server = await preview({
     logLevel: 'warn',
@@ -34,5 +38,5 @@ export async function serveWithStandin({ appPort, standinPort, outDir, appVariab
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  return { appUrl: `http://127.0.0.1:${appPort}/`, standinUrl: standin.url };
+  return { appUrl: `http://127.0.0.1:${appPort}/`, standinUrl: standin.url, foreignUrl: standin.foreignUrl };
 }

@@ -31,7 +31,7 @@ const TELEGRAM = /^(?:\/telegram)?\/bot[^/]*\/sendmessage$/i;
  * @typedef {import('./platform_answers.mjs').Answer} Answer
  * @typedef {import('./platform_answers.mjs').PlatformState} PlatformState
  * @typedef {{
- *   seq: number, time: string, method: string, path: string, endpoint: string,
+ *   seq: number, time: string, site: 'platform' | 'foreign', method: string, path: string, endpoint: string,
  *   query: [string, string][], rawQuery: string, contentType: string | null, body: string,
  *   fields: [string, string][], json: unknown, action: string | null
  * }} RecordedRequest
@@ -164,14 +164,18 @@ function overrideMatches(o, r) {
 }
 
 /**
- * Starts the stand-in on loopback.
- * @param {{ port?: number, host?: string, staticDir?: string, definitionFile?: string }} [options]
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ * Starts the stand-in on loopback. With `foreignPort` it also plays, on that second port, web
+ * sites of another origin: the files of `sitesDir` (default standin/sites), with CORS allowed,
+ * recorded in the same log and steered by the same overrides.
+ * @param {{ port?: number, host?: string, staticDir?: string, definitionFile?: string,
+ *   foreignPort?: number, sitesDir?: string }} [options]
+ * @returns {Promise<{ url: string, port: number, foreignUrl: string | null, close: () => Promise<void> }>}
  */
 export async function startStandin(options = {}) {
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in listens on loopback only, not on ${host}`);
   const staticDir = path.resolve(options.staticDir ?? path.join(REPO_ROOT, 'public'));
+  const sitesDir = path.resolve(options.sitesDir ?? path.join(REPO_ROOT, 'standin/sites'));
   const definitionFile = path.resolve(
     options.definitionFile ?? path.join(REPO_ROOT, 'src/definition/demo.json'),
   );
@@ -299,6 +303,10 @@ export async function startStandin(options = {}) {
    */
   async function answerByDefault(r, res) {
     const method = r.method;
+    if (r.site === 'foreign') {
+      if (method !== 'GET' && method !== 'HEAD') return send(res, textAnswer('method not allowed', 405));
+      return sendFile(res, await findStaticFile(sitesDir, r.path), method === 'HEAD');
+    }
     const post = method === 'POST';
     if (r.endpoint === '/api/get_project' && post) return send(res, await getProjectAnswer(definitionFile));
     if (r.endpoint === '/telegram/sendMessage' && (method === 'GET' || post))
@@ -331,7 +339,11 @@ export async function startStandin(options = {}) {
       const order = fieldOf(r.query, 'order') ?? '';
       return send(res, payResultAnswer(r.path === '/pay_success_redirect', order), headOnly);
     }
-    const file = await findStaticFile(staticDir, r.path);
+    return sendFile(res, await findStaticFile(staticDir, r.path), headOnly);
+  }
+
+  /** @param {http.ServerResponse} res @param {string | null} file @param {boolean} headOnly */
+  async function sendFile(res, file, headOnly) {
     if (file === null) return send(res, textAnswer('not found', 404), headOnly);
     const data = await fs.readFile(file);
     if (res.destroyed) return;
@@ -339,8 +351,11 @@ export async function startStandin(options = {}) {
     res.end(headOnly ? undefined : data);
   }
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
-  async function handle(req, res) {
+  /**
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res
+   * @param {'platform' | 'foreign'} site which port the request came in on
+   */
+  async function handle(req, res, site) {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
@@ -362,7 +377,7 @@ export async function startStandin(options = {}) {
     if (body === null) return send(res, textAnswer('body too large', 413));
     const bodyText = body.toString('utf8');
 
-    if (rawPath === '/__control' || rawPath.startsWith('/__control/')) {
+    if (site === 'platform' && (rawPath === '/__control' || rawPath.startsWith('/__control/'))) {
       return send(res, await control(method, rawPath, new URLSearchParams(rawQuery), bodyText));
     }
 
@@ -382,6 +397,7 @@ export async function startStandin(options = {}) {
     const record = {
       seq: ++seq,
       time: new Date().toISOString(),
+      site,
       method,
       path: rawPath,
       endpoint: endpointOf(rawPath),
@@ -417,39 +433,57 @@ export async function startStandin(options = {}) {
   }
 
   const sockets = new Set();
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
-      if (!res.headersSent && !res.destroyed) {
-        send(res, { status: 500, contentType: TEXT_TYPE, body: `stand-in error: ${err?.message ?? err}` });
-      }
+  /** @param {'platform' | 'foreign'} site @param {number} port */
+  const listen = async (site, port) => {
+    const server = http.createServer((req, res) => {
+      handle(req, res, site).catch((err) => {
+        if (!res.headersSent && !res.destroyed) {
+          send(res, { status: 500, contentType: TEXT_TYPE, body: `stand-in error: ${err?.message ?? err}` });
+        }
+      });
     });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve(undefined);
+      });
+    });
+    const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+    const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return { server, url: `http://${urlHost}:${address.port}`, port: address.port };
+  };
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const main = await listen('platform', options.port ?? 0);
+  const foreign = options.foreignPort === undefined ? null : await listen('foreign', options.foreignPort);
+  const servers = foreign ? [main.server, foreign.server] : [main.server];
 
   return {
-    url: `http://${urlHost}:${address.port}`,
-    port: address.port,
+    url: main.url,
+    port: main.port,
+    foreignUrl: foreign?.url ?? null,
     close: () =>
       new Promise((resolve) => {
         for (const t of timers) clearTimeout(t);
         timers.clear();
-        server.close(() => resolve());
+        let open = servers.length;
+        for (const server of servers) server.close(() => --open === 0 && resolve());
         for (const s of sockets) s.destroy();
       }),
   };
+}
+
+/**
+ * The second port, for the web sites of another origin: two above the stand-in's own, so runs
+ * side by side (app port N, stand-in N+1, sites N+3) do not collide.
+ * @param {number} standinPort
+ */
+export function foreignPortOf(standinPort) {
+  return standinPort === 0 ? 0 : standinPort + 2;
 }
 
 /** @param {string} text */
@@ -479,9 +513,9 @@ if (isMain) {
     console.error(`stand-in: STANDIN_PORT is not a port: ${portText}`);
     process.exit(2);
   }
-  startStandin({ port }).then(
+  startStandin({ port, foreignPort: foreignPortOf(port) }).then(
     (standin) => {
-      console.log(`stand-in: ${standin.url}`);
+      console.log(`stand-in: ${standin.url}  other sites: ${standin.foreignUrl}`);
       const stop = () => standin.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

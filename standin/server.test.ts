@@ -19,8 +19,16 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'secret.txt'), 'secret');
   writeFileSync(path.join(dir, 'static', 'page.html'), '<p>hi</p>');
   writeFileSync(path.join(dir, 'static', 'assets', 'logo один.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(path.join(dir, 'sites', 'cafe'), { recursive: true });
+  writeFileSync(path.join(dir, 'sites', 'cafe', 'index.html'), '<h1>Кафе</h1>');
   definitionFile = path.join(dir, 'definition.json');
-  standin = await startStandin({ port: 0, staticDir: path.join(dir, 'static'), definitionFile });
+  standin = await startStandin({
+    port: 0,
+    staticDir: path.join(dir, 'static'),
+    definitionFile,
+    foreignPort: 0,
+    sitesDir: path.join(dir, 'sites'),
+  });
 });
 
 afterAll(async () => {
@@ -372,5 +380,30 @@ describe('HTTP', () => {
     const res = await rawGet(p);
     expect(res.status).toBe(404);
     expect(res.body).not.toContain('secret');
+  });
+});
+
+describe('the second port: web sites of another origin', () => {
+  it('serves only the sites folder, with CORS, recorded beside the platform requests', async () => {
+    const site = standin.foreignUrl!;
+    expect(site).not.toBe(standin.url);
+    const page = await fetch(`${site}/cafe/index.html`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('access-control-allow-origin')).toBe('*');
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await page.text()).toBe('<h1>Кафе</h1>');
+    // Neither the app's files, nor the platform endpoints, nor the control.
+    expect((await fetch(`${site}/page.html`)).status).toBe(404);
+    expect((await fetch(`${site}/__control/requests`)).status).toBe(404);
+    expect((await fetch(`${site}/api/send_order`, { method: 'POST', body: 'x' })).status).toBe(405);
+    const log = await requests('?path=/cafe/index.html');
+    expect(log).toMatchObject([{ site: 'foreign', method: 'GET', path: '/cafe/index.html' }]);
+    expect((await requests('?path=/__control/requests'))[0]).toMatchObject({ site: 'foreign' });
+  });
+
+  it('takes the same overrides', async () => {
+    await control('POST', '/answer', { path: '/cafe/index.html', status: 503, body: 'занято', times: 1 });
+    expect((await fetch(`${standin.foreignUrl}/cafe/index.html`)).status).toBe(503);
+    expect((await fetch(`${standin.foreignUrl}/cafe/index.html`)).status).toBe(200);
   });
 });

@@ -9,6 +9,7 @@ import { asList, asMap, textOf, type JsonMap } from '../common/values';
 import { ProfForm } from '../forms/profform';
 import { SimpleForm } from '../forms/simpleform';
 import { CardBlock } from './blocks/card_block';
+import { ContentError } from './blocks/content_error';
 import { Carousel } from './blocks/carousel';
 import { HtmlBlock } from './blocks/html_block';
 import { ImageGrid } from './blocks/image_grid';
@@ -19,7 +20,7 @@ import { WebBlock } from './web_block';
 import { GoodsCards, sortedCategoryGoods } from './goods_cards';
 import { shopCategoryList } from '../shop/catalogue';
 
-export const CONTENT_ERROR = 'Ошибка загрузки контента';
+export { CONTENT_ERROR, ContentError } from './blocks/content_error';
 
 /**
  * Page, tab and block index with a separator: page 0, tab 1, block 2 give "0:1:2". Written
@@ -64,14 +65,6 @@ function BlockSpinner() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
       <CircularProgress size={32} aria-label="Загрузка" />
-    </Box>
-  );
-}
-
-export function ContentError() {
-  return (
-    <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.43 }}>
-      {CONTENT_ERROR}
     </Box>
   );
 }

@@ -1,16 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
+import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
 import { setLaunchBackend } from '../platform/launcher';
+import { browserReachProbe, setReachProbe } from '../platform/web_page';
+import { FetchedController } from './blocks/fetched_view';
 import { RootState } from './root_state';
-import { FrameController, frameSource, MEASURE_DELAY_MS, WebBlock } from './web_block';
+import { FrameController, MEASURE_DELAY_MS, WebBlock } from './web_block';
+
+const OWN_PAGE = new URL('web/start.html', document.baseURI).href;
 
 beforeAll(() => {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
 });
+beforeEach(() => {
+  setReachProbe(null);
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setHttpTransport(fetchTransport);
+  setReachProbe(browserReachProbe);
 });
 
 function rootFor(project: JsonMap, tabs = 1): RootState {
@@ -25,7 +35,7 @@ function rootFor(project: JsonMap, tabs = 1): RootState {
 }
 
 function show(root: RootState, url?: string | null) {
-  const address = url === undefined ? 'https://shop.name.org/start' : (url ?? undefined);
+  const address = url === undefined ? OWN_PAGE : (url ?? undefined);
   return render(<WebBlock root={root} pageIndex={0} blockKey="000" url={address} />);
 }
 
@@ -44,10 +54,9 @@ describe('WebBlock', () => {
     expect(root.webHeights.height000).toBe(1);
     expect(screen.getByTestId('web-spinner')).toBeInTheDocument();
     const frame = view.container.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('https://shop.name.org/start');
-    // A site elsewhere may not take the app's window anywhere.
-    expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
-    expect(frame.getAttribute('sandbox')).toMatch(/allow-scripts/);
+    // One pixel, not the whole parent: MUI reads a bare 1 as 100 %.
+    expect(getComputedStyle(frame.parentElement!).height).toBe('1px');
+    expect(frame.getAttribute('src')).toBe(OWN_PAGE);
     expect(root.webController).toBeInstanceOf(FrameController);
     expect(root.webBlockKey).toBe('000');
   });
@@ -57,6 +66,8 @@ describe('WebBlock', () => {
     const view = show(root, null);
     expect(view.container.querySelector('iframe')).toBeNull();
     expect(screen.getByTestId('web-spinner')).toBeInTheDocument();
+    const box = view.container.querySelector('[data-block="web"]')!.firstChild as HTMLElement;
+    expect(getComputedStyle(box).height).toBe('1px');
     expect(root.webController).toBeUndefined();
   });
 
@@ -99,7 +110,7 @@ describe('WebBlock', () => {
     const doc = frameBody(view.container, 100);
     fireEvent.load(view.container.querySelector('iframe')!);
     doc.body.innerHTML =
-      '<a id="out" href="https://www.other.org/x">out</a><a id="in" href="https://www.name.com/y">in</a><a id="tel" href="tel:+7">tel</a>';
+      '<a id="out" href="https://www.other.org/x">out</a><a id="in" href="/web/two.html">in</a><a id="tel" href="tel:+7">tel</a>';
     const click = (id: string) => {
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       doc.getElementById(id)!.dispatchEvent(event);
@@ -110,7 +121,28 @@ describe('WebBlock', () => {
     expect(click('in')).toBe(true);
     await act(async () => {});
     expect(launch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['https://www.other.org/x', 'tel:+7']);
-    expect(navigate).toHaveBeenCalledWith('https://www.name.com/y');
+    expect(navigate).toHaveBeenCalledWith(new URL('/web/two.html', OWN_PAGE).href);
+  });
+});
+
+describe('the view created last', () => {
+  it('is the newest one still shown: a view that goes hands the place back', () => {
+    const root = rootFor({});
+    const two = (second: boolean) => (
+      <>
+        <WebBlock root={root} pageIndex={0} blockKey="000" url={OWN_PAGE} />
+        {second ? <WebBlock root={root} pageIndex={0} blockKey="001" url={OWN_PAGE + '?b'} /> : null}
+      </>
+    );
+    const view = render(two(true));
+    expect(root.webBlockKey).toBe('001');
+    const second = root.webController;
+    view.rerender(two(false));
+    expect(root.webBlockKey).toBe('000');
+    expect(root.webController).toBeInstanceOf(FrameController);
+    expect(root.webController).not.toBe(second);
+    view.unmount();
+    expect(root.webController).toBeUndefined();
   });
 });
 
@@ -136,15 +168,164 @@ describe('FrameController', () => {
   });
 });
 
-describe('frameSource', () => {
+const SITE = 'https://shop.name.org/start';
+const PAGE_ONE = '<html><head><title>1</title></head><body><a href="two">Два</a></body></html>';
+const PAGE_TWO = '<!doctype html><p>Страница два</p>';
+
+function site(pages: Record<string, string | number | 'refuse'>) {
+  const transport = fakeTransport((request: HttpRequest) => {
+    const page = pages[request.url];
+    if (page === undefined || page === 'refuse') return 'refuse';
+    if (typeof page === 'number') return { status: page, body: 'нет', contentType: 'text/html' };
+    return { body: page, contentType: 'text/html; charset=utf-8' };
+  });
+  setHttpTransport(transport);
+  return transport;
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+function frameOf(container: HTMLElement): HTMLIFrameElement {
+  return container.querySelector('iframe')!;
+}
+
+/** A report as the frame's script sends it. */
+function report(frame: HTMLIFrameElement | null, data: unknown, origin = 'null') {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame?.contentWindow ?? null }));
+}
+
+describe('WebBlock on any other page', () => {
+  it('fetches the page and frames it sandboxed, never with the app origin, its own address as base', async () => {
+    const transport = site({ [SITE]: PAGE_ONE });
+    const root = rootFor({});
+    const view = show(root, SITE);
+    // Loading: the one-pixel box and the spinner.
+    expect(frameOf(view.container)).toBeNull();
+    expect(screen.getByTestId('web-spinner')).toBeInTheDocument();
+    await settle();
+    expect(transport.requests.map((r) => [r.method, r.url])).toEqual([['GET', SITE]]);
+    const frame = frameOf(view.container);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(frame.getAttribute('srcdoc')).toContain(`<head><base href="${SITE}">`);
+    expect(frame.getAttribute('srcdoc')).toContain('<title>1</title>');
+    expect(root.webController).toBeInstanceOf(FetchedController);
+    expect(root.webBlockKey).toBe('000');
+  });
+
   it.each([
-    ['web/demo.html', 'http://app.local/index.html', 'http://app.local/web/demo.html'],
-    ['https://www.example.org/', 'http://app.local/', 'https://www.example.org/'],
-    ['javascript:alert(1)', 'http://app.local/', null],
-    ['data:text/html,<b>x</b>', 'http://app.local/', null],
-    ['file:///etc/passwd', 'http://app.local/', null],
-    ['', 'http://app.local/', null],
-  ])('%s', (url, base, expected) => {
-    expect(frameSource(url, base)).toBe(expected);
+    ['a relative address outside the web folder', './'],
+    ['the app page itself', '/index.html'],
+    ['the app origin elsewhere', new URL('/other/page.html', document.baseURI).href],
+    ['a way out of the folder', 'web/%2e%2e/index.html'],
+  ])('%s goes the sandboxed road', async (_name, url) => {
+    const address = new URL(url, document.baseURI).href;
+    site({ [address]: PAGE_ONE });
+    const view = show(rootFor({}), url);
+    await settle();
+    const frame = frameOf(view.container);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame.getAttribute('srcdoc')).toContain('<base href=');
+  });
+
+  it.each([
+    ['a failed connection', 'refuse' as const],
+    ['an error status', 404],
+  ])('shows the content error in its place after %s', async (_name, answer) => {
+    site({ [SITE]: answer });
+    const view = show(rootFor({}), SITE);
+    await settle();
+    expect(screen.getByText('Ошибка загрузки контента')).toBeInTheDocument();
+    expect(frameOf(view.container)).toBeNull();
+    expect(screen.queryByTestId('web-spinner')).toBeNull();
+  });
+
+  it('measures through the frame a second after the load', async () => {
+    vi.useFakeTimers();
+    site({ [SITE]: PAGE_ONE });
+    const root = rootFor({ use_bottom: 1 });
+    const view = show(root, SITE);
+    await settle();
+    const frame = frameOf(view.container);
+    const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    // jsdom itself reports the frame's load.
+    await act(async () => vi.advanceTimersByTime(MEASURE_DELAY_MS));
+    expect(post.mock.calls).toEqual([[{ kind: 'measure', id: 1 }, '*']]);
+    const nonce = (root.webController as FetchedController).nonce;
+    // Answers from elsewhere or without the nonce are not taken.
+    report(null, { kind: 'height', id: 1, value: 5, nonce });
+    report(frame, { kind: 'height', id: 1, value: 6 });
+    report(frame, { kind: 'height', id: 1, value: 7, nonce }, 'https://shop.name.org');
+    await settle();
+    expect(root.webHeights.height000).toBe(1);
+    report(frame, { kind: 'height', id: 1, value: 300, nonce });
+    await settle();
+    expect(root.webHeights.height000).toBe(300);
+  });
+
+  it('a frame that never answers the height leaves the room the screen gives', async () => {
+    vi.useFakeTimers();
+    site({ [SITE]: PAGE_ONE });
+    const root = rootFor({});
+    const view = show(root, SITE);
+    await settle();
+    vi.spyOn(frameOf(view.container).contentWindow!, 'postMessage').mockImplementation(() => {});
+    fireEvent.load(frameOf(view.container));
+    await act(async () => vi.advanceTimersByTime(MEASURE_DELAY_MS + 1000));
+    expect(root.webHeights.height000).toBe(800 - 56);
+  });
+
+  it('follows a reported link of its site inside, hands others out, and steps back', async () => {
+    const transport = site({ [SITE]: PAGE_ONE, 'https://www.name.com/two': PAGE_TWO });
+    const launch = vi.fn(async () => true);
+    setLaunchBackend(launch);
+    const root = rootFor({});
+    const view = show(root, SITE);
+    await settle();
+    const controller = root.webController as FetchedController;
+    const nonce = controller.nonce;
+    expect(controller.canGoBack()).toBe(false);
+
+    report(frameOf(view.container), { kind: 'link', href: 'https://www.other.org/x', nonce });
+    report(frameOf(view.container), { kind: 'link', href: 'javascript:alert(1)', nonce });
+    report(frameOf(view.container), { kind: 'link', href: 'tel:+7', nonce });
+    await settle();
+    expect(launch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['https://www.other.org/x', 'tel:+7']);
+    expect(transport.requests).toHaveLength(1);
+
+    report(frameOf(view.container), { kind: 'link', href: 'https://www.name.com/two', nonce });
+    await settle();
+    expect(transport.requests.map((r) => r.url)).toEqual([SITE, 'https://www.name.com/two']);
+    expect(frameOf(view.container).getAttribute('srcdoc')).toContain('Страница два');
+    expect(controller.canGoBack()).toBe(true);
+
+    const back = controller.goBack();
+    await settle();
+    expect(frameOf(view.container).getAttribute('srcdoc')).toContain('<title>1</title>');
+    fireEvent.load(frameOf(view.container));
+    await back;
+    expect(controller.canGoBack()).toBe(false);
+    // Stepping back shows the page it kept: no second request.
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('a link of its site that cannot be fetched shows the error, and back returns to the page', async () => {
+    site({ [SITE]: PAGE_ONE });
+    const root = rootFor({});
+    const view = show(root, SITE);
+    await settle();
+    const controller = root.webController as FetchedController;
+    report(frameOf(view.container), {
+      kind: 'link',
+      href: 'https://shop.name.org/gone',
+      nonce: controller.nonce,
+    });
+    await settle();
+    expect(screen.getByText('Ошибка загрузки контента')).toBeInTheDocument();
+    expect(controller.canGoBack()).toBe(true);
+    await act(async () => void controller.goBack());
+    expect(frameOf(view.container).getAttribute('srcdoc')).toContain('<title>1</title>');
   });
 });

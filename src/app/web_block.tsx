@@ -1,58 +1,32 @@
-// Web page block ("3"): a web page inside the page's list. An iframe stands for the embedded
-// web view. On the app's own origin the block sees the page: it keeps links of the block's
-// site inside the view and hands the others to another app, measures the page one second
-// after each load and keeps its own history for the page's back handler. A page on another
-// origin is out of the app's reach: it gets the room the screen leaves and no history.
-import { useEffect, useRef, useState } from 'react';
+// Web page block ("3"): a web page inside the page's list. The app's own pages (its web
+// folder) stand in a plain frame on the app's origin, where the block reads them directly. Every
+// other address is fetched and shown in a sandboxed frame that never has the app's origin; a
+// script of ours inside reports link taps and the document's height. Either way the block keeps
+// links of its site inside and hands the others to another app, measures the page one second
+// after each load and keeps its own history for the page's back handler.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, isOne } from '../common/values';
 import { launchUrl } from '../platform/launcher';
 import { useStackEntry } from '../platform/navigator';
-import { availableHeight, measuredHeight, staysInView } from './blocks/web_navigation';
+import { ContentError } from './blocks/content_error';
+import { FetchedController, LoadWaiter, type WebController } from './blocks/fetched_view';
+import { FETCHED_SANDBOX } from './blocks/web_frame';
+import { availableHeight, measuredHeight, staysInView, webRoad } from './blocks/web_navigation';
 import type { RootState } from './root_state';
 
-/** What the page's back handler needs of the web view created last. */
-export interface WebController {
-  canGoBack(): boolean;
-  /** Steps back; resolves once the earlier page has loaded (or after a while without a load). */
-  goBack(): Promise<void>;
-  /** The answer of "(() => { return document.body.scrollHeight;})()", or undefined. */
-  scrollHeight(): Promise<number | undefined>;
-}
-
-export function isWebController(value: unknown): value is WebController {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as WebController).canGoBack === 'function' &&
-    typeof (value as WebController).goBack === 'function'
-  );
-}
+export { isWebController, type WebController } from './blocks/fetched_view';
 
 export const MEASURE_DELAY_MS = 1000;
-const FOREIGN_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
-
-function sameOrigin(src: string): boolean {
-  try {
-    return new URL(src).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-const BACK_TIMEOUT_MS = 5000;
-
-/** The block's address as the frame loads it; only http and https pages are shown. */
-export function frameSource(url: string | undefined, base: string = document.baseURI): string | null {
-  if (!url) return null;
-  try {
-    const resolved = new URL(url, base);
-    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : null;
-  } catch {
-    return null;
-  }
-}
+/**
+ * A site that cannot be read in the browser is framed as it is. Its scripts run, but in an
+ * opaque origin: were it to navigate the frame to the app's own address, that copy would not
+ * share the app's storage. It may not navigate the app's window away.
+ */
+const FRAMED_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const FRAME_TITLE = 'Веб-страница';
+const FRAME_STYLE = { width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
 /** The frame's document when it is on the app's origin; null otherwise. */
 function ownDocument(frame: HTMLIFrameElement | null): Document | null {
@@ -66,13 +40,14 @@ function ownDocument(frame: HTMLIFrameElement | null): Document | null {
 }
 
 /**
- * The view's controller. Navigations inside the view replace the frame's entry instead of
- * adding one, so the browser's history stays the app's; the view keeps its own list to step back.
+ * The view's controller for the app's own pages. Navigations inside the view replace the
+ * frame's entry instead of adding one, so the browser's history stays the app's; the view keeps
+ * its own list to step back.
  */
 export class FrameController implements WebController {
   readonly history: string[] = [];
   disposed = false;
-  private backDone: (() => void) | null = null;
+  private readonly load = new LoadWaiter();
 
   constructor(private readonly frame: () => HTMLIFrameElement | null) {}
 
@@ -85,16 +60,7 @@ export class FrameController implements WebController {
     if (!win || this.history.length < 2) return Promise.resolve();
     this.history.pop();
     const previous = this.history[this.history.length - 1]!;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => finish(), BACK_TIMEOUT_MS);
-      const finish = () => {
-        clearTimeout(timer);
-        if (this.backDone === finish) this.backDone = null;
-        resolve();
-      };
-      this.backDone = finish;
-      win.location.replace(previous);
-    });
+    return this.load.wait(() => win.location.replace(previous));
   }
 
   navigate(url: string): void {
@@ -104,14 +70,14 @@ export class FrameController implements WebController {
     win.location.replace(url);
   }
 
-  /** A page has finished loading at `href` (undefined when the page is on another origin). */
+  /** A page has finished loading at `href` (undefined when it could not be read). */
   loaded(href: string | undefined, initial: string): void {
     if (href !== undefined && href !== 'about:blank' && this.history[this.history.length - 1] !== href) {
       // A navigation that did not come through the view (a form, the page's own script).
       this.history.push(href);
     }
     if (this.history.length === 0) this.history.push(initial);
-    this.backDone?.();
+    this.load.loaded();
   }
 
   async scrollHeight(): Promise<number | undefined> {
@@ -121,42 +87,64 @@ export class FrameController implements WebController {
   }
 }
 
-export interface WebBlockProps {
-  root: RootState;
-  pageIndex: number;
+type ViewController = WebController & { disposed: boolean };
+
+interface LivingView {
+  controller: ViewController;
   blockKey: string;
-  url: string | undefined;
+  entryId: number | undefined;
 }
 
-export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
-  const key = 'height' + blockKey;
-  if (root.webHeights[key] === undefined || root.webHeights[key] === null) root.webHeights[key] = 1.0;
-  const height = root.webHeights[key];
-  const src = frameSource(url);
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const [controller] = useState(() => new FrameController(() => frameRef.current));
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+/** Each root's web views that still exist, oldest first. */
+const livingViews = new WeakMap<RootState, LivingView[]>();
 
+/**
+ * Points the root's fields at the view created last, and each stack entry's at its own one
+ * created last. When that view goes (its tab left while another tab's view was made later),
+ * the one created before it takes its place, rather than a view that no longer exists.
+ */
+function pointAtLatest(root: RootState, views: LivingView[], entryId: number | undefined): void {
+  const latest = views[views.length - 1];
+  root.webController = latest?.controller;
+  if (latest) root.webBlockKey = latest.blockKey;
+  if (entryId === undefined) return;
+  const own = views.filter((v) => v.entryId === entryId).pop();
+  if (own) root.webViews.set(entryId, { controller: own.controller, blockKey: own.blockKey });
+  else root.webViews.delete(entryId);
+}
+
+/**
+ * Registers the view as the one created last (and as its stack entry's) and gives the
+ * measurement that follows each finished load.
+ */
+function useWebView(
+  root: RootState,
+  pageIndex: number,
+  blockKey: string,
+  controller: ViewController | null,
+): () => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const entry = useStackEntry();
   const entryId = entry?.id;
   useEffect(() => {
-    if (!src) return;
-    controller.disposed = false;
-    root.webController = controller;
-    root.webBlockKey = blockKey;
-    if (entryId !== undefined) root.webViews.set(entryId, { controller, blockKey });
+    if (!controller) return;
+    let views = livingViews.get(root);
+    if (!views) livingViews.set(root, (views = []));
+    const me: LivingView = { controller, blockKey, entryId };
+    views.push(me);
+    pointAtLatest(root, views, entryId);
     const pending = timers.current;
     return () => {
-      controller.disposed = true;
-      if (entryId !== undefined && root.webViews.get(entryId)?.controller === controller)
-        root.webViews.delete(entryId);
-      if (root.webController === controller) root.webController = undefined;
+      views.splice(views.indexOf(me), 1);
+      pointAtLatest(root, views, entryId);
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, [root, controller, blockKey, src, entryId]);
+  }, [root, controller, blockKey, entryId]);
 
-  const measure = () => {
+  return () => {
+    if (!controller) return;
+    const key = 'height' + blockKey;
     const t = setTimeout(async () => {
       timers.current.delete(t);
       const result = await controller.scrollHeight();
@@ -178,34 +166,115 @@ export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
     }, MEASURE_DELAY_MS);
     timers.current.add(t);
   };
+}
+
+/** The view's box, exactly the stored height high, over the spinner while that is below 10. */
+function WebColumn({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <Box data-block="web" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* In pixels: MUI reads a bare number up to 1 as a fraction of the parent. */}
+      <Box sx={{ width: '100%', height: `${height}px` }}>{children}</Box>
+      {height < 10 ? <CircularProgress data-testid="web-spinner" aria-label="Загрузка" /> : <Box />}
+    </Box>
+  );
+}
+
+export interface WebBlockProps {
+  root: RootState;
+  pageIndex: number;
+  blockKey: string;
+  url: string | undefined;
+}
+
+export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
+  const key = 'height' + blockKey;
+  if (root.webHeights[key] === undefined || root.webHeights[key] === null) root.webHeights[key] = 1.0;
+  const height = root.webHeights[key];
+  const road = useMemo(() => webRoad(url), [url]);
+  const view = { root, pageIndex, blockKey, height };
+  if (road?.kind === 'fetched') return <FetchedBlock key={road.src} {...view} src={road.src} />;
+  if (road?.kind === 'own') return <OwnBlock key={road.src} {...view} src={road.src} />;
+  // Without an address no web view is made: the box stays empty.
+  return <WebColumn height={height}>{null}</WebColumn>;
+}
+
+interface ViewProps {
+  root: RootState;
+  pageIndex: number;
+  blockKey: string;
+  height: number;
+  src: string;
+}
+
+/** One of the app's own pages, framed on the app's origin and read directly. */
+function OwnBlock({ root, pageIndex, blockKey, height, src }: ViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [controller] = useState(() => new FrameController(() => frameRef.current));
+  useEffect(() => {
+    controller.disposed = false;
+    return () => {
+      controller.disposed = true;
+    };
+  }, [controller]);
+  const measure = useWebView(root, pageIndex, blockKey, controller);
 
   const onLoad = () => {
-    if (!src) return;
-    const frame = frameRef.current;
-    const doc = ownDocument(frame);
+    const doc = ownDocument(frameRef.current);
     controller.loaded(doc?.location.href, src);
     if (doc) keepInside(doc, src, controller);
     measure();
   };
 
   return (
-    <Box data-block="web" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ width: '100%', height }}>
-        {src ? (
-          <iframe
-            ref={frameRef}
-            src={src}
-            title=""
-            onLoad={onLoad}
-            // A site elsewhere keeps its scripts and origin but may not navigate the app away;
-            // the app's own pages need no sandbox (and could not be held by one).
-            sandbox={sameOrigin(src) ? undefined : FOREIGN_SANDBOX}
-            style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
-          />
-        ) : null}
+    <WebColumn height={height}>
+      <iframe ref={frameRef} src={src} title={FRAME_TITLE} onLoad={onLoad} style={FRAME_STYLE} />
+    </WebColumn>
+  );
+}
+
+/** Any other page: fetched, and shown in a sandboxed frame with an opaque origin. */
+function FetchedBlock({ root, pageIndex, blockKey, height, src }: ViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const [controller] = useState(
+    () => new FetchedController(src, () => frameRef.current?.contentWindow ?? null),
+  );
+  const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => controller.receive(event);
+    window.addEventListener('message', onMessage);
+    controller.start();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      controller.dispose();
+    };
+  }, [controller]);
+  const measure = useWebView(root, pageIndex, blockKey, controller);
+
+  if (shown.kind === 'failed')
+    return (
+      <Box data-block="web">
+        <ContentError />
       </Box>
-      {height < 10 ? <CircularProgress data-testid="web-spinner" /> : <Box />}
-    </Box>
+    );
+  const onLoad = () => {
+    controller.loaded();
+    measure();
+  };
+  return (
+    <WebColumn height={height}>
+      {shown.kind === 'loading' ? null : (
+        <iframe
+          key={shown.serial}
+          ref={frameRef}
+          {...(shown.kind === 'page'
+            ? { srcDoc: shown.doc, sandbox: FETCHED_SANDBOX }
+            : { src: shown.url, sandbox: FRAMED_SANDBOX })}
+          title={FRAME_TITLE}
+          onLoad={onLoad}
+          style={FRAME_STYLE}
+        />
+      )}
+    </WebColumn>
   );
 }
 

@@ -19,6 +19,8 @@ export interface RawResponse {
   status: number;
   contentType: string;
   bytes: Uint8Array;
+  /** The address that answered, after any redirects (when the side knows it). */
+  url?: string;
 }
 
 export interface HttpResponse {
@@ -54,7 +56,12 @@ export const fetchTransport: HttpTransport = async (request) => {
     } catch (error) {
       throw new ConnectionError('connection lost', { cause: error });
     }
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+      bytes,
+      ...(response.url ? { url: response.url } : {}),
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -136,7 +143,9 @@ export function get(url: string): Promise<HttpResponse> {
 
 /** A scripted transport for tests: records requests and answers from a handler. */
 export function fakeTransport(
-  handler: (request: HttpRequest) => { status?: number; body?: string; contentType?: string } | 'refuse',
+  handler: (
+    request: HttpRequest,
+  ) => { status?: number; body?: string; contentType?: string; url?: string } | 'refuse',
 ): HttpTransport & { requests: HttpRequest[] } {
   const requests: HttpRequest[] = [];
   const fn = (async (request: HttpRequest) => {
@@ -144,7 +153,12 @@ export function fakeTransport(
     const answer = handler(request);
     if (answer === 'refuse') throw new ConnectionError();
     const contentType = answer.contentType ?? 'application/json';
-    return { status: answer.status ?? 200, contentType, bytes: new TextEncoder().encode(answer.body ?? '') };
+    return {
+      status: answer.status ?? 200,
+      contentType,
+      bytes: new TextEncoder().encode(answer.body ?? ''),
+      ...(answer.url === undefined ? {} : { url: answer.url }),
+    };
   }) as HttpTransport & { requests: HttpRequest[] };
   fn.requests = requests;
   return fn;

@@ -10,6 +10,7 @@ import { setMailBackend } from './mail';
 import { setPhotoPicker } from './photos';
 import { handleBack, installBrowserBack, setExitHandler } from './navigator';
 import { setWebViewBackend } from './webview';
+import { setReachProbe } from './web_page';
 import type { NativeSides } from './native/sides';
 
 export function installPlatform(): void {
@@ -33,6 +34,8 @@ export function installNative(loading: Promise<NativeSides>): void {
   setMailBackend(async (draft) => (await loading).mail(draft));
   setPhotoPicker(async () => (await loading).photos());
   setWebViewBackend(async (url, events) => (await loading).webView(url, events));
+  // No CORS on the device: a page that cannot be fetched there cannot be shown.
+  setReachProbe(null);
   setExitHandler(() => void loading.then((sides) => sides.exit()));
   void loading.then((sides) => sides.listenBack(() => void handleBack()));
 }

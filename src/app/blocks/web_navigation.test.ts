@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { availableHeight, measuredHeight, staysInView } from './web_navigation';
+import { availableHeight, measuredHeight, staysInView, webRoad } from './web_navigation';
 
 describe('staysInView', () => {
   const block = 'https://shop.name.org/catalog?x=1';
@@ -62,5 +62,49 @@ describe('measuredHeight', () => {
     ['a result that is no number', 'abc', 500, 500],
   ])('%s', (_name, result, available, expected) => {
     expect(measuredHeight(result, available)).toBe(expected);
+  });
+});
+
+describe('webRoad', () => {
+  const app = 'https://localhost/index.html';
+  it.each([
+    ['a page of the web folder', 'web/demo.html', { kind: 'own', src: 'https://localhost/web/demo.html' }],
+    [
+      'the same, absolute',
+      'https://localhost/web/a/b.html?x',
+      { kind: 'own', src: 'https://localhost/web/a/b.html?x' },
+    ],
+    ['the app itself, relative', './', { kind: 'fetched', src: 'https://localhost/' }],
+    ['the app page', 'index.html', { kind: 'fetched', src: 'https://localhost/index.html' }],
+    [
+      'the app origin outside the folder',
+      'https://localhost/other.html',
+      { kind: 'fetched', src: 'https://localhost/other.html' },
+    ],
+    [
+      'a folder that only starts alike',
+      'webshop/a.html',
+      { kind: 'fetched', src: 'https://localhost/webshop/a.html' },
+    ],
+    ['dots out of the folder', 'web/../index.html', { kind: 'fetched', src: 'https://localhost/index.html' }],
+    ['escaped dots', 'web/%2e%2e/index.html', { kind: 'fetched', src: 'https://localhost/index.html' }],
+    [
+      'an escaped slash',
+      'web/..%2Findex.html',
+      { kind: 'fetched', src: 'https://localhost/web/..%2Findex.html' },
+    ],
+    [
+      'another port of the host',
+      'https://localhost:8443/web/demo.html',
+      { kind: 'fetched', src: 'https://localhost:8443/web/demo.html' },
+    ],
+    ['another site', 'https://www.example.org/', { kind: 'fetched', src: 'https://www.example.org/' }],
+    ['script', 'javascript:alert(1)', null],
+    ['data', 'data:text/html,<b>x</b>', null],
+    ['a file', 'file:///etc/passwd', null],
+    ['nothing', '', null],
+    ['no address', undefined, null],
+  ])('%s', (_name, url, expected) => {
+    expect(webRoad(url, app)).toEqual(expected);
   });
 });

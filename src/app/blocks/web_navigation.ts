@@ -60,3 +60,32 @@ export function measuredHeight(result: unknown, available: number): number {
   const n = Number.parseFloat(text);
   return Number.isFinite(n) && n < available ? n : available;
 }
+
+/** The folder of the app's own web pages, the only pages framed on the app's origin. */
+export const OWN_PAGES_FOLDER = 'web/';
+
+export type WebRoad =
+  /** One of the app's own pages: framed as it is, on the app's origin. */
+  | { kind: 'own'; src: string }
+  /** Any other page: fetched and shown in a sandboxed frame that never has the app's origin. */
+  | { kind: 'fetched'; src: string };
+
+/** How the block shows its address; null for no address or one that is not http or https. */
+export function webRoad(url: string | undefined, base: string = document.baseURI): WebRoad | null {
+  if (!url) return null;
+  let resolved: URL;
+  let folder: URL;
+  try {
+    resolved = new URL(url, base);
+    folder = new URL(OWN_PAGES_FOLDER, base);
+  } catch {
+    return null;
+  }
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
+  const src = resolved.href;
+  // Escaped slashes and dots could lead a server's own decoding out of the folder.
+  const path = resolved.pathname;
+  const inFolder =
+    resolved.origin === folder.origin && path.startsWith(folder.pathname) && !/%2f|%5c|%2e|\\/i.test(path);
+  return { kind: inFolder ? 'own' : 'fetched', src };
+}

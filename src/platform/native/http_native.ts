@@ -29,6 +29,7 @@ export function nativeHttpTransport(plugin: Pick<NativeHttpPlugin, 'request'>): 
       status: answer.status,
       contentType: answer.contentType ?? '',
       bytes: base64ToBytes(answer.body ?? ''),
+      ...(answer.url ? { url: answer.url } : {}),
     };
   };
 }

@@ -12,6 +12,8 @@ export interface NativeHttpAnswer {
   contentType: string;
   /** The body's bytes, Base64. */
   body: string;
+  /** The address that answered, after the redirects. */
+  url?: string;
 }
 
 export interface NativeHttpPlugin {

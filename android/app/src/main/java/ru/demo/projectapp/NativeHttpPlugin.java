@@ -124,6 +124,8 @@ public class NativeHttpPlugin extends Plugin {
         result.put("status", status);
         result.put("contentType", contentType == null ? "" : contentType);
         result.put("body", Base64.encodeToString(data, Base64.NO_WRAP));
+        // Where the redirects ended: a web page's relative links resolve against it.
+        result.put("url", connection.getURL().toString());
         call.resolve(result);
     }
 

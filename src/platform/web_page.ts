@@ -1,0 +1,95 @@
+// Fetches a web page for the web page block, which shows it in a sandboxed frame of its own. On
+// the device the request goes through the native side (no CORS); in the browser a site that
+// does not allow the read can still be framed directly, which the reach probe tells apart from
+// a site that cannot be reached at all.
+import { ConnectionError, getHttpTransport, type RawResponse } from './http';
+
+export type WebPageAnswer =
+  /** An HTML page, with the address that answered (after redirects). */
+  | { kind: 'page'; url: string; html: string }
+  /** Something else than a page (a PDF, an image): another app shows it. */
+  | { kind: 'other'; url: string }
+  /** Browser only: the site answers but does not let the app read it. */
+  | { kind: 'unreadable' }
+  | { kind: 'failed' };
+
+const PAGE_HEADERS = {
+  Accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8',
+  'Accept-Language': 'ru-RU,ru;q=0.9',
+};
+
+const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
+const PROBE_TIMEOUT_MS = 15_000;
+
+export type ReachProbe = (url: string) => Promise<boolean>;
+
+/** Whether the site answers at all, without reading it (the browser's opaque request). */
+export const browserReachProbe: ReachProbe = async (url) => {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', signal: abort.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let probe: ReachProbe | null = browserReachProbe;
+
+/** Seam: the device has no CORS, so there a failed request is simply a failure (null). */
+export function setReachProbe(next: ReachProbe | null): void {
+  probe = next;
+}
+
+function labelOf(contentType: string, pattern: RegExp): string | undefined {
+  return pattern.exec(contentType)?.[1]?.trim().toLowerCase();
+}
+
+function decoderFor(label: string | undefined): TextDecoder | null {
+  if (!label) return null;
+  try {
+    return new TextDecoder(label);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An HTML page's text: the answer's charset, else a byte order mark, else a `<meta>` charset
+ * near the start, else UTF-8 (what pages without any declaration are written in today).
+ */
+export function decodeHtml(bytes: Uint8Array, contentType: string): string {
+  const declared = decoderFor(labelOf(contentType, /;\s*charset\s*=\s*"?([^";\s]+)"?/i));
+  if (declared) return declared.decode(bytes);
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf)
+    return new TextDecoder('utf-8').decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  let head = '';
+  for (const b of bytes.subarray(0, 1024)) head += String.fromCharCode(b);
+  const meta = decoderFor(labelOf(head, /<meta[^>]*?charset\s*=\s*["']?\s*([\w.:+-]+)/i));
+  return (meta ?? new TextDecoder('utf-8')).decode(bytes);
+}
+
+function answerOf(raw: RawResponse, url: string): WebPageAnswer {
+  if (raw.status < 200 || raw.status >= 300) return { kind: 'failed' };
+  const at = raw.url || url;
+  const mime = raw.contentType.split(';')[0]!.trim().toLowerCase();
+  if (!HTML_TYPES.has(mime)) return { kind: 'other', url: at };
+  return { kind: 'page', url: at, html: decodeHtml(raw.bytes, raw.contentType) };
+}
+
+/** Loads the page at `url` (http or https) without the app's cookies. */
+export async function fetchPage(url: string): Promise<WebPageAnswer> {
+  let raw: RawResponse;
+  try {
+    raw = await getHttpTransport()({ method: 'GET', url, headers: { ...PAGE_HEADERS } });
+  } catch (error) {
+    if (!(error instanceof ConnectionError) || probe === null) return { kind: 'failed' };
+    return (await probe(url)) ? { kind: 'unreadable' } : { kind: 'failed' };
+  }
+  return answerOf(raw, url);
+}
