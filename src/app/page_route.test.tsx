@@ -379,8 +379,9 @@ describe('through the navigator', () => {
       pageOf(
         null,
         tab(1, 'Один', [
-          { type: '3', url: 'https://example.org/a.html' },
-          { type: '3', url: 'https://example.org/b.html' },
+          // The app's own pages: framed as they are, so both stand in frames at once.
+          { type: '3', url: 'web/a.html' },
+          { type: '3', url: 'web/b.html' },
         ]),
       ),
     ]);
@@ -396,7 +397,7 @@ describe('through the navigator', () => {
       return Promise.resolve();
     });
     await act(handleBack);
-    expect(stepped).toEqual(['https://example.org/b.html']);
+    expect(stepped).toEqual([new URL('web/b.html', document.baseURI).href]);
     expect(getStack().map((e) => e.route)).toEqual(['/page0']);
   });
 });
