@@ -7,7 +7,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, textOf, type JsonMap } from '../common/values';
 import { ProfForm } from '../forms/profform';
+import { ServicesList } from '../forms/services_list';
 import { SimpleForm } from '../forms/simpleform';
+import { WorkersList } from '../forms/workers_list';
 import { CardBlock } from './blocks/card_block';
 import { ContentError } from './blocks/content_error';
 import { Carousel } from './blocks/carousel';
@@ -165,9 +167,29 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
         <ContentError />
       );
     case '11':
-      return servicesCategoryFound(definition, block) ? null : <ContentError />;
+      return servicesCategoryFound(definition, block) ? (
+        <ServicesList
+          cat={block.cat}
+          projectData={definition}
+          imageMode={imageMode}
+          pid={root.pid}
+          fbToken={programValues.fbToken}
+          borderRadius={block.borderradius}
+          getProfileDataMain={root.getProfileDataMain}
+        />
+      ) : (
+        <ContentError />
+      );
     case '12':
-      return null;
+      return (
+        <WorkersList
+          projectData={definition}
+          imageMode={imageMode}
+          cat={block.cat}
+          borderRadius={block.borderradius}
+          getProfileDataMain={root.getProfileDataMain}
+        />
+      );
     default:
       return <ContentError />;
   }

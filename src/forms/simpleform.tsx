@@ -183,7 +183,7 @@ export function SimpleForm({ block }: SimpleFormProps) {
                 textTransform: 'none',
                 minHeight: 48,
                 px: 0,
-                '& .MuiButton-startIcon': { mr: '8px' },
+                '& .MuiButton-startIcon': { mr: '8px', ml: 0 },
               }}
             >
               Добавить картинку

@@ -1,0 +1,179 @@
+// The service page: its pictures in a carousel that opens the gallery, name, subtitle and
+// prices, the workers who perform it, the description, and the booking button at the foot.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { colorOr } from '../common/color';
+import { stripYoutube } from '../common/html_text';
+import { textOf, type JsonMap } from '../common/values';
+import { push } from '../platform/navigator';
+import { openGallery } from '../ui/gallery';
+import { SafeHtml } from '../ui/safe_html';
+import { Scaffold } from '../ui/scaffold';
+import { ScreenAppBar } from '../ui/screen_app_bar';
+import { SlideDots, SlideTrack } from '../ui/slide_track';
+import { PriceRow } from './card_parts';
+import { servicePriceRow } from './cards_model';
+import { openFormToGoPage } from './form_to_go_page';
+import {
+  serverPhotoUrl,
+  serviceInfo,
+  workersOfService,
+  type ProfFormDef,
+  type Service,
+} from './services_catalogue';
+import { WorkersItem } from './workers_list';
+
+export const BUTTON_GREY = '#9e9e9e';
+
+export interface ServiceFullPageProps {
+  projectData: JsonMap;
+  service: Service;
+  imageMode: number;
+  currency: string;
+  pid: string;
+  fbToken: string | null | undefined;
+  /** 1 when the service's booking form admits the service (the card worked it out). */
+  bookingAllowed: number | null;
+  form: ProfFormDef | null;
+  categoryDopInfo: JsonMap;
+  borderRadius?: unknown;
+  getProfileDataMain: () => Promise<void>;
+}
+
+/** The booking button's look from the category's settings: grey and white unless given. */
+export function bookingButtonStyle(categoryDopInfo: JsonMap): {
+  background: string;
+  color: string;
+  label: string;
+} {
+  return {
+    background: colorOr(categoryDopInfo.form_to_go_background, BUTTON_GREY),
+    color: colorOr(categoryDopInfo.form_to_go_color, '#ffffff'),
+    label: (textOf(categoryDopInfo.form_to_go_text) ?? '').toUpperCase(),
+  };
+}
+
+export function ServiceFullPage(props: ServiceFullPageProps) {
+  // Prepared once, when the page opens.
+  const [kept] = useState(() => {
+    const info = serviceInfo(props.service);
+    return {
+      projectData: props.projectData,
+      service: props.service,
+      imageMode: props.imageMode,
+      bookingAllowed: props.bookingAllowed,
+      form: props.form,
+      files: info.files,
+      prices: servicePriceRow(props.service, props.currency),
+      descriptionHtml: stripYoutube(textOf(props.service.description) ?? ''),
+      workers: info.showWorkers ? workersOfService(props.projectData, props.service) : [],
+      button: bookingButtonStyle(props.categoryDopInfo),
+    };
+  });
+  const [imageIndex, setImageIndex] = useState(0);
+  const dark = useTheme().palette.mode === 'dark';
+  const { service, files } = kept;
+  const name = textOf(service.name) ?? '';
+
+  const book = () =>
+    openFormToGoPage({
+      projectData: kept.projectData,
+      service,
+      pid: props.pid,
+      fbToken: props.fbToken,
+      workerId: null,
+      imageMode: kept.imageMode,
+      getProfileDataMain: props.getProfileDataMain,
+    });
+
+  const body = (
+    <Box data-part="service-page" sx={{ height: '100%', overflowY: 'auto' }}>
+      {files.length > 0 ? (
+        <SlideTrack
+          srcs={files.map((f) => serverPhotoUrl(f))}
+          sx={{ height: 200 }}
+          imageSx={{ px: '5px', boxSizing: 'border-box' }}
+          onSlide={setImageIndex}
+          // The pictures always come from the platform server, whatever the app's image mode.
+          onTap={(index) =>
+            openGallery({
+              image: files[index] ?? '',
+              projectData: kept.projectData,
+              imageMode: 1,
+              images: files,
+              index,
+            })
+          }
+        />
+      ) : null}
+      {files.length > 1 ? <SlideDots count={files.length} strong={imageIndex} dark={dark} /> : null}
+      {files.length > 0 ? <Box sx={{ height: 10 }} /> : null}
+      <Box sx={{ m: '5px' }}>
+        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 'bold', lineHeight: 1.3 }}>
+          {name}
+        </Box>
+        <Box sx={{ height: 10 }} />
+        {service.subtitle !== undefined && service.subtitle !== null ? (
+          <SafeHtml html={'<i>' + (textOf(service.subtitle) ?? '') + '</i>'} />
+        ) : null}
+        <Box sx={{ height: 10 }} />
+        <Box data-part="price-row" sx={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
+          <PriceRow texts={kept.prices} />
+        </Box>
+        <Box sx={{ height: 10 }} />
+      </Box>
+      {kept.workers.map((worker, i) => (
+        <WorkersItem
+          key={(textOf(worker.id) ?? '') + ':' + i}
+          projectData={kept.projectData}
+          worker={worker}
+          imageMode={kept.imageMode}
+          pid={props.pid}
+          fbToken={props.fbToken}
+          bookingAllowed={kept.bookingAllowed}
+          form={kept.form}
+          service={service}
+          borderRadius={props.borderRadius}
+          getProfileDataMain={props.getProfileDataMain}
+        />
+      ))}
+      <SafeHtml html={kept.descriptionHtml} sx={{ m: '5px' }} />
+    </Box>
+  );
+
+  return (
+    <Scaffold
+      resetKey={kept.projectData}
+      appBar={<ScreenAppBar projectData={kept.projectData} title={name} />}
+      body={body}
+      bottomBar={
+        kept.bookingAllowed === 1 ? (
+          <Button
+            fullWidth
+            disableElevation
+            variant="contained"
+            onClick={book}
+            aria-label={kept.button.label === '' ? 'Записаться' : undefined}
+            sx={{
+              height: 50,
+              borderRadius: 0,
+              textTransform: 'none',
+              bgcolor: kept.button.background,
+              color: kept.button.color,
+              '&:hover': { bgcolor: kept.button.background },
+            }}
+          >
+            {kept.button.label}
+          </Button>
+        ) : null
+      }
+    />
+  );
+}
+
+/** Pushes the service page. */
+export function openServiceFullPage(props: ServiceFullPageProps): void {
+  void push(() => <ServiceFullPage {...props} />);
+}
