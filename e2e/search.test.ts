@@ -13,7 +13,7 @@ async function openSearch(page: Page) {
   return page.getByLabel('Поисковый запрос');
 }
 
-test('search finds a text block and a good from three letters on and opens them', async ({ page }) => {
+test('search finds a text block, a good, a service and a worker from three letters on', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
   const field = await openSearch(page);
@@ -37,6 +37,22 @@ test('search finds a text block and a good from three letters on and opens them'
   await expect(onTop(page).getByText('Хлеб на закваске').first()).toBeVisible();
   await expect(onTop(page).locator('[data-search-find]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Назад' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Поиск' })).toBeVisible();
+
+  // Services and workers are matched without regard to case; a found worker offers no booking.
+  await field.fill('ШЕФ-ПЕКАРЬ');
+  const worker = onTop(page).locator('[data-search-find="worker"]');
+  await expect(worker).toHaveCount(1);
+  await expect(worker.locator('[data-part="worker-card"]')).toContainText('Анна Колосова');
+  await expect(worker.getByRole('button', { name: /^Записаться/ })).toHaveCount(0);
+
+  const SERVICE = 'Мастер-класс «Хлеб на закваске»';
+  await field.fill('на закваске');
+  const service = onTop(page).locator('[data-search-find="service"]');
+  await expect(service).toHaveCount(1);
+  await service.getByRole('button', { name: SERVICE, exact: true }).click();
+  await expect(onTop(page).getByRole('heading', { level: 1, name: SERVICE })).toBeVisible();
+  await page.goBack();
   await expect(page.getByRole('heading', { name: 'Поиск' })).toBeVisible();
 
   await field.fill('ничего такого нет');
