@@ -183,6 +183,25 @@ export function newPlatformState() {
 }
 
 /**
+ * A paid order: the server's copy of it, in whichever history holds it, is paid from now on.
+ * @param {PlatformState} state
+ * @param {string} orderNumber
+ */
+export function markPaid(state, orderNumber) {
+  for (const history of state.histories.values()) {
+    for (const order of history.orders) {
+      if (
+        order &&
+        typeof order === 'object' &&
+        String(/** @type {any} */ (order).order_number) === orderNumber
+      ) {
+        Object.assign(order, { need_pay: 0, status: 'Оплачен' });
+      }
+    }
+  }
+}
+
+/**
  * The start-up request: the current services catalogue from the definition file, read anew each time.
  * @param {string} definitionFile
  * @returns {Promise<Answer>}

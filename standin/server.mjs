@@ -17,6 +17,7 @@ import {
   schedulesDaysAnswer,
   textAnswer,
   timesAnswer,
+  markPaid,
   newPlatformState,
 } from './platform_answers.mjs';
 import { contentTypeOf, findStaticFile } from './static_files.mjs';
@@ -337,6 +338,7 @@ export async function startStandin(options = {}) {
     }
     if (r.path === '/pay_success_redirect' || r.path === '/pay_fail') {
       const order = fieldOf(r.query, 'order') ?? '';
+      if (r.path === '/pay_success_redirect' && !headOnly) markPaid(platform, order);
       return send(res, payResultAnswer(r.path === '/pay_success_redirect', order), headOnly);
     }
     return sendFile(res, await findStaticFile(staticDir, r.path), headOnly);

@@ -282,6 +282,11 @@ describe('/api/profile', () => {
     await control('POST', '/history', { email: 'a@b.ru', orders: [{ order_number: '1-1' }] });
     const own = await (await postForm('/api/profile', 'pid=p&action=get_orders_list&email=a%40b.ru')).json();
     expect(own).toEqual({ orders: [{ order_number: '1-1' }], prof_orders: [] });
+    await fetch(`${standin.url}/pay_success_redirect?order=4217-300102`);
+    const paid = await (
+      await postForm('/api/profile', 'pid=p&action=get_orders_list&email=maria%40kolosok.example')
+    ).json();
+    expect(paid.orders[1]).toMatchObject({ need_pay: 0, status: 'Оплачен' });
     await control('POST', '/reset');
     const again = await (await postForm('/api/profile', 'pid=p&action=auth&email=a%40b.ru')).json();
     expect(JSON.parse(again.client_info).name).toBe('Покупатель');
