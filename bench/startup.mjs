@@ -223,9 +223,10 @@ async function startups(url) {
 }
 
 /** Touch to the next frame that shows the new count, on "+" of the first card of 500 goods. */
-async function cartTaps() {
-  const { context, page } = await load(`http://127.0.0.1:${APP_PORT}/large/`);
+async function cartTaps(phases = false) {
+  const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/large/`);
   try {
+    if (phases) await page.evaluate(() => (window.__phases = []));
     const tabs = page.getByRole('tab');
     await tabs.nth(2).tap();
     const add = page.getByRole('button', { name: 'В корзину' }).first();
@@ -237,20 +238,38 @@ async function cartTaps() {
       // The count shows beside the control; its text changes on the frame that draws it.
       window.__tap = { start: NaN, done: [] };
       el.addEventListener('touchstart', () => (window.__tap.start = performance.now()), { capture: true });
+      if (window.__phases)
+        el.addEventListener('click', () => (window.__tap.click = performance.now()), { capture: true });
       const control = el.parentElement;
       new MutationObserver(() => {
         const start = window.__tap.start;
-        requestAnimationFrame(() => window.__tap.done.push(performance.now() - start));
+        const mutated = performance.now();
+        requestAnimationFrame(() => {
+          window.__tap.done.push(performance.now() - start);
+          if (window.__phases)
+            window.__phases.push([
+              window.__tap.click - start,
+              mutated - window.__tap.click,
+              performance.now() - mutated,
+            ]);
+        });
       }).observe(control, { subtree: true, characterData: true, childList: true });
     });
+    // Touches go straight through the protocol at the control's place: no locator runs meanwhile.
+    await plus.scrollIntoViewIfNeeded();
+    const box = await plus.boundingBox();
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
     const times = [];
     for (let i = 0; i < TAPS; i++) {
       const before = await page.evaluate(() => window.__tap.done.length);
-      await plus.tap();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForFunction((n) => window.__tap.done.length > n, before, { timeout: 10_000 });
       times.push(await page.evaluate(() => window.__tap.done[window.__tap.done.length - 1]));
       await page.waitForTimeout(50);
     }
+    if (phases)
+      console.log(JSON.stringify(await page.evaluate(() => window.__phases.map((p) => p.map(Math.round)))));
     return median(times);
   } catch (error) {
     console.error('cart tap:', error.message.split('\n')[0]);
@@ -294,8 +313,12 @@ function buildBytes(dir) {
 
 const rows = [];
 try {
-  // BENCH_ONLY=rebuild measures just rebuild() and the heap, for a quick look while working.
+  // BENCH_ONLY=rebuild (rebuild() and the heap) or =tap (the cart tap): a quick look while working.
   const quick = process.env.BENCH_ONLY === 'rebuild';
+  if (process.env.BENCH_ONLY === 'tap') {
+    console.log('tap', await cartTaps(true));
+    process.exit(0);
+  }
   for (const name of ['demo', 'large']) {
     if (quick) {
       console.log(name, JSON.stringify(await rebuilds(name)));

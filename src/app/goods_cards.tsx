@@ -1,11 +1,12 @@
 // The goods cards of one shop category, as the goods-list block and the category page show
 // them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
 import Box from '@mui/material/Box';
-import { asMap, type JsonMap } from '../common/values';
+import { asMap, isMap, textOf, type JsonMap } from '../common/values';
 import { categoryGoods } from '../shop/catalogue';
 import { openComplects } from '../shop/complects';
 import { GoodInList } from '../shop/good_in_list';
 import { complectChooser, showCart } from '../ui/cart_control';
+import { Kept } from '../ui/kept';
 import { programValues, type RootState } from './root_state';
 
 // The cart control's add icon of a good with complects opens the shop's chooser.
@@ -14,6 +15,17 @@ complectChooser.open = (good, currency, root) => openComplects(good, currency, r
 /** The goods of the category, sorted in place by the root's sorting mode. */
 export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
   return categoryGoods(root._projectData, categoryId, root.sorting);
+}
+
+/** Each good's lines in the cart, written out, by the text of the good's id. */
+function cartLinesById(cart: readonly unknown[]): Map<string, string> {
+  const byId = new Map<string, string>();
+  for (const line of cart) {
+    if (!isMap(line)) continue;
+    const id = textOf(line.id) ?? '';
+    byId.set(id, (byId.get(id) ?? '') + JSON.stringify(line));
+  }
+  return byId;
 }
 
 export interface GoodsCardsProps {
@@ -29,6 +41,7 @@ export function GoodsCards({ root, goods, settings, wrap }: GoodsCardsProps) {
   const definition = root._projectData;
   const currency = root.currency ?? root.currencyOf(definition);
   const style = asMap(settings) ?? null;
+  const lines = cartLinesById(root.inCart);
   const cartControl = (good: JsonMap, complect?: unknown, colorHex?: unknown) =>
     showCart(root, good, complect, colorHex);
   return (
@@ -37,20 +50,26 @@ export function GoodsCards({ root, goods, settings, wrap }: GoodsCardsProps) {
       sx={{ display: 'flex', flexDirection: wrap ? 'row' : 'column', flexWrap: wrap ? 'wrap' : 'nowrap' }}
     >
       {goods.map((good, i) => (
-        // Keyed by position: a re-sorted list keeps its cards and hands each another good.
-        <GoodInList
+        // Keyed by position: a re-sorted list keeps its cards and hands each another good. A card
+        // is built again only when its good or that good's lines in the cart change.
+        <Kept
           key={i}
-          good={good}
-          inCart={root.inCart}
-          imageMode={programValues.imageMode}
-          shopDataLoaded={programValues.shopDataLoaded}
-          projectData={definition}
-          currency={currency}
-          serverMode={0}
-          shopData={root.shopData}
-          settings={style}
-          showCart={cartControl}
-          toCart={root.toCart}
+          deps={[good, lines.get(textOf(good.id) ?? '') ?? '', definition, currency, style, root.shopData]}
+          render={() => (
+            <GoodInList
+              good={good}
+              inCart={root.inCart}
+              imageMode={programValues.imageMode}
+              shopDataLoaded={programValues.shopDataLoaded}
+              projectData={definition}
+              currency={currency}
+              serverMode={0}
+              shopData={root.shopData}
+              settings={style}
+              showCart={cartControl}
+              toCart={root.toCart}
+            />
+          )}
         />
       ))}
     </Box>

@@ -479,7 +479,8 @@ function ScrollList({
   const onTouchEnd = () => {
     const pulled = distance;
     gesture.current = null;
-    setDistance(0);
+    // A plain tap leaves the list as it is: nothing to build again.
+    if (pulled !== 0) setDistance(0);
     if (pulled >= PULL_THRESHOLD) onRefresh?.();
   };
 

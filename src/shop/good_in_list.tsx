@@ -236,7 +236,14 @@ export function GoodInList(props: GoodInListProps) {
     <Box
       data-part="good"
       data-good-id={textOf(good.id)}
-      sx={{ width: vertical ? '50%' : '100%', boxSizing: 'border-box', display: 'flex' }}
+      sx={{
+        width: vertical ? '50%' : '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        // Cards off the screen are neither laid out nor painted: a list of hundreds stays quick.
+        contentVisibility: 'auto',
+        containIntrinsicSize: vertical ? 'auto 330px' : 'auto 140px',
+      }}
     >
       <Box
         sx={{

@@ -41,9 +41,11 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
     return (
       <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="cart-control">
         <ButtonBase
+          // The count itself answers the tap; a ripple would cost the tap a frame.
+          disableRipple
           aria-label="Убрать одну штуку"
           onClick={() => root.toCart(good, -1, complect)}
-          sx={{ fontSize: 20, fontWeight: 'bold', mr: '5px', minWidth: 24, minHeight: 32 }}
+          sx={{ fontSize: 20, fontWeight: 'bold', minWidth: 44, minHeight: 48, my: '-8px' }}
         >
           -
         </ButtonBase>
@@ -51,9 +53,10 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
           {textOf(line.col)}
         </Box>
         <ButtonBase
+          disableRipple
           aria-label="Добавить ещё одну"
           onClick={() => root.toCart(good, 1, complect)}
-          sx={{ fontSize: 20, fontWeight: 'bold', ml: '5px', minWidth: 24, minHeight: 32 }}
+          sx={{ fontSize: 20, fontWeight: 'bold', minWidth: 44, minHeight: 48, my: '-8px' }}
         >
           +
         </ButtonBase>
