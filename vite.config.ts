@@ -22,7 +22,13 @@ export function baseConfig(mode: string): UserConfig {
     resolve: {
       alias: [{ find: /^virtual:project-definition/, replacement: path.resolve(file) }],
     },
-    build: { outDir: 'dist', assetsDir: '_app', sourcemap: false, manifest: true, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      assetsDir: '_app',
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 2000,
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -35,7 +35,9 @@ export function firstPageBytes(dist = 'dist') {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { js, css } = firstPageBytes(process.argv[2] ?? 'dist');
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(`first page: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (budget ${kb(FIRST_PAGE_BUDGET)} of JavaScript)`);
+  console.log(
+    `first page: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (budget ${kb(FIRST_PAGE_BUDGET)} of JavaScript)`,
+  );
   if (js > FIRST_PAGE_BUDGET) {
     console.error(`The first page's JavaScript is over its budget by ${kb(js - FIRST_PAGE_BUDGET)}.`);
     process.exit(1);
