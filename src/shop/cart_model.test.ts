@@ -123,9 +123,9 @@ describe('minimum order and order-time window', () => {
       orderTimeActive: 0,
       orderTimeFrom: 0,
       orderTimeTo: 24,
-      pointsActive: '0',
-      pointsPercent: '0',
-      pointsToUsePercent: '100',
+      pointsActive: false,
+      pointsPercent: 0,
+      pointsToUsePercent: 100,
     });
   });
 });
@@ -214,16 +214,16 @@ describe('bonus points', () => {
   const settings = (over: Partial<CartSettings> = {}): CartSettings => ({
     ...readCartSettings({}),
     minOrder: 1000,
-    pointsActive: '1',
+    pointsActive: true,
     ...over,
   });
   const record = (points: unknown) => ({ auth_data: { email: 'a@b.c' }, points });
   it.each([
-    [settings({ pointsToUsePercent: '50' }), 1000, 3000, 0, 1000],
-    [settings({ pointsToUsePercent: '20' }), 1000, 3000, 0, 600],
-    [settings({ pointsToUsePercent: '50', minOrder: 2500 }), 1000, 3000, 0, 500],
-    [settings({ pointsToUsePercent: '0' }), 5000, 3000, 0, 2000],
-    [settings({ pointsToUsePercent: '100' }), '5000', 3000, 500, 1500],
+    [settings({ pointsToUsePercent: 50 }), 1000, 3000, 0, 1000],
+    [settings({ pointsToUsePercent: 20 }), 1000, 3000, 0, 600],
+    [settings({ pointsToUsePercent: 50, minOrder: 2500 }), 1000, 3000, 0, 500],
+    [settings({ pointsToUsePercent: 0 }), 5000, 3000, 0, 2000],
+    [settings({ pointsToUsePercent: 100 }), '5000', 3000, 500, 1500],
     [settings(), 1000, 1200, 200, 0],
     [settings(), 0, 3000, 0, 0],
   ])('available: %j, balance %j, sum %i, discount %i → %i', (s, points, subtotal, discount, available) => {
@@ -233,7 +233,7 @@ describe('bonus points', () => {
   });
 
   it('earned points round half up, ignore the discount, and need mode 2 and a login', () => {
-    const s = settings({ pointsPercent: '5' });
+    const s = settings({ pointsPercent: 5 });
     const figures = pointsFigures({
       record: record(100),
       serverMode: 2,

@@ -1,9 +1,25 @@
 // The cart screen's arithmetic: goods sum, cards of lines and sets, minimum order and order-time
 // window, promocodes with their checks and effects, and the bonus-points figures. Pure: the
 // screen holds the state and calls these at each build or button press.
-import { parseDateTime } from '../common/dates';
 import { countOf, isGiftLine, priceOf, type CartLine } from '../common/cart';
-import { asMap, getPath, intOf, isMap, jsonTextMap, mapsOf, textOf, type JsonMap } from '../common/values';
+import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
+import {
+  allGoods,
+  minOrder,
+  orderButtonBackground,
+  orderButtonColor,
+  orderTimeActive,
+  orderTimeFrom,
+  orderTimeTo,
+  pointsActive,
+  pointsPercent,
+  pointsPromocodeDisabled,
+  pointsToUsePercent,
+  promocodeFinish,
+  promocodeSettings,
+  promocodeStart,
+  promocodeType,
+} from './catalogue';
 
 /** A line's set id: 0 for a plain line, 1 or more for a line of a multi-complect set. */
 export function setIdOf(line: CartLine): number {
@@ -75,50 +91,33 @@ export function removeGiftLines(cart: CartLine[]): boolean {
   return removed;
 }
 
-function shopSettings(definition: JsonMap): JsonMap {
-  return asMap(getPath(definition, 'cats', 'cats', 'shop_settings')) ?? {};
-}
-
-function wholeOr(value: unknown, fallback: number): number {
-  return value === undefined || value === null ? fallback : intOf(value, fallback);
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return textOf(value) ?? fallback;
-}
-
 export interface CartSettings {
   minOrder: number;
   /** 0 orders at any time, 1 within the window, anything else no orders. */
   orderTimeActive: number;
   orderTimeFrom: number;
   orderTimeTo: number;
-  pointsActive: string;
-  pointsPercent: string;
-  pointsToUsePercent: string;
+  pointsActive: boolean;
+  pointsPercent: number;
+  pointsToUsePercent: number;
 }
 
 /** The cart screen's shop settings, with their defaults when the definition has no shop. */
 export function readCartSettings(definition: JsonMap): CartSettings {
-  const s = shopSettings(definition);
   return {
-    minOrder: wholeOr(s.min_order, 0),
-    orderTimeActive: wholeOr(s.order_time_active, 0),
-    orderTimeFrom: wholeOr(s.order_time_from, 0),
-    orderTimeTo: wholeOr(s.order_time_to, 24),
-    pointsActive: textOr(s.points_active, '0'),
-    pointsPercent: textOr(s.points_percent, '0'),
-    pointsToUsePercent: textOr(s.points_to_use_percent, '100'),
+    minOrder: minOrder(definition),
+    orderTimeActive: orderTimeActive(definition),
+    orderTimeFrom: orderTimeFrom(definition),
+    orderTimeTo: orderTimeTo(definition),
+    pointsActive: pointsActive(definition),
+    pointsPercent: pointsPercent(definition),
+    pointsToUsePercent: pointsToUsePercent(definition),
   };
 }
 
 /** The order button's colours, as definition colour texts. */
 export function orderButtonColours(definition: JsonMap): { color: string; background: string } {
-  const cart = asMap(shopSettings(definition).cart) ?? {};
-  return {
-    color: textOr(cart.order_button_color, '#ffffff'),
-    background: textOr(cart.order_button_background, '#9e9e9e'),
-  };
+  return { color: orderButtonColor(definition), background: orderButtonBackground(definition) };
 }
 
 /** Open from the start of hour `from` up to, not including, hour `to`, in local time. */
@@ -148,10 +147,6 @@ export function cartPanel(
 
 // ---- promocodes
 
-export function promocodesOf(definition: JsonMap): JsonMap[] {
-  return mapsOf(getPath(definition, 'cats', 'cats', 'promocodes'));
-}
-
 /** A percent of an amount, rounded to the nearest whole number, a half rounding up. */
 export function percentOf(amount: number, percent: number): number {
   return Math.round(amount * (percent / 100));
@@ -177,7 +172,10 @@ export interface PromocodeContext {
 
 export type PromocodeCheck = { ok: true; promocode: JsonMap } | { ok: false; error: string };
 
-/** The promocode field's check; the first failing step gives the message. */
+/**
+ * The promocode field's check; the first failing step gives the message. Codes match without
+ * regard to letter case, the first match in list order counts; dates are local unless zoned.
+ */
 export function checkPromocode(
   text: string,
   promocodes: readonly JsonMap[],
@@ -187,32 +185,22 @@ export function checkPromocode(
   const wanted = text.toLowerCase();
   const promocode = promocodes.find((p) => (textOf(p.promocode) ?? '').toLowerCase() === wanted);
   if (!promocode) return { ok: false, error: 'Промокод не существует' };
-  const start =
-    promocode.start_at === undefined || promocode.start_at === null ? undefined : promocode.start_at;
-  if (start !== undefined) {
-    const at = parseDateTime(start);
-    if (at && at.getTime() > ctx.now.getTime())
-      return { ok: false, error: 'Срок действия промокода еще не наступил' };
+  const start = promocodeStart(promocode);
+  if (start && start.getTime() > ctx.now.getTime())
+    return { ok: false, error: 'Срок действия промокода еще не наступил' };
+  const finish = promocodeFinish(promocode);
+  if (finish && finish.getTime() < ctx.now.getTime())
+    return { ok: false, error: 'Срок действия промокода истек' };
+  const settings = promocodeSettings(promocode);
+  if (settings.minOrder !== undefined && ctx.subtotal < settings.minOrder) {
+    return {
+      ok: false,
+      error: `Минимальная сумма для применения промокода ${settings.minOrder} ${ctx.currency}`,
+    };
   }
-  const finish =
-    promocode.finish_at === undefined || promocode.finish_at === null ? undefined : promocode.finish_at;
-  if (finish !== undefined) {
-    const at = parseDateTime(finish);
-    if (at && at.getTime() < ctx.now.getTime()) return { ok: false, error: 'Срок действия промокода истек' };
-  }
-  const settings = jsonTextMap(promocode.settings);
-  if (settings.min_order !== undefined && settings.min_order !== null) {
-    if (ctx.subtotal < intOf(settings.min_order, 0)) {
-      return {
-        ok: false,
-        error: `Минимальная сумма для применения промокода ${textOf(settings.min_order)} ${ctx.currency}`,
-      };
-    }
-  }
-  const firstOrder = textOf(settings.first_order) === '1';
-  if (firstOrder && !loggedIn(ctx.record))
+  if (settings.firstOrder && !loggedIn(ctx.record))
     return { ok: false, error: 'Для применения промокода авторизуйтесь в Личном кабинете' };
-  if (firstOrder && hasOrdered(ctx.record))
+  if (settings.firstOrder && hasOrdered(ctx.record))
     return { ok: false, error: 'Промокод действует только на первый заказ' };
   return { ok: true, promocode };
 }
@@ -238,31 +226,18 @@ export function giftLine(good: JsonMap): CartLine {
   };
 }
 
-/** The last good of the shop, over every category, whose id has the text `id`. */
-function lastGoodWithId(definition: JsonMap, id: unknown): JsonMap | undefined {
-  const wanted = textOf(id);
-  let found: JsonMap | undefined;
-  for (const cat of mapsOf(getPath(definition, 'cats', 'cats', 'cats'))) {
-    for (const good of mapsOf(cat.goods)) if (textOf(good.id) === wanted) found = good;
-  }
-  return found;
-}
-
 /** What applying an accepted promocode does; the discount is fixed at this moment. */
 export function promocodeEffect(promocode: JsonMap, subtotal: number, definition: JsonMap): PromocodeEffect {
-  const settings = jsonTextMap(promocode.settings);
-  const has = (v: unknown) => v !== undefined && v !== null;
-  const effect: PromocodeEffect = { discount: 0, freeDelivery: false };
-  // The type counts only as the JSON numbers 1, 2 and 3.
-  if (promocode.type === 1) {
-    effect.discount = has(settings.discount) ? percentOf(subtotal, intOf(settings.discount, 0)) : 0;
-  } else if (promocode.type === 2) {
-    effect.discount = has(settings.discount) ? intOf(settings.discount, 0) : 0;
-  } else if (promocode.type === 3 && has(settings.good)) {
-    const good = lastGoodWithId(definition, settings.good);
+  const settings = promocodeSettings(promocode);
+  const type = promocodeType(promocode);
+  const effect: PromocodeEffect = { discount: 0, freeDelivery: settings.freeDelivery };
+  if (type === 1) effect.discount = percentOf(subtotal, settings.discount);
+  else if (type === 2) effect.discount = settings.discount;
+  else if (type === 3 && settings.good !== undefined) {
+    // The last good of that id, over every category.
+    const good = allGoods(definition).findLast((g) => textOf(g.id) === settings.good);
     if (good) effect.gift = giftLine(good);
   }
-  if (textOf(settings.free_delivery) === '1') effect.freeDelivery = true;
   return effect;
 }
 
@@ -287,8 +262,6 @@ export interface PointsFigures {
   rowShown: boolean;
 }
 
-const pointsOn = (s: CartSettings) => s.pointsActive === '1' || s.pointsActive === 'true';
-
 /** The points figures; every one is 0 unless the customer is logged in and the mode is 2. */
 export function pointsFigures({
   record,
@@ -303,14 +276,15 @@ export function pointsFigures({
   const points = present ? intOf(record.points, 0) : 0;
   if (present && points > 0 && settings.minOrder < subtotal - discount) {
     let a = Math.min(points, subtotal - settings.minOrder - discount);
-    const percent = intOf(settings.pointsToUsePercent, 0);
+    const percent = settings.pointsToUsePercent;
+    // The cap is the one figure that rounds down.
     if (percent > 0 && percent < 100) a = Math.min(a, Math.floor(((subtotal - discount) * percent) / 100));
     figures.available = a;
   }
   if (present) figures.balance = points >= 1 ? points : 0;
-  const percent = intOf(settings.pointsPercent, 0);
-  if (pointsOn(settings) && percent >= 1) figures.toEarn = percentOf(subtotal, percent);
-  figures.rowShown = pointsOn(settings) && present && points > 0 && settings.minOrder < subtotal;
+  if (settings.pointsActive && settings.pointsPercent >= 1)
+    figures.toEarn = percentOf(subtotal, settings.pointsPercent);
+  figures.rowShown = settings.pointsActive && points > 0 && settings.minOrder < subtotal;
   return figures;
 }
 
@@ -326,8 +300,7 @@ export function checkPoints(
   text: string,
   ctx: { definition: JsonMap; promocodeApplied: boolean; available: number },
 ): PointsCheck {
-  const disabled = textOf(shopSettings(ctx.definition).points_promocode_disabled);
-  if ((disabled === '1' || disabled === 'true') && ctx.promocodeApplied)
+  if (pointsPromocodeDisabled(ctx.definition) && ctx.promocodeApplied)
     return { digits: text, error: 'Нельзя списать баллы, если активирован промокод', value: 0 };
   const digits = text.replace(/[^0-9]/g, '');
   // More digits than a whole number holds count as that many points: above any balance.

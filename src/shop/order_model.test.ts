@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandom, setRandom } from '../platform/random';
 import { fieldsFromLists } from '../ui/custom_fields_model';
+import { deliveryTiers } from './catalogue';
 import {
   buildOrder,
   checkoutSubtotal,
@@ -64,6 +65,8 @@ describe('checkout form settings', () => {
 
 describe('delivery tiers and totals', () => {
   const t = (from: unknown, to: unknown, price: unknown) => ({ from, to, price });
+  const read = (tiers: unknown[]) =>
+    deliveryTiers({ cats: { cats: { shop_settings: { delivery: tiers } } } });
   it.each([
     [[t(1000, 3000, 200)], 3000, 0],
     [[t(1000, 3000, 200)], 1000, 0],
@@ -74,15 +77,15 @@ describe('delivery tiers and totals', () => {
     [[t(1000, 3000, 200), {}], 2000, 0],
     [[t(1000, 3000, 200), { price: 70 }], 5, 70],
   ])('%j with %i → %i', (tiers, subtotal, price) => {
-    expect(tierPrice(tiers, subtotal, 0)).toBe(price);
+    expect(tierPrice(read(tiers), subtotal, 0)).toBe(price);
   });
 
   it('no tier holding keeps the price so far', () => {
-    expect(tierPrice([t(1000, 2000, 200)], 5000, 150)).toBe(150);
+    expect(tierPrice(read([t(1000, 2000, 200)]), 5000, 150)).toBe(150);
   });
 
   const base = {
-    tiers: [t(undefined, 3000, 200)],
+    tiers: read([t(undefined, 3000, 200)]),
     subtotal: 1000,
     deliveryPrice: 0,
     freeDelivery: false,

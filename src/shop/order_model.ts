@@ -12,6 +12,7 @@ import {
   type CustomField,
   type CustomValues,
 } from '../ui/custom_fields_model';
+import type { DeliveryTier } from './catalogue';
 import { setIdOf } from './cart_model';
 
 // ---- the checkout form's settings
@@ -117,17 +118,6 @@ export function prefillOrderTexts(record: JsonMap, promocode: string | null | un
 
 // ---- totals
 
-export interface DeliveryTier {
-  from?: unknown;
-  to?: unknown;
-  price?: unknown;
-}
-
-export function deliveryTiersOf(definition: JsonMap): JsonMap[] {
-  const list = getPath(definition, 'cats', 'cats', 'shop_settings', 'delivery');
-  return Array.isArray(list) ? list.filter(isMap) : [];
-}
-
 /** The goods sum of the checkout: lines counted above 0, gift lines left out. */
 export function checkoutSubtotal(cart: readonly CartLine[]): number {
   let sum = 0;
@@ -143,19 +133,18 @@ const present = (v: unknown) => v !== undefined && v !== null;
  * The tier rule: every tier that holds sets the price, so the last one wins; bounds are strict;
  * when none holds the price stays `current`.
  */
-export function tierPrice(tiers: readonly JsonMap[], subtotal: number, current: number): number {
+export function tierPrice(tiers: readonly DeliveryTier[], subtotal: number, current: number): number {
   let price = current;
   for (const tier of tiers) {
-    const from = present(tier.from) ? intOf(tier.from, 0) : undefined;
-    const to = present(tier.to) ? intOf(tier.to, 0) : undefined;
-    const holds = (from === undefined || from < subtotal) && (to === undefined || subtotal < to);
-    if (holds) price = intOf(tier.price, 0);
+    const holds =
+      (tier.from === undefined || tier.from < subtotal) && (tier.to === undefined || subtotal < tier.to);
+    if (holds) price = tier.price;
   }
   return price;
 }
 
 export interface TotalsInput {
-  tiers: readonly JsonMap[];
+  tiers: readonly DeliveryTier[];
   subtotal: number;
   /** The delivery price so far: the tier rule keeps it when no tier holds. */
   deliveryPrice: number;
@@ -322,15 +311,6 @@ export function serverModeTwoFields(
   if (authDataText !== null) fields.push(['auth_data', authDataText]);
   if (profileText !== null) fields.push(['profile', profileText]);
   return fields;
-}
-
-/** The Telegram chat of the shop, through its text; "" when absent. */
-export function shopChatId(definition: JsonMap): string {
-  return textOf(getPath(cartSettingsOf(definition), 'telegram', 'chat_id')) ?? '';
-}
-
-export function onlinePaymentOn(definition: JsonMap): boolean {
-  return textOf(getPath(definition, 'cats', 'cats', 'shop_settings', 'payments', 'type')) === '2';
 }
 
 export interface KeepInput {
