@@ -17,6 +17,8 @@ await reportingPortErrors(async () => {
   await buildAgainstStandin({
     standinPort,
     outDir,
+    // Screens no road of the demo reaches (the payment page) are mounted by this page alone.
+    pages: { harness: path.resolve('e2e/harness/index.html') },
     // A made-up token of the real form, so the journeys can check the address shape.
     env: {
       VITE_TELEGRAM_BOT_TOKEN:

@@ -24,7 +24,14 @@ export async function serveWithStandin({ appPort, standinPort, outDir, appVariab
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    preview: {
+      port: appPort,
+      strictPort: true,
+      host: '127.0.0.1',
+      // The payment pages pass through to the stand-in, so the browser's payment frame is on
+      // the app's own origin and its navigations can be read.
+      proxy: { '^/pay(/|_success_redirect|_fail)': { target: standin.url, changeOrigin: true } },
+    },
   }).catch(async (err) => {
     await standin.close();
     throw portTaken(err) ? new PortError(takenMessage(appPort, appVariable)) : err;

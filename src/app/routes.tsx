@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { ProfilePage } from '../account/profile/profile_page';
 import { PageRoute } from './page_route';
 import { SearchRoute } from './search_route';
-import { SpecialRoute } from './special_route';
-import type { RootState } from './root_state';
+import { CartPage } from '../shop/cart_page';
+import { showCart } from '../ui/cart_control';
+import { programValues, type RootState } from './root_state';
 
 export const PAGE_ROUTE_COUNT = 100;
 
@@ -22,7 +23,23 @@ export function getRoutes(root: RootState): Routes {
   for (let i = 0; i < PAGE_ROUTE_COUNT; i++) {
     routes.set('/page' + i, () => <PageRoute key={'page' + i} root={root} pageIndex={i} />);
   }
-  routes.set('/cart', () => <SpecialRoute root={root} route="/cart" />);
+  routes.set('/cart', () => (
+    <CartPage
+      projectData={root._projectData}
+      inCart={root.inCart}
+      profileData={root.profileData}
+      serverMode={root.serverMode}
+      shopDataLoaded={programValues.shopDataLoaded}
+      shopData={root.shopData}
+      currency={root.currency ?? root.currencyOf()}
+      pid={root.pid}
+      fbToken={programValues.fbToken}
+      saveCart={root.saveCart}
+      getProfileDataMain={root.getProfileDataMain}
+      toCart={root.toCart}
+      showCart={(good, complect, colorHex) => showCart(root, good, complect, colorHex)}
+    />
+  ));
   routes.set('/search', () => <SearchRoute root={root} />);
   routes.set('/profile', () => (
     <ProfilePage

@@ -14,6 +14,8 @@ export interface ScreenAppBarProps {
   title: string;
   /** What the back arrow does instead of closing the screen. */
   onBack?: () => void;
+  /** Whether the back arrow shows; by default when a screen lies beneath. */
+  back?: boolean;
 }
 
 /** The header colours of the definition (background, foreground). */
@@ -22,12 +24,12 @@ export function headerColours(projectData: JsonMap): { background: string; foreg
   return { background: fromHex(project.head_color), foreground: fromHex(project.head_text_color) };
 }
 
-export function ScreenAppBar({ projectData, title, onBack }: ScreenAppBarProps) {
+export function ScreenAppBar({ projectData, title, onBack, back }: ScreenAppBarProps) {
   const entry = useStackEntry();
   const stack = useStack();
   const { background, foreground } = headerColours(projectData);
   const position = entry ? stack.findIndex((e) => e.id === entry.id) : -1;
-  const canGoBack = position > 0;
+  const canGoBack = back ?? position > 0;
   return (
     <AppBar
       position="static"

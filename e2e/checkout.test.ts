@@ -1,0 +1,227 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, standin, waitForRequest } from './helpers';
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+/** Three «Бородинский» and one «Медовик» of 1 кг: 1560 руб. */
+async function fillCart(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  await page.evaluate(() => {
+    const root = window.__root!;
+    const goods = (
+      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
+    ).cats.cats.flatMap((c) => c.goods);
+    const good = (id: number) => goods.find((g) => g.id === id)!;
+    root.toCart(good(1001), 3);
+    root.toCart(good(3001), 1, 0);
+  });
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /корзин/i })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+  await expect(page.getByText('Всего товаров на сумму: 1560 руб.')).toBeVisible();
+}
+
+const checkout = (page: Page) => page.locator('[data-stack-entry="screen"]').last();
+
+async function fillForm(page: Page, { tick = true } = {}): Promise<void> {
+  const form = checkout(page);
+  await form.getByLabel('Имя *').fill('Анна');
+  await form.getByLabel('Телефон *').fill('+7 (916) 123-45-67');
+  await form.getByLabel('E-mail *').fill('anna@kolosok.example');
+  await form.getByLabel('Ссылка на Telegram *').fill('@anna');
+  await form.getByLabel('Вкус/цвет *').fill('Ваниль & #1');
+  await form.getByText('Крафт-пакет').click();
+  if (tick) await form.getByText('Согласен с условиями доставки *').click();
+}
+
+async function telegramTexts(): Promise<string[]> {
+  const requests = await standin.requests('?path=/telegram/sendMessage');
+  return requests.map((r) => r.query.find(([k]) => k === 'text')?.[1] ?? '');
+}
+
+async function storedCart(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('_inCart') ?? '[]') as unknown[]);
+}
+
+test('cart, promocode and a Telegram order: the chat gets the exact text, the result page the number', async ({
+  page,
+}) => {
+  await fillCart(page);
+  await openCart(page);
+  await page.getByLabel('Промокод').fill('kolosok10');
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await expect(page.getByText('Промокод применен')).toBeVisible();
+  await expect(page.getByText('Скидка по промокоду: 156 руб.')).toBeVisible();
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+  const form = checkout(page);
+  await expect(form.getByLabel('Промокод')).toHaveValue('kolosok10');
+  await expect(form.getByText('Сумма к оплате:')).toBeVisible();
+  await expect(form.getByText('1404 руб.')).toBeVisible();
+  await fillForm(page);
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  const numberLine = await page.getByTestId('order-number').textContent();
+  const number = /^Заказ №(4217-\d{6,7})$/.exec(numberLine ?? '')?.[1];
+  expect(number).toBeDefined();
+  await expect(page.getByText('Спасибо за заказ! Мы позвоним, чтобы уточнить время доставки.')).toBeVisible();
+
+  const [request] = await waitForRequest('?path=/telegram/sendMessage');
+  expect(request!.path).toBe('/telegram/bot1234567890:TEST_token_for_the_local_stand-in_00/sendmessage');
+  expect(request!.query.find(([k]) => k === 'chat_id')?.[1]).toBe('-1001234567890');
+  expect(await telegramTexts()).toEqual([
+    `Заказ №${number}: \n` +
+      'Бородинский \nЦена: 120 \nКоличество: 3\n----------------\n' +
+      'Торт «Медовик» \n1 кг \nЦена: 1200 \nКоличество: 1\n----------------\n' +
+      'Всего: 4 товаров на сумму 1560\n\n' +
+      'Стоимость доставки: 0\n\n' +
+      'Скидка по промокоду: 156\n\n' +
+      'Сумма к оплате: 1404\n\n' +
+      'Заказчик:\nИмя: Анна\nТелефон: 79161234567\nE-mail: anna@kolosok.example\n' +
+      'Доставка: Не нужна\nОплата: Наличными\nПромокод: kolosok10\nСсылка на Telegram: @anna\n' +
+      'Вкус/цвет: Ваниль & #1\nУпаковка: Крафт-пакет\nСогласен с условиями доставки: Да',
+  ]);
+
+  // The cart is empty, the order kept on the device.
+  await expect.poll(() => storedCart(page)).toEqual([]);
+  const record = await page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}'));
+  expect(record.orders).toHaveLength(1);
+  expect(record.orders[0]).toMatchObject({ order_number: number, in_cart_price: '1560', discount: '156' });
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  expect(await page.evaluate(() => window.__root!.inCart.length)).toBe(0);
+});
+
+test('a Bot API failure shows "Ошибка" and keeps the form and the cart; the next tap sends', async ({
+  page,
+}) => {
+  await standin.answer({ path: '/telegram/sendMessage', status: 500, body: '{"ok":false}', times: 1 });
+  await fillCart(page);
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await fillForm(page);
+  await checkout(page).getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Ошибка')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+  const form = checkout(page);
+  await expect(page.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+  await expect(form.getByLabel('Имя *')).toHaveValue('Анна');
+  await expect(form.getByLabel('Телефон *')).toHaveValue('79161234567');
+  await expect(form.getByRole('checkbox', { name: 'Согласен с условиями доставки' })).toBeChecked();
+  expect(await storedCart(page)).toHaveLength(3);
+  expect(await page.evaluate(() => localStorage.getItem('profile'))).toBeNull();
+
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  expect(await telegramTexts()).toHaveLength(2);
+});
+
+test('a shop without a Telegram chat: "Заказ не оформлен", nothing sent, the cart kept', async ({ page }) => {
+  await fillCart(page);
+  await page.evaluate(() => {
+    const cart = (
+      window.__root!._projectData.cats as { cats: { shop_settings: { cart: Record<string, unknown> } } }
+    ).cats.shop_settings.cart;
+    cart.telegram = { chat_id: null };
+  });
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await fillForm(page);
+  await checkout(page).getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ не оформлен' })).toBeVisible();
+  await expect(page.getByText('На данный момент оформить заказ невозможно.', { exact: false })).toBeVisible();
+  await expect(page.getByText(/^Заказ №/)).toHaveCount(0);
+  expect(await telegramTexts()).toEqual([]);
+  expect(await storedCart(page)).toHaveLength(3);
+});
+
+test('a required custom checkbox left empty shows "Отметьте пункт" and nothing is sent', async ({ page }) => {
+  await fillCart(page);
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await fillForm(page, { tick: false });
+  const form = checkout(page);
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(form.getByText('Отметьте пункт')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await telegramTexts()).toEqual([]);
+  // Ticking it takes the mark away at once.
+  await form.getByRole('checkbox', { name: 'Согласен с условиями доставки' }).check();
+  await expect(form.getByText('Отметьте пункт')).toHaveCount(0);
+});
+
+test('a double tap on the send button sends one message', async ({ page }) => {
+  await standin.answer({ path: '/telegram/sendMessage', delayMs: 800 });
+  await fillCart(page);
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await fillForm(page);
+  await checkout(page).getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).dblclick();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  expect(await telegramTexts()).toHaveLength(1);
+});
+
+test.describe('payment page', () => {
+  const order = '4217-100001';
+  async function seedOrder(page: Page) {
+    await page.addInitScript((number) => {
+      if (localStorage.getItem('profile') !== null) return;
+      const record = {
+        auth_data: { email: 'anna@kolosok.example' },
+        orders: [{ order_number: number, need_pay: 1, status: 'Ожидает оплату' }],
+      };
+      localStorage.setItem('profile', JSON.stringify(record));
+    }, order);
+  }
+  const frame = (page: Page) => page.frameLocator('iframe[title="Оплата заказа"]');
+
+  test('success: savePay marks the stored order "Оплачен" and the result page shows the number', async ({
+    page,
+  }) => {
+    await seedOrder(page);
+    await page.goto(`e2e/harness/index.html?screen=pay&order=${order}&amount=1500`);
+    await expect(page.getByRole('heading', { name: 'Оплата заказа' })).toBeVisible();
+    await expect(frame(page).getByText('Сумма к оплате: 1500')).toBeVisible();
+    const [payRequest] = await waitForRequest(`?path=/pay/demo000001/${order}`);
+    expect(payRequest!.rawQuery).toBe('amount=1500');
+    await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+
+    await frame(page).getByRole('link', { name: 'Оплатить' }).click();
+    await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+    await expect(page.getByTestId('order-number')).toHaveText(`Заказ №${order}`);
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}').orders[0]))
+      .toEqual({ order_number: order, need_pay: 0, status: 'Оплачен' });
+    expect(await page.evaluate(() => localStorage.getItem('auth_data'))).toBe(
+      '{"email":"anna@kolosok.example"}',
+    );
+  });
+
+  test('the provider’s pages hide the back button; the failure address shows it again', async ({ page }) => {
+    await seedOrder(page);
+    await page.goto(`e2e/harness/index.html?screen=pay&order=${order}&amount=1500&provider=127.0.0.1`);
+    await expect(frame(page).getByText('Сумма к оплате: 1500')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);
+    await frame(page).getByRole('link', { name: 'Отказаться' }).click();
+    await expect(frame(page).getByText('Оплата не выполнена')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}').orders[0]);
+    expect(stored.status).toBe('Ожидает оплату');
+    // Leaving the payment of a new order shows it as placed.
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  });
+});

@@ -1,0 +1,437 @@
+// The checkout: the order form (standard fields chosen by the shop's codes, then its custom
+// fields) and the totals panel with "ОФОРМИТЬ ЗАКАЗ". A tap checks the form and sends the order;
+// while it is under way the button is replaced by a progress indicator, so one tap sends one
+// order, and nothing typed is lost when the send fails.
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import type { CartLine } from '../common/cart';
+import type { JsonMap } from '../common/values';
+import {
+  phoneValidator,
+  requireAddress,
+  requireColor,
+  requireDeliveryDate,
+  requireDeliveryTime,
+  requireEmail,
+  requireName,
+  requireTelegram,
+  type Validator,
+} from '../common/validators';
+import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
+import { showConnectionError } from '../ui/connection_error';
+import { CustomFields } from '../ui/custom_fields';
+import {
+  checkRequiredCustoms,
+  clearCustomField,
+  emptyCustomValues,
+  validateCustomTexts,
+} from '../ui/custom_fields_model';
+import { pickDate, pickTime } from '../ui/pickers';
+import { ScreenAppBar } from '../ui/screen_app_bar';
+import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_page';
+import { orderButtonColours, orderWindowOpen, orderWindowText } from './cart_model';
+import { deliveryTiers } from './catalogue';
+import {
+  checkoutSubtotal,
+  chosenPayment,
+  emptyOrderTexts,
+  hasCode,
+  orderTotals,
+  paymentSegments,
+  prefillOrderTexts,
+  readCheckoutForm,
+  type OrderTexts,
+} from './order_model';
+import { makeSavePay, submitOrder } from './order_send';
+import { OrderSuccessPage } from './order_success_page';
+import { PayPage } from './pay_page';
+
+export interface OrderPageProps {
+  projectData: JsonMap;
+  profileData: JsonMap;
+  promocodeApplied: number;
+  promocode: string | null | undefined;
+  inCart: CartLine[];
+  freeDelivery: number;
+  discount: number;
+  pointsToUse: number;
+  pointsToEarn: number;
+  pid: string;
+  currency: string;
+  serverMode: number;
+  fbToken: string | null | undefined;
+  orderTimeActive: number;
+  orderTimeFrom: number;
+  orderTimeTo: number;
+  getProfileDataMain: () => Promise<void>;
+  clearAfterOrder: () => void;
+}
+
+type TextKey = keyof OrderTexts;
+
+interface TextFieldSpec {
+  code: string;
+  key: TextKey;
+  label: string;
+  validator?: Validator;
+  inputMode?: 'text' | 'tel' | 'email';
+}
+
+const TOP_FIELDS: TextFieldSpec[] = [
+  { code: '1', key: 'name', label: 'Имя *', validator: requireName },
+  { code: '2', key: 'phone', label: 'Телефон *', inputMode: 'tel' },
+  { code: '3', key: 'email', label: 'E-mail *', validator: requireEmail, inputMode: 'email' },
+  { code: '11', key: 'telegram', label: 'Ссылка на Telegram *', validator: requireTelegram },
+  { code: '12', key: 'color', label: 'Вкус/цвет *', validator: requireColor },
+];
+const ADDRESS: TextFieldSpec = {
+  code: '5',
+  key: 'address',
+  label: 'Адрес доставки *',
+  validator: requireAddress,
+};
+const DATE: TextFieldSpec = {
+  code: '8',
+  key: 'date',
+  label: 'Дата доставки *',
+  validator: requireDeliveryDate,
+};
+const TIME: TextFieldSpec = {
+  code: '9',
+  key: 'time',
+  label: 'Время доставки *',
+  validator: requireDeliveryTime,
+};
+
+const GREY = 'rgb(102, 102, 102)';
+const labelSx = { '&.Mui-focused': { color: 'text.primary' } };
+
+/** The standard text fields the form shows now, in their order. */
+function shownTextFields(basic: readonly unknown[], needDelivery: boolean): TextFieldSpec[] {
+  const delivery = !hasCode(basic, '4') || needDelivery;
+  const list = TOP_FIELDS.filter((f) => hasCode(basic, f.code));
+  if (delivery) list.push(...[ADDRESS, DATE, TIME].filter((f) => hasCode(basic, f.code)));
+  return list;
+}
+
+export function OrderPage(props: OrderPageProps) {
+  const entry = useStackEntry();
+  const [kept] = useState(() => {
+    const form = readCheckoutForm(props.projectData);
+    return {
+      ...props,
+      form,
+      subtotal: checkoutSubtotal(props.inCart),
+      tiers: deliveryTiers(props.projectData),
+      colours: orderButtonColours(props.projectData),
+    };
+  });
+  const { projectData, form, currency } = kept;
+  const basic = form.basicFields;
+  const now = useOrderClock();
+
+  const [texts, setTexts] = useState<OrderTexts>(() => prefillOrderTexts(props.profileData, props.promocode));
+  const [needDelivery, setNeedDelivery] = useState(false);
+  const [paymentChoice, setPaymentChoice] = useState(1);
+  const [customValues, setCustomValues] = useState(() => emptyCustomValues(form.customFields));
+  const [sendAttempted, setSendAttempted] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
+  const [customErrors, setCustomErrors] = useState<Array<string | null>>([]);
+  const [sending, setSending] = useState(false);
+  // The guard itself: state would only show a second tap's run after the next render.
+  const sendingRef = useRef(false);
+
+  const leave = () => {
+    if (!sendingRef.current && entry) remove(entry.id);
+  };
+  // The system back, too, keeps the checkout while an order is under way.
+  useBackHandler(() => sendingRef.current);
+
+  const totals = orderTotals({
+    tiers: kept.tiers,
+    subtotal: kept.subtotal,
+    deliveryPrice: 0,
+    freeDelivery: kept.freeDelivery === 1,
+    basicFields: basic,
+    needDelivery,
+    discount: kept.discount,
+    pointsToUse: kept.pointsToUse,
+  });
+  const windowOpen = orderWindowOpen(kept.orderTimeActive, kept.orderTimeFrom, kept.orderTimeTo, now);
+
+  const setText = (key: TextKey, value: string) => {
+    setTexts((old) => ({ ...old, [key]: value }));
+    setErrors((old) => (old[key] ? { ...old, [key]: undefined } : old));
+  };
+
+  /** Runs every shown field's validator; the phone field is rewritten to its digits. */
+  const validate = (): { valid: boolean; texts: OrderTexts } => {
+    const next = { ...texts };
+    const found: Partial<Record<TextKey, string>> = {};
+    for (const f of shownTextFields(basic, needDelivery)) {
+      if (f.key === 'phone') {
+        const check = phoneValidator(next.phone);
+        next.phone = check.value;
+        if (check.error) found.phone = check.error;
+      } else {
+        const error = f.validator?.(next[f.key]);
+        if (error) found[f.key] = error;
+      }
+    }
+    const custom = validateCustomTexts(form.customFields, customValues);
+    setTexts(next);
+    setErrors(found);
+    setCustomErrors(custom);
+    return { valid: Object.keys(found).length === 0 && custom.every((e) => e === null), texts: next };
+  };
+
+  const sendOrder = async () => {
+    setSendAttempted(true);
+    const blocked = checkRequiredCustoms(form.customFields, customValues);
+    const checked = validate();
+    if (!checked.valid || sendingRef.current || blocked) return;
+    sendingRef.current = true;
+    setSending(true);
+    setSendAttempted(false);
+    try {
+      const outcome = await submitOrder({
+        projectData,
+        pid: kept.pid,
+        serverMode: kept.serverMode,
+        fbToken: kept.fbToken,
+        cart: kept.inCart,
+        deliveryPrice: totals.deliveryPrice,
+        discount: kept.discount,
+        pointsToUse: kept.pointsToUse,
+        pointsToEarn: kept.pointsToEarn,
+        basicFields: basic,
+        needDelivery,
+        paymentCode: hasCode(basic, '6') ? chosenPayment(form.paymentTypes, paymentChoice) : undefined,
+        texts: checked.texts,
+        customFields: form.customFields,
+        customValues,
+        total: totals.total,
+      });
+      sendingRef.current = false;
+      setSending(false);
+      if (outcome.kind === 'refused') {
+        replaceAllWith(() => <OrderSuccessPage projectData={projectData} status={0} />);
+        return;
+      }
+      if (outcome.kind === 'connection') {
+        void showConnectionError();
+        return;
+      }
+      await kept.getProfileDataMain();
+      setTexts(emptyOrderTexts());
+      setCustomValues((old) => {
+        const next = [...old];
+        for (const f of form.customFields) clearCustomField(next, f.index);
+        return next;
+      });
+      setNeedDelivery(false);
+      setPaymentChoice(1);
+      kept.clearAfterOrder();
+      const { orderNumber, pay } = outcome;
+      if (pay) {
+        const savePay = makeSavePay(outcome.record);
+        replaceAllWith(() => (
+          <PayPage
+            projectData={projectData}
+            orderNumber={orderNumber}
+            amount={pay.amount}
+            pid={kept.pid}
+            fromHistory={0}
+            savePay={savePay}
+          />
+        ));
+      } else {
+        replaceAllWith(() => (
+          <OrderSuccessPage projectData={projectData} status={1} orderNumber={orderNumber} />
+        ));
+      }
+    } catch {
+      // Whatever went wrong, the checkout stays usable with everything typed.
+      sendingRef.current = false;
+      setSending(false);
+      void showConnectionError();
+    }
+  };
+
+  const textField = (f: TextFieldSpec, extra: Partial<{ readOnly: boolean; onOpen: () => void }> = {}) => (
+    <TextField
+      key={f.key}
+      fullWidth
+      variant="standard"
+      margin="dense"
+      label={f.label}
+      value={texts[f.key]}
+      onChange={(e) => setText(f.key, e.target.value)}
+      onClick={extra.onOpen}
+      error={Boolean(errors[f.key])}
+      helperText={errors[f.key]}
+      slotProps={{
+        inputLabel: { sx: labelSx },
+        htmlInput: {
+          readOnly: extra.readOnly,
+          inputMode: f.inputMode,
+          type: f.inputMode === 'tel' ? 'tel' : f.inputMode === 'email' ? 'email' : 'text',
+          onKeyDown: extra.onOpen
+            ? (e: React.KeyboardEvent) => {
+                if (e.key === 'Enter' || e.key === ' ') extra.onOpen!();
+              }
+            : undefined,
+        },
+      }}
+    />
+  );
+
+  const pick = (key: 'date' | 'time') => async () => {
+    const value = key === 'date' ? await pickDate({ format: 'dd-MM-yyyy' }) : await pickTime();
+    if (value !== null) setText(key, value);
+  };
+
+  const getFields = (): ReactNode[] => {
+    const views: ReactNode[] = TOP_FIELDS.filter((f) => hasCode(basic, f.code)).map((f) => textField(f));
+    if (hasCode(basic, '4')) {
+      views.push(
+        <Box key="delivery" sx={{ display: 'flex', alignItems: 'center', mt: '10px', minHeight: 48 }}>
+          <Typography sx={{ fontSize: 16, color: GREY }}>Нужна доставка</Typography>
+          <Box sx={{ flex: 1 }} />
+          <Switch
+            checked={needDelivery}
+            onChange={(e) => setNeedDelivery(e.target.checked)}
+            color="default"
+            slotProps={{ input: { 'aria-label': 'Нужна доставка' } }}
+          />
+        </Box>,
+      );
+    }
+    if (!hasCode(basic, '4') || needDelivery) {
+      if (hasCode(basic, '5')) views.push(textField(ADDRESS));
+      if (hasCode(basic, '8'))
+        views.push(textField(DATE, { readOnly: true, onOpen: () => void pick('date')() }));
+      if (hasCode(basic, '9'))
+        views.push(textField(TIME, { readOnly: true, onOpen: () => void pick('time')() }));
+    }
+    if (hasCode(basic, '6')) {
+      const segments = paymentSegments(form.paymentTypes);
+      views.push(
+        <Box key="payment">
+          <Typography sx={{ mt: '20px', mb: '10px', fontSize: 16, color: GREY }}>Оплата</Typography>
+          {form.paymentTypes.length > 1 ? (
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              value={paymentChoice}
+              onChange={(_, value: number | null) => value !== null && setPaymentChoice(value)}
+              aria-label="Оплата"
+            >
+              {segments.map((s) => (
+                <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none', minHeight: 48 }}>
+                  {s.label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          ) : (
+            <Typography sx={{ minHeight: 24 }}>{form.paymentLabel}</Typography>
+          )}
+        </Box>,
+      );
+    }
+    if (hasCode(basic, '10'))
+      views.push(
+        <TextField
+          key="promocode"
+          fullWidth
+          variant="standard"
+          margin="dense"
+          label="Промокод"
+          value={texts.promocode}
+          onChange={(e) => setText('promocode', e.target.value)}
+          slotProps={{ inputLabel: { sx: labelSx }, htmlInput: { readOnly: kept.promocodeApplied === 1 } }}
+        />,
+      );
+    if (hasCode(basic, '7'))
+      views.push(
+        <TextField
+          key="comment"
+          fullWidth
+          multiline
+          variant="standard"
+          margin="dense"
+          label="Комментарий"
+          value={texts.comment}
+          onChange={(e) => setText('comment', e.target.value)}
+          slotProps={{ inputLabel: { sx: labelSx } }}
+        />,
+      );
+    views.push(
+      <CustomFields
+        key="customs"
+        fields={form.customFields}
+        values={customValues}
+        sendAttempted={sendAttempted}
+        errors={customErrors}
+        onChange={(i, v) => {
+          setCustomValues((old) => old.map((x, j) => (j === i ? v : x)));
+          setCustomErrors((old) => (old[i] ? old.map((x, j) => (j === i ? null : x)) : old));
+        }}
+      />,
+    );
+    return views;
+  };
+
+  const row = (label: string, value: string, size = 16, top = false) => (
+    <Box key={label} sx={{ display: 'flex', px: '10px', pb: '5px', pt: top ? '5px' : 0, fontSize: size }}>
+      <Box sx={{ flex: 1 }}>{label}</Box>
+      <Box>{value}</Box>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
+      <ScreenAppBar projectData={projectData} title="Оформление заказа" onBack={leave} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}
+      >
+        {getFields()}
+        <Box sx={{ height: 20 }} />
+      </Box>
+      {kept.inCart.length >= 2 ? (
+        <Box
+          sx={{
+            flexShrink: 0,
+            bgcolor: '#ffffff',
+            boxShadow: PANEL_SHADOW,
+            maxHeight: totals.panelHeight + 40,
+          }}
+        >
+          {totals.deliveryRows ? row('Товаров на сумму:', `${kept.subtotal} ${currency}`, 16, true) : null}
+          {totals.deliveryRows ? row('Доставка:', `${totals.deliveryPrice} ${currency}`) : null}
+          {kept.discount !== 0 ? row('Скидка по промокоду:', `${kept.discount} ${currency}`) : null}
+          {kept.pointsToUse !== 0 ? row('Будет списано баллов:', String(kept.pointsToUse)) : null}
+          {row('Сумма к оплате:', `${totals.total} ${currency}`, 20, !totals.deliveryRows)}
+          {sending ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px', pb: '34px' }}>
+              <CircularProgress aria-label="Заказ отправляется" />
+            </Box>
+          ) : windowOpen ? (
+            <OrderButton colours={kept.colours} onClick={() => void sendOrder()} />
+          ) : (
+            <NoticePanel height={70}>{orderWindowText(kept.orderTimeFrom, kept.orderTimeTo)}</NoticePanel>
+          )}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
