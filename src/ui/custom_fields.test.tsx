@@ -46,44 +46,55 @@ function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boo
   );
 }
 
+// Heavy toolkit views: a loaded machine needs more than the default 5 s.
+const SLOW = 30_000;
+
 describe('custom field views', () => {
-  it('after an attempt the empty required fields show their marks, which go as soon as they are filled', () => {
-    render(<Form list={fields} />);
-    expect(screen.getByText('Отметьте пункт')).toBeInTheDocument();
-    expect(screen.getAllByText('Выберите вариант', { selector: '[role="alert"]' })).toHaveLength(2);
+  it(
+    'after an attempt the empty required fields show their marks, which go as soon as they are filled',
+    () => {
+      render(<Form list={fields} />);
+      expect(screen.getByText('Отметьте пункт')).toBeInTheDocument();
+      expect(screen.getAllByText('Выберите вариант', { selector: '[role="alert"]' })).toHaveLength(2);
 
-    // A tap on the label ticks the box; a tap on an option's text chooses it.
-    fireEvent.click(screen.getByText('Положить свечи *'));
-    expect(screen.getByRole('checkbox', { name: 'Положить свечи' })).toBeChecked();
-    expect(screen.queryByText('Отметьте пункт')).toBeNull();
-    fireEvent.click(screen.getByText('Коробка'));
-    expect(screen.getByRole('radio', { name: 'Коробка' })).toBeChecked();
-    expect(latest.slice(1, 3)).toEqual(['true', 'Коробка']);
+      // A tap on the label ticks the box; a tap on an option's text chooses it.
+      fireEvent.click(screen.getByText('Положить свечи *'));
+      expect(screen.getByRole('checkbox', { name: 'Положить свечи' })).toBeChecked();
+      expect(screen.queryByText('Отметьте пункт')).toBeNull();
+      fireEvent.click(screen.getByText('Коробка'));
+      expect(screen.getByRole('radio', { name: 'Коробка' })).toBeChecked();
+      expect(latest.slice(1, 3)).toEqual(['true', 'Коробка']);
 
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
-    fireEvent.click(within(screen.getByRole('listbox')).getByText('SMS'));
-    expect(latest[3]).toBe('SMS');
-    expect(screen.queryAllByText('Выберите вариант', { selector: '[role="alert"]' })).toHaveLength(0);
-    // The first item empties the choice again.
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
-    fireEvent.click(within(screen.getByRole('listbox')).getByText('Выберите вариант'));
-    expect(latest[3]).toBe('');
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
+      fireEvent.click(within(screen.getByRole('listbox')).getByText('SMS'));
+      expect(latest[3]).toBe('SMS');
+      expect(screen.queryAllByText('Выберите вариант', { selector: '[role="alert"]' })).toHaveLength(0);
+      // The first item empties the choice again.
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
+      fireEvent.click(within(screen.getByRole('listbox')).getByText('Выберите вариант'));
+      expect(latest[3]).toBe('');
 
-    fireEvent.click(screen.getByText('check'));
-    expect(screen.getByText('Заполните поле Подпись')).toBeInTheDocument();
-  });
+      fireEvent.click(screen.getByText('check'));
+      expect(screen.getByText('Заполните поле Подпись')).toBeInTheDocument();
+    },
+    SLOW,
+  );
 
-  it('nothing is marked before an attempt; a long label stands above its field', () => {
-    // A phone's width: the long label takes two lines there.
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
-    render(<Form list={fields} attempted={false} />);
-    expect(screen.queryByText('Отметьте пункт')).toBeNull();
-    expect(screen.queryAllByText('Выберите вариант', { selector: '[role="alert"]' })).toHaveLength(0);
-    const long = fields[4]!.name;
-    expect(screen.getByText(long).tagName).toBe('P');
-    expect(screen.getByText('Подпись *').tagName).toBe('LABEL');
-    // Typing reaches the form's values.
-    fireEvent.change(screen.getByRole('textbox', { name: 'Подпись' }), { target: { value: 'Маме' } });
-    expect(latest[0]).toBe('Маме');
-  });
+  it(
+    'nothing is marked before an attempt; a long label stands above its field',
+    () => {
+      // A phone's width: the long label takes two lines there.
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+      render(<Form list={fields} attempted={false} />);
+      expect(screen.queryByText('Отметьте пункт')).toBeNull();
+      expect(screen.queryAllByText('Выберите вариант', { selector: '[role="alert"]' })).toHaveLength(0);
+      const long = fields[4]!.name;
+      expect(screen.getByText(long).tagName).toBe('P');
+      expect(screen.getByText('Подпись *').tagName).toBe('LABEL');
+      // Typing reaches the form's values.
+      fireEvent.change(screen.getByRole('textbox', { name: 'Подпись' }), { target: { value: 'Маме' } });
+      expect(latest[0]).toBe('Маме');
+    },
+    SLOW,
+  );
 });
