@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
 import { setLaunchBackend } from '../platform/launcher';
 import { setMailBackend, type MailDraft } from '../platform/mail';
 import { fakePhotoPicker, setPhotoPicker, type PickedImage } from '../platform/photos';
+import { clearSnackBar, currentSnackBar } from '../ui/snack_bar';
 import { SimpleForm } from './simpleform';
 
 const dialogs = vi.hoisted(() => ({ showConnectionError: vi.fn(async () => undefined) }));
@@ -28,6 +29,7 @@ beforeEach(() => {
   launched = [];
   drafts = [];
   dialogs.showConnectionError.mockClear();
+  clearSnackBar();
   setLaunchBackend(async (url) => (launched.push(url), true));
   setMailBackend(async (draft) => (drafts.push(draft), true));
 });
@@ -173,7 +175,7 @@ describe('SimpleForm through the server', () => {
       ['text', 'Имя: Анна\nТелефон: 7916\n'],
       ['image', 'iVBORw=='],
     ]);
-    expect(await screen.findByText('Сообщение отправлено')).toBeInTheDocument();
+    expect(currentSnackBar()).toBe('Сообщение отправлено');
     expect(field('Имя *').value).toBe('');
     expect(field('Телефон *').value).toBe('');
     // The add control is back: a new picture can be picked.
@@ -190,7 +192,7 @@ describe('SimpleForm through the server', () => {
     render(<SimpleForm block={block} />);
     await fillAndSend();
     expect(dialogs.showConnectionError).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Сообщение отправлено')).toBeNull();
+    expect(currentSnackBar()).toBeNull();
     expect(field('Имя *').value).toBe('Анна');
     expect(screen.getByAltText('Выбранная картинка')).toBeInTheDocument();
   });
@@ -209,6 +211,6 @@ describe('SimpleForm through the server', () => {
     await press('ОТПРАВИТЬ');
     expect(requests).toHaveLength(1);
     await act(async () => answer());
-    expect(within(document.body).getByText('Сообщение отправлено')).toBeInTheDocument();
+    expect(currentSnackBar()).toBe('Сообщение отправлено');
   });
 });

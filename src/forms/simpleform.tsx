@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
@@ -20,6 +20,7 @@ import { pickImage, type PickedImage } from '../platform/photos';
 import { showConnectionError } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import { pickDate, pickTime } from '../ui/pickers';
+import { showSnackBar } from '../ui/snack_bar';
 import {
   EMPTY_VALUES,
   FIELD_LABELS,
@@ -75,7 +76,6 @@ export function SimpleForm({ block }: SimpleFormProps) {
   const [image, setImage] = useState<PickedImage | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(0);
   const busy = useRef(false);
   const picking = useRef(false);
 
@@ -154,7 +154,7 @@ export function SimpleForm({ block }: SimpleFormProps) {
           setCustoms([]);
           setImage(null);
           setErrors({});
-          setSent((n) => n + 1);
+          showSnackBar(SENT_MESSAGE);
         } catch {
           void showConnectionError();
         } finally {
@@ -248,6 +248,8 @@ export function SimpleForm({ block }: SimpleFormProps) {
         variant="contained"
         onClick={() => void send()}
         aria-disabled={sending}
+        aria-busy={sending}
+        endIcon={sending ? <CircularProgress size={18} sx={{ color: 'inherit' }} aria-hidden /> : undefined}
         sx={{
           mt: '10px',
           height: 50,
@@ -258,13 +260,6 @@ export function SimpleForm({ block }: SimpleFormProps) {
       >
         ОТПРАВИТЬ
       </Button>
-      <Snackbar
-        key={sent}
-        open={sent > 0}
-        autoHideDuration={4000}
-        onClose={(_, reason) => reason !== 'clickaway' && setSent(0)}
-        message={SENT_MESSAGE}
-      />
     </Box>
   );
 }
