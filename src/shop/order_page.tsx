@@ -146,6 +146,7 @@ export function OrderPage(props: OrderPageProps) {
   const [sending, setSending] = useState(false);
   // The guard itself: state would only show a second tap's run after the next render.
   const sendingRef = useRef(false);
+  const formRef = useRef<HTMLFormElement>(null);
 
   const leave = () => {
     if (!sendingRef.current && entry) remove(entry.id);
@@ -195,7 +196,13 @@ export function OrderPage(props: OrderPageProps) {
     setSendAttempted(true);
     const blocked = checkRequiredCustoms(form.customFields, customValues);
     const checked = validate();
-    if (!checked.valid || sendingRef.current || blocked) return;
+    if (!checked.valid || sendingRef.current || blocked) {
+      // The first message may stand below the fold of a long form.
+      requestAnimationFrame(() =>
+        formRef.current?.querySelector('.Mui-error, [role="alert"]')?.scrollIntoView?.({ block: 'center' }),
+      );
+      return;
+    }
     sendingRef.current = true;
     setSending(true);
     setSendAttempted(false);
@@ -400,6 +407,7 @@ export function OrderPage(props: OrderPageProps) {
       <ScreenAppBar projectData={projectData} title="Оформление заказа" onBack={leave} />
       <Box
         component="form"
+        ref={formRef}
         noValidate
         onSubmit={(e) => e.preventDefault()}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}
