@@ -130,6 +130,36 @@ test('the order history lists an order sent by Telegram beside the server orders
   await expect(onTop(page).getByText('Оплата: Наличными')).toBeVisible();
 });
 
+test('an unpaid order is paid through the payment pages and shows "Оплачен"', async ({ page }) => {
+  await logInOnProfile(page);
+  await page.getByText('История заказов').click();
+  await onTop(page).getByText('Заказ №4217-300102').click();
+  const detail = onTop(page);
+  await expect(detail.getByText('Статус: Ожидает оплату')).toBeVisible();
+  await expect(detail.getByText('Эклер (3 шт.), Макарон (2 шт.)')).toBeVisible();
+  await detail.getByRole('button', { name: 'Оплатить заказ' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Оплата заказа' })).toBeVisible();
+  const frame = page.frameLocator('iframe[title="Оплата заказа"]');
+  // The server's total 455 and the delivery 250.
+  await expect(frame.getByText('Сумма к оплате: 705')).toBeVisible();
+  const [asked] = await waitForRequest('?path=/pay/demo000001/4217-300102');
+  expect(asked!.rawQuery).toBe('amount=705');
+  await frame.getByRole('link', { name: 'Оплатить' }).click();
+
+  await expect(onTop(page).getByRole('heading', { name: 'Заказ №4217-300102' })).toBeVisible();
+  await expect(onTop(page).getByText('Статус: Оплачен')).toBeVisible();
+  await expect(onTop(page).getByRole('button', { name: 'Оплатить заказ' })).toHaveCount(0);
+  await onTop(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(onTop(page).getByText('Статус: Оплачен')).toBeVisible();
+  await expect(onTop(page).getByText('Статус: Доставлен')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).orders);
+  expect(stored.map((o: { order_number: string; status: string }) => [o.order_number, o.status])).toEqual([
+    ['4217-300101', 'Доставлен'],
+    ['4217-300102', 'Оплачен'],
+  ]);
+});
+
 test('the booking history lists the server bookings newest first and opens one', async ({ page }) => {
   await logInOnProfile(page);
   await page.getByText('История заявок').click();

@@ -5,6 +5,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { textOf, type JsonMap } from '../../common/values';
+import { push } from '../../platform/navigator';
+import { PayPage } from '../../shop/pay_page';
 import {
   PAY_BUTTON,
   detailRows,
@@ -24,19 +26,6 @@ export interface OrderDetailPageProps {
   pid: string;
   savePay: (order: JsonMap) => void;
 }
-
-/** Opens the payment of an order; the shop's payment screen is put here. */
-export const orderPayment: {
-  open:
-    | ((args: {
-        projectData: JsonMap;
-        orderNumber: string;
-        amount: number;
-        pid: string;
-        savePay: () => void;
-      }) => void)
-    | null;
-} = { open: null };
 
 function GoodCardView({ card }: { card: GoodCard }) {
   return (
@@ -72,20 +61,21 @@ export function OrderDetailPage(props: OrderDetailPageProps) {
 
   const rows: ReactNode[] = detailRows(order, projectData, currency).map((row, i) => {
     if (row.kind === 'pay') {
-      const open = orderPayment.open;
-      if (!open) return null;
       return (
         <Button
           key={i}
           variant="contained"
           onClick={() =>
-            open({
-              projectData,
-              orderNumber: textOf(order.order_number) ?? '',
-              amount: given.payAmount,
-              pid: props.pid,
-              savePay,
-            })
+            void push(() => (
+              <PayPage
+                projectData={projectData}
+                orderNumber={textOf(order.order_number) ?? ''}
+                amount={given.payAmount}
+                pid={props.pid}
+                fromHistory={1}
+                savePay={savePay}
+              />
+            ))
           }
           sx={{
             alignSelf: 'flex-start',

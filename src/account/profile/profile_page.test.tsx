@@ -20,9 +20,9 @@ import {
   resetNavigator,
   setRouteResolver,
 } from '../../platform/navigator';
+import { setWebViewBackend, type WebViewEvents } from '../../platform/webview';
 import { clearSnackBar, currentSnackBar, SnackBarHost } from '../../ui/snack_bar';
 import type { ProfileRecord } from '../record';
-import { orderPayment } from './order_detail_page';
 import { OrdersList } from './orders_list';
 import { ProfilePage } from './profile_page';
 
@@ -123,7 +123,7 @@ beforeEach(() => {
 afterEach(() => {
   setHttpTransport(fetchTransport);
   setDeviceInfoSource(async () => null);
-  orderPayment.open = null;
+  setWebViewBackend(null);
 });
 
 describe('profile screen', () => {
@@ -347,8 +347,11 @@ describe('order history', () => {
 
   it('lists the device orders newest first; the detail pays and the list and record follow', async () => {
     record.orders = [{ order_number: '4217-100100', order_date: '2026-12-01 09:00:00.000000' }, unpaid];
-    let payment: { amount: number; orderNumber: string; savePay: () => void } | undefined;
-    orderPayment.open = (args) => (payment = args);
+    const opened: Array<{ url: string; events: WebViewEvents }> = [];
+    setWebViewBackend(async (url, events) => {
+      opened.push({ url, events });
+      return { close: async () => {} };
+    });
     openProfile();
     const user = userEvent.setup();
     await user.click(screen.getByText('История заказов'));
@@ -364,8 +367,13 @@ describe('order history', () => {
     expect(screen.getByText('120 руб.')).toBeInTheDocument();
     expect(screen.getByText('3 шт.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Оплатить заказ' }));
-    expect(payment).toMatchObject({ amount: 600, orderNumber: '4217-100200' });
-    act(() => payment!.savePay());
+    expect(screen.getByRole('heading', { name: 'Оплата заказа' })).toBeInTheDocument();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    // The order's amount: goods 360 + delivery 250 − points 10.
+    expect(opened[0]!.url).toBe('http://127.0.0.1:8787/pay/demo000001/4217-100200?amount=600');
+    // The payment service reaches the success address: the page closes itself.
+    act(() => void opened[0]!.events.onNavigation?.('http://127.0.0.1:8787/pay_success_redirect?order=1'));
+    expect(screen.queryByRole('heading', { name: 'Оплата заказа' })).toBeNull();
     expect(top().getByText('Статус: Оплачен')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Оплатить заказ' })).toBeNull();
     expect(saveProfile).toHaveBeenCalledWith(record);
