@@ -130,6 +130,59 @@ test('the order history lists an order sent by Telegram beside the server orders
   await expect(onTop(page).getByText('Оплата: Наличными')).toBeVisible();
 });
 
+test('an order placed by Telegram stays in the history when the server sends its own list', async ({
+  page,
+}) => {
+  await logInOnProfile(page);
+  await page.evaluate(() => {
+    const root = window.__root!;
+    const goods = (
+      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
+    ).cats.cats.flatMap((c) => c.goods);
+    root.toCart(
+      goods.find((g) => g.id === 1002)!,
+      4,
+    );
+  });
+  await page.goto('./');
+  await page
+    .getByRole('button', { name: /корзин/i })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  const form = page.locator('[data-stack-entry="screen"]').last();
+  await form.getByLabel('Имя *').fill('Мария');
+  await form.getByLabel('Телефон *').fill('+7 (916) 555-01-01');
+  await form.getByLabel('E-mail *').fill(MARIA);
+  await form.getByLabel('Ссылка на Telegram *').fill('@maria');
+  await form.getByLabel('Вкус/цвет *').fill('Без разницы');
+  await form.getByText('Крафт-пакет').click();
+  await form.getByText('Согласен с условиями доставки *').click();
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  const number = /Заказ №(\S+)/.exec((await page.getByTestId('order-number').textContent()) ?? '')![1]!;
+  await waitForRequest('?path=/telegram/sendMessage');
+
+  await page.goto('./');
+  await choosePage(page, 'Личный кабинет');
+  // The booking history brings the server's lists; the Telegram order is not among them.
+  await page.getByText('История заявок').click();
+  await waitForRequest('?path=/api/profile&action=get_orders_list');
+  await expect(onTop(page).getByText(/^Заявка /)).toHaveCount(2);
+  await onTop(page).getByRole('button', { name: 'Назад' }).click();
+  await page.getByText('История заказов').click();
+  await expect(onTop(page).getByText(/^Заказ №/)).toHaveText([
+    'Заказ №' + number,
+    'Заказ №4217-300102',
+    'Заказ №4217-300101',
+  ]);
+  await onTop(page)
+    .getByText('Заказ №' + number)
+    .click();
+  await expect(onTop(page).getByText('Багет французский')).toBeVisible();
+  await expect(onTop(page).getByText('4 шт.')).toBeVisible();
+});
+
 test('an unpaid order is paid through the payment pages and shows "Оплачен"', async ({ page }) => {
   await logInOnProfile(page);
   await page.getByText('История заказов').click();
