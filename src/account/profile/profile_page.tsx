@@ -5,6 +5,7 @@ import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
@@ -244,6 +245,9 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
           type="submit"
           variant="contained"
           disabled={sending}
+          startIcon={
+            sending ? <CircularProgress size={18} color="inherit" aria-label="Отправка" /> : undefined
+          }
           sx={{ textTransform: 'none', minHeight: 48 }}
         >
           {TILE_DELETION}
