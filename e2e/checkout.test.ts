@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin, waitForRequest } from './helpers';
+import { launched, openApp, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -198,6 +198,11 @@ test.describe('payment page', () => {
     const [payRequest] = await waitForRequest(`?path=/pay/demo000001/${order}`);
     expect(payRequest!.rawQuery).toBe('amount=1500');
     await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+    // A telephone link goes to the dialler; the payment page stays where it is.
+    await page.evaluate(() => ((window as unknown as { __launcherLog: string[] }).__launcherLog = []));
+    await frame(page).getByRole('link', { name: 'Позвонить в банк' }).click();
+    await expect.poll(() => launched(page)).toEqual(['tel:+78001234567']);
+    await expect(frame(page).getByText('Сумма к оплате: 1500')).toBeVisible();
 
     await frame(page).getByRole('link', { name: 'Оплатить' }).click();
     await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();

@@ -365,7 +365,8 @@ export function payPageAnswer(order, amount) {
     `<h1>Оплата заказа №${escapeHtml(order)}</h1>` +
       `<p>Сумма к оплате: <span id="amount">${escapeHtml(amount)}</span></p>` +
       `<a id="pay" href="/pay_success_redirect?${escapeHtml(q)}">Оплатить</a>` +
-      `<a id="refuse" href="/pay_fail?${escapeHtml(q)}">Отказаться</a>`,
+      `<a id="refuse" href="/pay_fail?${escapeHtml(q)}">Отказаться</a>` +
+      '<p><a id="bank" href="tel:+78001234567">Позвонить в банк</a></p>',
   );
   return { status: 200, contentType: HTML_TYPE, body: html };
 }

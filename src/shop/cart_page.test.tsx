@@ -6,6 +6,7 @@ import { fixedClock, resetClock } from '../platform/clock';
 import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
 import { showCart } from '../ui/cart_control';
 import { CartPage } from './cart_page';
+import { OrderPage } from './order_page';
 
 const SLOW = 30_000;
 const head = {
@@ -223,6 +224,45 @@ describe('checkout form', () => {
       expect(within(checkout).getByText('Укажите Имя')).toBeInTheDocument();
       expect(within(checkout).getByText('Укажите Адрес доставки')).toBeInTheDocument();
       expect(within(checkout).getByLabelText('Телефон *')).toHaveValue('791612');
+    },
+    SLOW,
+  );
+});
+
+describe('checkout prefill', () => {
+  it(
+    'takes the profile’s texts and the cart’s promocode, which stays read-only when it was applied',
+    () => {
+      resetNavigator();
+      const props = {
+        projectData: shop({ cart: { fields: { basic: ['1', '4', '5', '10'] } } }),
+        profileData: { profile: { name: 'Анна', address: 'Садовая, 1', phone: null } },
+        promocodeApplied: 1,
+        promocode: 'КРУЖКА',
+        inCart: [head, line({})],
+        freeDelivery: 0,
+        discount: 0,
+        pointsToUse: 50,
+        pointsToEarn: 0,
+        pid: 'demo000001',
+        currency: 'руб.',
+        serverMode: 0,
+        fbToken: undefined,
+        orderTimeActive: 0,
+        orderTimeFrom: 0,
+        orderTimeTo: 24,
+        getProfileDataMain: async () => {},
+        clearAfterOrder: () => {},
+      };
+      render(<OrderPage {...props} />);
+      expect(screen.getByLabelText('Имя *')).toHaveValue('Анна');
+      expect(screen.queryByLabelText('Адрес доставки *')).toBeNull();
+      fireEvent.click(screen.getByRole('switch', { name: 'Нужна доставка' }));
+      expect(screen.getByLabelText('Адрес доставки *')).toHaveValue('Садовая, 1');
+      expect(screen.getByLabelText('Промокод')).toHaveValue('КРУЖКА');
+      expect(screen.getByLabelText('Промокод')).toHaveAttribute('readonly');
+      expect(screen.getByText('Будет списано баллов:')).toBeInTheDocument();
+      expect(screen.getByText('40 руб.')).toBeInTheDocument();
     },
     SLOW,
   );
