@@ -15,6 +15,10 @@ export interface MyAppProps {
   language?: string;
 }
 
+const THEME = {
+  components: { MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } } },
+};
+
 function isRussian(language: string | undefined): boolean {
   return (language ?? '').toLowerCase().startsWith('ru');
 }
@@ -23,8 +27,9 @@ function isRussian(language: string | undefined): boolean {
 export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
   const [root] = useState(() => given ?? new RootState());
   const version = useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
-  // Only the toolkit's localisation: every screen sets its own colours from the definition.
-  const theme = useMemo(() => createTheme({}, isRussian(language) ? ruRU : enUS), [language]);
+  // The toolkit's localisation, and icon buttons that are whole 48-pixel targets (its own are 40);
+  // every screen sets its own colours from the definition.
+  const theme = useMemo(() => createTheme(THEME, isRussian(language) ? ruRU : enUS), [language]);
   // The route table is made anew on every build.
   const routes = getRoutes(root);
   setRouteResolver((name) => routes.get(name) ?? null);

@@ -1,0 +1,49 @@
+// Touch targets of the shop screens at phone width: every button is at least 48 by 48 pixels.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, standin } from './helpers';
+
+test.beforeEach(async () => {
+  await standin.reset();
+});
+
+function top(page: Page) {
+  return page.locator('[data-stack-entry]:not([aria-hidden="true"])').last();
+}
+
+/** The name and size of each visible button in the given part of the screen that is under 48 by 48. */
+async function smallButtons(scope: Locator): Promise<string[]> {
+  return scope.getByRole('button').evaluateAll((buttons) =>
+    buttons
+      .map((b) => ({
+        name: b.getAttribute('aria-label') ?? b.textContent ?? '',
+        r: b.getBoundingClientRect(),
+      }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 48 || r.height < 48))
+      .map(({ name, r }) => `${name} ${Math.round(r.width)}x${Math.round(r.height)}`),
+  );
+}
+
+test('app bars, goods cards, the good page and the chooser have 48-pixel targets', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Напитки', exact: true }).click();
+  const screen = top(page);
+  await expect(screen.getByRole('heading', { name: 'Напитки' })).toBeVisible();
+  // The add icon, then "-" and "+" of a good in the cart.
+  await screen.getByRole('button', { name: 'В корзину' }).first().click();
+  await expect(screen.getByRole('button', { name: 'Добавить ещё одну' }).first()).toBeVisible();
+  expect(await smallButtons(screen.locator('header'))).toEqual([]);
+  expect(await smallButtons(screen.locator('[data-part="good"]'))).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Выбрать вариант' }).first().click();
+  const chooser = page.getByRole('dialog');
+  await expect(chooser.getByRole('button', { name: 'В корзину' })).toBeVisible();
+  expect(await smallButtons(chooser)).toEqual([]);
+  await chooser.getByRole('button', { name: 'Закрыть' }).click();
+
+  await screen.getByRole('link', { name: 'Капучино', exact: true }).click();
+  const good = top(page);
+  await expect(good.getByRole('heading', { name: 'Капучино', level: 1 })).toBeVisible();
+  expect(await smallButtons(good)).toEqual([]);
+});
