@@ -47,3 +47,18 @@ test('app bars, goods cards, the good page and the chooser have 48-pixel targets
   await expect(good.getByRole('heading', { name: 'Капучино', level: 1 })).toBeVisible();
   expect(await smallButtons(good)).toEqual([]);
 });
+
+test('the counts of ticked complects have 48-pixel targets on the good page', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Меню', exact: true }).click();
+  await top(page).getByRole('tab', { name: 'Выпечка' }).click();
+  await top(page).getByRole('link', { name: 'Круассан', exact: true }).click();
+  const good = top(page);
+  await expect(good.getByRole('heading', { name: 'Круассан', level: 1 })).toBeVisible();
+  await good.getByRole('checkbox', { name: 'Классический' }).check();
+  await good.getByRole('button', { name: 'Больше: Классический' }).click();
+  await expect(good.locator('[data-part="complect-count"]')).toContainText('2');
+  expect(await smallButtons(good)).toEqual([]);
+});
