@@ -1,6 +1,14 @@
 import { useState } from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import {
+  getStack,
+  handleBack,
+  NavigatorView,
+  push,
+  resetNavigator,
+  setRouteResolver,
+} from '../platform/navigator';
 import { CustomFields } from './custom_fields';
 import {
   emptyCustomValues,
@@ -94,6 +102,37 @@ describe('custom field views', () => {
       // Typing reaches the form's values.
       fireEvent.change(screen.getByRole('textbox', { name: 'Подпись' }), { target: { value: 'Маме' } });
       expect(latest[0]).toBe('Маме');
+    },
+    SLOW,
+  );
+});
+
+describe('an open dropdown on the stack', () => {
+  it(
+    'is closed by the system back, which leaves the screen and the choice alone',
+    async () => {
+      const dropdown = fieldsFromLists(
+        ['Как связаться'],
+        [{ required: '1', type: '4', vals: ['Звонок', 'SMS'] }],
+      );
+      setRouteResolver((name) => (name === '/form' ? () => <Form list={dropdown} /> : () => <p>Главная</p>));
+      act(() => resetNavigator('/page0'));
+      render(<NavigatorView />);
+      act(() => void push('/form'));
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
+      fireEvent.click(within(screen.getByRole('listbox')).getByText('SMS'));
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
+      expect(screen.getByRole('listbox')).toBeInTheDocument();
+      await act(handleBack);
+      await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+      expect(getStack().map((e) => e.route)).toEqual(['/page0', '/form']);
+      expect(latest).toEqual(['SMS']);
+      // Closed by a choice, it leaves the stack: the next back leaves the screen.
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Как связаться' }));
+      fireEvent.click(within(screen.getByRole('listbox')).getByText('Звонок'));
+      await waitFor(() => expect(getStack()).toHaveLength(2));
+      await act(handleBack);
+      expect(getStack().map((e) => e.route)).toEqual(['/page0']);
     },
     SLOW,
   );

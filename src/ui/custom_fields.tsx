@@ -7,7 +7,7 @@
 //     onChange={(i, v) => setValues((old) => old.map((x, j) => (j === i ? v : x)))} />
 //
 // `errors` are the messages of validateCustomTexts from the form's last validation.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import MenuItem from '@mui/material/MenuItem';
@@ -16,6 +16,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { calculateLineCount } from '../common/html_text';
+import { useStackOverlay } from '../platform/navigator';
 import { customInError, customLabel, type CustomField, type CustomValues } from './custom_fields_model';
 
 const ON_SURFACE = 'text.primary';
@@ -53,6 +54,23 @@ export function buildCustomDropdown({
   onChange: (value: string) => void;
   inError: boolean;
 }): ReactNode {
+  return <CustomDropdown field={field} value={value} onChange={onChange} inError={inError} />;
+}
+
+function CustomDropdown({
+  field,
+  value,
+  onChange,
+  inError,
+}: {
+  field: CustomField;
+  value: string;
+  onChange: (value: string) => void;
+  inError: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  // An open list is an entry of the stack: the system back closes it, not the form's screen.
+  useStackOverlay(open, () => setOpen(false));
   // An option that is no longer offered shows as none rather than as a blank box.
   const shown = field.vals.includes(value) ? value : '';
   return (
@@ -70,6 +88,9 @@ export function buildCustomDropdown({
         fullWidth
         displayEmpty
         value={shown}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         onChange={(e) => onChange(String(e.target.value))}
         inputProps={{ 'aria-label': field.name }}
         sx={{ minHeight: 48, '& .MuiSelect-select': { py: '12px' } }}
