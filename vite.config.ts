@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pageHead, withPageHead } from './scripts/page_head.ts';
-import { prerenderPage } from './scripts/prerender_plugin.mjs';
+import { definitionInPage, prerenderPage } from './scripts/prerender_plugin.mjs';
 
 // The project definition is compiled in as text; which file is a build-time setting.
 export function baseConfig(mode: string): UserConfig {
@@ -12,6 +12,7 @@ export function baseConfig(mode: string): UserConfig {
   return {
     plugins: [
       react(),
+      definitionInPage(file),
       prerenderPage(),
       {
         name: 'page-head',

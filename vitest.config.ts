@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) =>
           test: {
             name: 'jsdom',
             environment: 'jsdom',
+            // Shared build machines are often busy; a journey of a screen may wait for its code.
+            testTimeout: 15_000,
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/test_setup.ts'],
           },

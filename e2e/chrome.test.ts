@@ -184,6 +184,7 @@ test('page menu items are 48 pixels high also from 600 pixels wide', async ({ pa
   await openApp(page);
   await ready(page);
   await top(page).getByRole('button', { name: 'Показать меню' }).click();
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
   const heights = await page
     .getByRole('menuitem')
     .evaluateAll((items) => items.map((i) => (i as HTMLElement).offsetHeight));

@@ -123,13 +123,9 @@ test('"Сначала дорогие" reorders the list, and a tile opens the ca
   page,
 }) => {
   await openPage(page, 'Напитки');
-  expect(await cardNames(page)).toEqual([
-    'Капучино',
-    'Лимонад домашний',
-    'Чайная церемония',
-    'Какао',
-    'Смузи-сет',
-  ]);
+  await expect
+    .poll(() => cardNames(page))
+    .toEqual(['Капучино', 'Лимонад домашний', 'Чайная церемония', 'Какао', 'Смузи-сет']);
   await top(page).getByRole('button', { name: 'Сортировка' }).click();
   await page.getByRole('menuitemradio', { name: 'Сначала дорогие' }).click();
   // By the goods' own prices; the good without a price goes last.
@@ -138,7 +134,7 @@ test('"Сначала дорогие" reorders the list, and a tile opens the ca
 
   await top(page).getByText('Все напитки').click();
   await expect(top(page).getByRole('heading', { name: 'Напитки' })).toBeVisible();
-  expect(await cardNames(page)).toEqual(dearFirst);
+  await expect.poll(() => cardNames(page)).toEqual(dearFirst);
   await card(page, 'Какао').getByRole('button', { name: 'В корзину' }).click();
   await expect(top(page).getByTestId('fab-cart-badge')).toHaveText('1');
   await expect(card(page, 'Какао').getByTestId('cart-control')).toHaveText('-1+');

@@ -1,6 +1,8 @@
 // Vite plugin (build only): page 0 as a fresh device first sees it goes into index.html, drawn
 // by the app's own code in a DOM of jsdom at the phone's width, so the page shows before any
 // script has run; the app then draws over it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 
@@ -116,10 +118,56 @@ export function prerenderPage() {
 function startAfterFirstFrame(html) {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_all, src) => {
     // A hidden page draws no frames: it starts at once.
+    // It also waits for the whole document: the definition stands at its end.
     const start =
       `(function(){function go(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
       `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
-      `if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
+      `function frame(){if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})}` +
+      `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',frame);else frame()})()`;
     return `<link rel="preload" as="script" crossorigin href="${src}"><script>${start}</script>`;
   });
+}
+
+/**
+ * Vite plugin (build only): the project definition travels in index.html as a JSON script
+ * element, which the browser does not parse as code, instead of as a string inside the app's
+ * JavaScript. `file` is the definition's path.
+ */
+export function definitionInPage(file) {
+  const resolved = path.resolve(file);
+  const id = '\0project-definition-in-page';
+  let command = 'serve';
+  return {
+    name: 'definition-in-page',
+    enforce: 'pre',
+    configResolved(config) {
+      command = config.command;
+    },
+    resolveId(source, _importer, options) {
+      if (command !== 'build' || options?.ssr) return null;
+      const bare = source.replace(/\?raw$/, '');
+      if (
+        source.endsWith('?raw') &&
+        (bare === 'virtual:project-definition' || path.resolve(bare) === resolved)
+      )
+        return id;
+      return null;
+    },
+    load(loaded) {
+      if (loaded !== id) return null;
+      return "const el = document.getElementById('project-definition');\nexport default el ? el.textContent : '';\n";
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (command !== 'build') return html;
+        // "<" never stands outside a JSON string, and inside one its escape reads the same.
+        const text = readFileSync(resolved, 'utf8').replace(/</g, '\\u003c');
+        return html.replace(
+          '</body>',
+          `<script type="application/json" id="project-definition">${text}</script></body>`,
+        );
+      },
+    },
+  };
 }

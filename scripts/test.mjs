@@ -95,6 +95,7 @@ const steps = [
   ['lint', 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'],
   ['unit and component tests', 'npx vitest run'],
   ['production build', 'npx vite build'],
+  ["the first page's bytes", 'node scripts/first_page_bytes.mjs dist'],
 ];
 if (existsSync('scripts/android_check.mjs'))
   steps.push(['android project', 'node scripts/android_check.mjs']);

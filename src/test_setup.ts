@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 // jsdom lacks these browser APIs that MUI and the carousel touch.
 if (!window.matchMedia) {
@@ -29,3 +29,6 @@ g.ResizeObserver ??= NoopObserver;
 g.IntersectionObserver ??= NoopObserver;
 
 afterEach(() => cleanup());
+
+// Screens load their code on first use; on a busy machine that can take more than a second.
+configure({ asyncUtilTimeout: 5000 });

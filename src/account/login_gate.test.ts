@@ -11,8 +11,8 @@ import {
 } from '../platform/http';
 import { getStack, push, resetNavigator } from '../platform/navigator';
 import { AdditionalAccessScreen } from './additional_access';
-import { Login, type LoginProps } from './login';
-import { gateFlags, getLogin, resetGate } from './login_gate';
+import type { LoginProps } from './login';
+import { gateFlags, getLogin, LoginScreen, resetGate } from './login_gate';
 
 let cache: ReturnType<typeof memoryBackend>;
 let requests: HttpRequest[];
@@ -48,7 +48,7 @@ function labels(): string[] {
   return getStack().map((entry, i) => {
     if (entry.route) return entry.route;
     const type = element(i)?.type;
-    if (type === Login) return 'Login';
+    if (type === LoginScreen) return 'Login';
     if (type === AdditionalAccessScreen) return 'access';
     return '?';
   });

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { asMap, intOf, jsonTextMap, type JsonMap } from '../common/values';
 import { getStack, pop, push, pushNamed, replaceAll } from '../platform/navigator';
 import { additionalAccess } from './additional_access';
-import { Login } from './login';
+import { lazyView } from '../ui/lazy_view';
 import {
   getAdditionalAccess,
   hasAdditionalAccess,
@@ -12,6 +12,9 @@ import {
   loadRecord,
   type ProfileRecord,
 } from './record';
+
+// The login screen loads when a page first needs it.
+export const LoginScreen = lazyView(() => import('./login').then((m) => m.Login), true);
 
 export interface GateOptions {
   /** 1 when the page that is being built calls the gate itself. */
@@ -120,7 +123,7 @@ function navigate(
     void pushNamed(step.route);
   } else if (step.kind === 'login') {
     void push(() =>
-      createElement(Login, {
+      createElement(LoginScreen, {
         projectData,
         pid: config.pid,
         profileData: record,

@@ -47,9 +47,9 @@ describe('PageAppBar', () => {
     const rebuild = vi.spyOn(root, 'rebuild');
     render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Показать меню' }));
-    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
     expect(items).toEqual(['Главная', 'Меню', 'Поиск']);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Меню' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Меню' }));
     expect(root.savedTab).toBe(0);
     expect(root.goodsOnTab).toBe(1);
     expect(rebuild).toHaveBeenCalled();
@@ -60,7 +60,7 @@ describe('PageAppBar', () => {
     const root = rootWith({}, pages);
     render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Показать меню' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Поиск' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Поиск' }));
     expect(root.goodsOnTab).toBe(0);
     expect(getLogin).toHaveBeenCalledWith(root._projectData, '/page3', undefined, root.saveProfile);
   });
@@ -129,7 +129,7 @@ describe('PageAppBar', () => {
     root.goodsOnTab = 1;
     render(<PageAppBar root={root} pageIndex={1} tabs={[goods]} />);
     await userEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
-    await userEvent.click(within(screen.getByRole('menu')).getByText('Сначала дорогие'));
+    await userEvent.click(within(await screen.findByRole('menu')).getByText('Сначала дорогие'));
     expect(root.sorting).toBe(2);
   });
 

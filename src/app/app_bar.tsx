@@ -1,11 +1,8 @@
 // The page's app bar: title, header colours, page menu, search icon, sorting menu, tab bar.
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
@@ -13,6 +10,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { getLogin } from '../account/login_gate';
 import { fromHex } from '../common/color';
 import { HeaderMenu } from '../ui/header_menu';
+import { TabBar } from '../ui/tab_bar';
 import { getPath, type JsonMap } from '../common/values';
 import { pushNamed } from '../platform/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
@@ -31,6 +29,9 @@ import {
 import { programValues, type RootState } from './root_state';
 import { useScreenSize } from '../ui/screen_size';
 import { useTabController } from './tab_controller';
+
+// Items show only inside the popup, whose code loads with its first opening.
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 export const APP_BAR_HEIGHT = 56;
 export const TAB_BAR_HEIGHT = 48;
@@ -153,32 +154,13 @@ function PageTabBar({ root, tabs, foreground, divider }: PageTabBarProps) {
     root.rebuild();
   };
   return (
-    <Tabs
+    <TabBar
+      labels={tabs.map(tabLabel)}
       value={value}
-      onChange={(_e, t: number) => select(t)}
-      variant="scrollable"
-      scrollButtons={false}
-      sx={{
-        minHeight: TAB_BAR_HEIGHT,
-        height: TAB_BAR_HEIGHT,
-        boxShadow: `inset 0 -1px 0 ${divider}`,
-        '& .MuiTabs-indicator': { backgroundColor: foreground },
-      }}
-    >
-      {tabs.map((tab, t) => (
-        <Tab
-          key={t}
-          label={tabLabel(tab)}
-          onClick={t === value ? () => select(t) : undefined}
-          sx={{
-            minHeight: TAB_BAR_HEIGHT,
-            textTransform: 'none',
-            color: foreground,
-            opacity: 1,
-            '&.Mui-selected': { color: foreground },
-          }}
-        />
-      ))}
-    </Tabs>
+      onSelect={select}
+      height={TAB_BAR_HEIGHT}
+      foreground={foreground}
+      divider={divider}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
@@ -126,12 +126,13 @@ describe('category page content', () => {
     expect(screen.queryByRole('button', { name: 'Сортировка' }) !== null).toBe(shown);
   });
 
-  it('sorts in place: the goods list built afterwards keeps the order, unpriced goods last', () => {
+  it('sorts in place: the goods list built afterwards keeps the order, unpriced goods last', async () => {
     const cat = { cat_id: 7, goods: goods() };
     const root = rootWith([cat]);
     const page = show(root);
     fireEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
-    act(() => fireEvent.click(screen.getByRole('menuitemradio', { name: 'Сначала дорогие' })));
+    const choice = await screen.findByRole('menuitemradio', { name: 'Сначала дорогие' });
+    act(() => fireEvent.click(choice));
     expect(names(page.container)).toEqual(['Торт', 'Батон', 'Булка', 'Пирожок']);
     expect(cat.goods.map((g) => g.id)).toEqual([2, 1, 4, 3]);
     page.unmount();
@@ -140,12 +141,12 @@ describe('category page content', () => {
     const list = render(
       <RootContext.Provider value={root}>{addContentBlock(root, 0, 0, 0)}</RootContext.Provider>,
     );
-    expect(names(list.container)).toEqual(['Торт', 'Батон', 'Булка', 'Пирожок']);
+    await waitFor(() => expect(names(list.container)).toEqual(['Торт', 'Батон', 'Булка', 'Пирожок']));
     list.unmount();
     root.sorting = 1;
     const cheap = render(
       <RootContext.Provider value={root}>{addContentBlock(root, 0, 0, 0)}</RootContext.Provider>,
     );
-    expect(names(cheap.container)).toEqual(['Булка', 'Батон', 'Торт', 'Пирожок']);
+    await waitFor(() => expect(names(cheap.container)).toEqual(['Булка', 'Батон', 'Торт', 'Пирожок']));
   });
 });

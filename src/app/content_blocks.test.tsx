@@ -9,7 +9,7 @@ import { RootContext } from '../ui/root_context';
 import { programValues, RootState } from './root_state';
 
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
-vi.mock('../ui/gallery', () => gallery);
+vi.mock('../ui/open_gallery', () => gallery);
 const jump = vi.hoisted(() => ({ goToTabByTap: vi.fn() }));
 vi.mock('./page_jump', async (original) => ({
   ...(await original<typeof import('./page_jump')>()),
@@ -299,7 +299,7 @@ describe('tile menu', () => {
     expect(jump.goToTabByTap).toHaveBeenCalledWith(expect.any(RootState), 0, 'news', null);
   });
 
-  it('opens the last category of that id on a pushed screen', () => {
+  it('opens the last category of that id on a pushed screen', async () => {
     const root = rootWith(
       [{ type: '8', inrow: 1, content: [{ title: 'Торты', goto: '2', goto_value: 3 }] }],
       {
@@ -317,7 +317,7 @@ describe('tile menu', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Торты' }));
     expect(getStack()).toHaveLength(1);
     render(<RootContext.Provider value={root}>{getStack()[0]!.render()}</RootContext.Provider>);
-    expect(screen.getByRole('heading', { name: 'Торты' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Торты' })).toBeInTheDocument();
     expect(screen.getByText('Медовик')).toBeInTheDocument();
     expect(root.goodsOnTab).toBe(1);
   });

@@ -6,10 +6,7 @@ import { PartBoundary } from '../ui/part_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, textOf, type JsonMap } from '../common/values';
-import { ProfForm } from '../forms/profform';
-import { ServicesList } from '../forms/services_list';
-import { SimpleForm } from '../forms/simpleform';
-import { WorkersList } from '../forms/workers_list';
+import { lazyView } from '../ui/lazy_view';
 import { CardBlock } from './blocks/card_block';
 import { ContentError } from './blocks/content_error';
 import { Carousel } from './blocks/carousel';
@@ -18,11 +15,16 @@ import { ImageGrid } from './blocks/image_grid';
 import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './blocks/models';
 import { TileMenu } from './blocks/tile_menu';
 import { programValues, type RootState } from './root_state';
-import { WebBlock } from './web_block';
-import { GoodsCards, sortedCategoryGoods } from './goods_cards';
-import { shopCategoryList } from '../shop/catalogue';
 
 export { CONTENT_ERROR, ContentError } from './blocks/content_error';
+
+// Forms, lists and web pages load with the first block that shows one.
+const WebBlock = lazyView(() => import('./web_block').then((m) => m.WebBlock));
+const GoodsList = lazyView(() => import('./goods_cards').then((m) => m.GoodsList));
+const ProfForm = lazyView(() => import('../forms/profform').then((m) => m.ProfForm));
+const ServicesList = lazyView(() => import('../forms/services_list').then((m) => m.ServicesList));
+const SimpleForm = lazyView(() => import('../forms/simpleform').then((m) => m.SimpleForm));
+const WorkersList = lazyView(() => import('../forms/workers_list').then((m) => m.WorkersList));
 
 /**
  * Page, tab and block index with a separator: page 0, tab 1, block 2 give "0:1:2". Written
@@ -76,14 +78,6 @@ export interface ContentBlockProps {
   pageIndex: number;
   tabIndex: number;
   blockIndex: number;
-}
-
-/** Goods list ("6"): the goods of the block's category as cards in rows. */
-function GoodsList({ root, block }: { root: RootState; block: JsonMap }) {
-  if (shopCategoryList(root._projectData) === undefined) return <Box component="span" />;
-  const goods = sortedCategoryGoods(root, block.cat);
-  if (goods.length === 0) return null;
-  return <GoodsCards root={root} goods={goods} settings={block.settings} wrap />;
 }
 
 function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockProps) {

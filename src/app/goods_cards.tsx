@@ -2,15 +2,11 @@
 // them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
 import Box from '@mui/material/Box';
 import { asMap, isMap, textOf, type JsonMap } from '../common/values';
-import { categoryGoods } from '../shop/catalogue';
-import { openComplects } from '../shop/complects';
+import { categoryGoods, shopCategoryList } from '../shop/catalogue';
 import { GoodInList } from '../shop/good_in_list';
-import { complectChooser, showCart } from '../ui/cart_control';
+import { showCart } from '../ui/cart_control';
 import { Kept } from '../ui/kept';
 import { programValues, type RootState } from './root_state';
-
-// The cart control's add icon of a good with complects opens the shop's chooser.
-complectChooser.open = (good, currency, root) => openComplects(good, currency, root.toCart, root.inCart);
 
 /** The goods of the category, sorted in place by the root's sorting mode. */
 export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
@@ -74,4 +70,12 @@ export function GoodsCards({ root, goods, settings, wrap }: GoodsCardsProps) {
       ))}
     </Box>
   );
+}
+
+/** Goods list ("6"): the goods of the block's category as cards in rows. */
+export function GoodsList({ root, block }: { root: RootState; block: JsonMap }) {
+  if (shopCategoryList(root._projectData) === undefined) return <Box component="span" />;
+  const goods = sortedCategoryGoods(root, block.cat);
+  if (goods.length === 0) return null;
+  return <GoodsCards root={root} goods={goods} settings={block.settings} wrap />;
 }

@@ -33,7 +33,7 @@ import { goToTabByTap, isLocked, pageFlags, pagesOf, tabsOf } from './page_jump'
 import type { Project } from './project';
 import { programValues, type RootState } from './root_state';
 import { TabControllerContext, TabView, usePageTabController, type TabController } from './tab_controller';
-import { isWebController } from './web_block';
+import { isWebController } from './blocks/web_controller';
 
 export interface PageRouteProps {
   root: RootState;

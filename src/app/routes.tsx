@@ -1,12 +1,18 @@
 // The route table: "/page0".."/page99" show the pages of the definition; "/cart", "/search"
 // and "/profile" the shop's and the account's screens.
 import type { ReactNode } from 'react';
-import { ProfilePage } from '../account/profile/profile_page';
+import { lazyView } from '../ui/lazy_view';
 import { PageRoute } from './page_route';
-import { SearchRoute } from './search_route';
-import { CartPage } from '../shop/cart_page';
 import { showCart } from '../ui/cart_control';
 import { programValues, type RootState } from './root_state';
+
+// The screens beyond the pages load when first opened.
+const ProfilePage = lazyView(
+  () => import('../account/profile/profile_page').then((m) => m.ProfilePage),
+  true,
+);
+const SearchRoute = lazyView(() => import('./search_route').then((m) => m.SearchRoute), true);
+const CartPage = lazyView(() => import('../shop/cart_page').then((m) => m.CartPage), true);
 
 export const PAGE_ROUTE_COUNT = 100;
 

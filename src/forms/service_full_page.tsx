@@ -8,7 +8,7 @@ import { colorOr } from '../common/color';
 import { stripYoutube } from '../common/html_text';
 import { textOf, type JsonMap } from '../common/values';
 import { push } from '../platform/navigator';
-import { openGallery } from '../ui/gallery';
+import { openGallery } from '../ui/open_gallery';
 import { SafeHtml } from '../ui/safe_html';
 import { Scaffold } from '../ui/scaffold';
 import { ScreenAppBar } from '../ui/screen_app_bar';

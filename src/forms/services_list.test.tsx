@@ -12,7 +12,7 @@ vi.mock('./profform', () => ({
   ),
 }));
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
-vi.mock('../ui/gallery', () => gallery);
+vi.mock('../ui/open_gallery', () => gallery);
 
 const info = (v: JsonMap) => JSON.stringify(v);
 

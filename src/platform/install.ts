@@ -1,7 +1,6 @@
 // Picks each platform module's side at start-up: the browser's, or inside the native shell the
 // device's. The device's sides load on demand; until they have loaded, each seam waits for
 // them, so nothing that the app does at start-up reaches a browser side by mistake.
-import { Capacitor } from '@capacitor/core';
 import { setCacheBackend, localStorageBackend } from './cache';
 import { setDeviceInfoSource } from './device';
 import { setHttpTransport } from './http';
@@ -13,8 +12,18 @@ import { setWebViewBackend } from './webview';
 import { setReachProbe } from './web_page';
 import type { NativeSides } from './native/sides';
 
+/**
+ * The native shell puts its bridge on the window before the app's code runs; reading it here
+ * keeps Capacitor's own code out of the browser's first page.
+ */
+export function isNativeShell(win: object = globalThis): boolean {
+  const w = win as { Capacitor?: { isNativePlatform?: () => boolean }; androidBridge?: unknown };
+  if (typeof w.Capacitor?.isNativePlatform === 'function') return w.Capacitor.isNativePlatform();
+  return w.androidBridge !== undefined;
+}
+
 export function installPlatform(): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     installNative(import('./native/sides').then((m) => m.nativeSides()));
     return;
   }

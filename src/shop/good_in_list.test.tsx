@@ -180,7 +180,7 @@ describe('goods card text', () => {
     expect(screen.getByRole('button', { name: 'В корзину' })).toBeInTheDocument();
   });
 
-  it('opens the good page from the name and from the picture, not from the rest of the card', () => {
+  it('opens the good page from the name and from the picture, not from the rest of the card', async () => {
     const root = new RootState('{}');
     render(
       <>
@@ -201,6 +201,6 @@ describe('goods card text', () => {
     expect(getStack()).toHaveLength(1);
     act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Багет' })[0]!));
     expect(getStack()).toHaveLength(2);
-    expect(screen.getAllByRole('heading', { name: 'Багет' }).length).toBeGreaterThan(0);
+    expect((await screen.findAllByRole('heading', { name: 'Багет' })).length).toBeGreaterThan(0);
   });
 });

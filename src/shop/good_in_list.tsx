@@ -19,7 +19,9 @@ import {
   priceText,
   type Good,
 } from './catalogue';
-import { GoodPage } from './good_page';
+import { lazyView } from '../ui/lazy_view';
+
+const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
 
 /** The root's `showCart`: the cart control of a good, or of one complect of it. */
 export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;

@@ -8,7 +8,7 @@ import { setRandom } from '../platform/random';
 import { GoodPage } from './good_page';
 
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
-vi.mock('../ui/gallery', () => gallery);
+vi.mock('../ui/open_gallery', () => gallery);
 
 beforeEach(() => {
   setCacheBackend(memoryBackend());

@@ -9,7 +9,7 @@ import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { prepareHtml } from '../common/images';
 import { formatNum } from '../common/numbers';
 import { textOf, type JsonMap } from '../common/values';
-import { openGallery } from '../ui/gallery';
+import { openGallery } from '../ui/open_gallery';
 import { SafeHtml } from '../ui/safe_html';
 import { Scaffold } from '../ui/scaffold';
 import { ScreenAppBar } from '../ui/screen_app_bar';

@@ -6,6 +6,7 @@ import { SortingMenu } from './sorting_menu';
 async function openMenu(sorting: number, save = vi.fn()) {
   const view = render(<SortingMenu sorting={sorting} saveParam={save} />);
   await userEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
+  await screen.findByRole('menu');
   return { save, view };
 }
 
@@ -28,12 +29,12 @@ describe('SortingMenu', () => {
 
   it('reports the chosen mode, also the one already checked, and follows the new mode', async () => {
     const { save, view } = await openMenu(1);
-    await userEvent.click(screen.getByRole('menuitemradio', { name: 'Сначала дешевые' }));
+    await userEvent.click(await screen.findByRole('menuitemradio', { name: 'Сначала дешевые' }));
     expect(save).toHaveBeenLastCalledWith(1);
     view.rerender(<SortingMenu sorting={2} saveParam={vi.fn()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
     expect(checked()).toEqual(['Сначала дорогие']);
-    await userEvent.click(screen.getByRole('menuitemradio', { name: 'Сначала дешевые' }));
+    await userEvent.click(await screen.findByRole('menuitemradio', { name: 'Сначала дешевые' }));
     // The callback of the first build is kept.
     expect(save).toHaveBeenCalledTimes(2);
   });

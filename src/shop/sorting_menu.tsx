@@ -1,11 +1,13 @@
 // The price-sorting popup of the app bar and the category page. It only reports the choice;
 // the mode lives in the root state.
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
 import CheckIcon from '@mui/icons-material/Check';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { HeaderMenu } from '../ui/header_menu';
+
+// Items show only inside the popup, whose code loads with its first opening.
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 export interface SortingMenuProps {
   /** 0 unsorted, 1 cheapest first, 2 dearest first. */

@@ -1,31 +1,11 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { remove, showDialog, useStackEntry } from '../platform/navigator';
+import { showDialog } from '../platform/navigator';
+import { lazyView } from './lazy_view';
 
 export const CONNECTION_ERROR_TITLE = 'Ошибка';
 export const CONNECTION_ERROR_TEXT = 'Проверьте соединение с Интернетом или попробуйте повторить позже';
 
-function MessageDialog({ title, text, dismissible }: { title: string; text: string; dismissible: boolean }) {
-  const entry = useStackEntry();
-  const close = () => entry && remove(entry.id);
-  return (
-    <Dialog open onClose={dismissible ? close : () => {}}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Хорошо
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog's code loads with the first message.
+const MessageDialog = lazyView(() => import('./message_dialog').then((m) => m.MessageDialog));
 
 /** A message with one "Хорошо" button, over every screen; resolves when it is closed. */
 export function showMessage(

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { openGallery, type GalleryArgs } from './gallery';
+import { getStack, NavigatorView, push, resetNavigator } from '../platform/navigator';
+import { Gallery } from './gallery';
+import type { GalleryArgs } from './open_gallery';
 
 const projectData = { project: { head_color: '#202020', head_text_color: '#ffffff' } };
 
@@ -32,7 +33,9 @@ function shown(): string | null {
 
 function open(args: Partial<GalleryArgs>) {
   render(<NavigatorView />);
-  act(() => openGallery({ image: 'grid_1.png', projectData, imageMode: 0, ...args }));
+  act(
+    () => void push(() => <Gallery image="grid_1.png" projectData={projectData} imageMode={0} {...args} />),
+  );
 }
 
 beforeEach(() => resetNavigator());

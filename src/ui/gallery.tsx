@@ -8,29 +8,16 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { fromHex } from '../common/color';
-import { getPath, textOf, type JsonMap } from '../common/values';
+import { getPath, textOf } from '../common/values';
 import { config } from '../config';
-import { pop, push, remove, topEntry, useStackEntry } from '../platform/navigator';
+import { pop, remove, topEntry, useStackEntry } from '../platform/navigator';
 import { galleryImageSrc, swipeTarget, SwipeTracker } from './gallery_model';
 import { useScreenSize } from './screen_size';
 
-export interface GalleryArgs {
-  image: string;
-  projectData: JsonMap;
-  imageMode: number;
-  /** The images to swipe through; absent: no swiping. */
-  images?: readonly unknown[] | null;
-  /** The position of `image` in `images`. */
-  index?: number;
-}
+import type { GalleryArgs } from './open_gallery';
 
 const HEADER = 56;
 const BOTTOM_BAND = 80;
-
-/** Pushes the gallery as a screen. */
-export function openGallery(args: GalleryArgs): void {
-  void push(() => <Gallery {...args} />);
-}
 
 export function Gallery({ image, projectData, imageMode, images, index = 0 }: GalleryArgs) {
   // The caller's values are taken once, when the screen opens.

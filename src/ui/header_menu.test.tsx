@@ -43,7 +43,7 @@ beforeEach(() => {
 
 async function openMenu() {
   await userEvent.click(screen.getByRole('button', { name: 'Показать меню' }));
-  expect(screen.getByRole('menu')).toBeInTheDocument();
+  expect(await screen.findByRole('menu')).toBeInTheDocument();
 }
 
 describe('a header menu on the stack', () => {
@@ -64,7 +64,7 @@ describe('a header menu on the stack', () => {
   it('leaves the stack when it closes by a choice or by Escape', async () => {
     render(<NavigatorView />);
     await openMenu();
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Меню' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Меню' }));
     expect(chosen).toHaveBeenCalledTimes(1);
     expect(getStack()).toHaveLength(1);
     await openMenu();

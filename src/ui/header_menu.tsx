@@ -1,7 +1,6 @@
 // An app-bar icon that opens a popup menu under the bar's right end.
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import { useStackOverlay } from '../platform/navigator';
 
 export interface HeaderMenuProps {
@@ -11,8 +10,12 @@ export interface HeaderMenuProps {
   children: (close: () => void) => ReactNode;
 }
 
+// The popup's code loads with its first opening.
+const Menu = lazy(() => import('@mui/material/Menu'));
+
 export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const close = () => setAnchor(null);
   // An open menu is an entry of the stack: the system back closes it before it reaches the page.
   useStackOverlay(anchor !== null, close);
@@ -22,25 +25,32 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
         color="inherit"
         aria-label={label}
         aria-haspopup="menu"
-        onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}
+        onClick={(e: MouseEvent<HTMLElement>) => {
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }}
       >
         {icon}
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            // 48 at every width: the toolkit's items drop to its dense height from 600 pixels on.
-            sx: { mt: '50px', bgcolor: '#ffffff', '& .MuiMenuItem-root': { minHeight: 48 } },
-          },
-        }}
-      >
-        {children(close)}
-      </Menu>
+      {opened ? (
+        <Suspense fallback={null}>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={close}
+            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+            slotProps={{
+              paper: {
+                // 48 at every width: the toolkit's items drop to its dense height from 600 pixels on.
+                sx: { mt: '50px', bgcolor: '#ffffff', '& .MuiMenuItem-root': { minHeight: 48 } },
+              },
+            }}
+          >
+            {children(close)}
+          </Menu>
+        </Suspense>
+      ) : null}
     </>
   );
 }

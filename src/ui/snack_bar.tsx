@@ -1,7 +1,6 @@
 // Snack bars: one short message at the foot of the screen for 4 seconds, over every screen, so
 // that it outlives the screen that showed it (a save that closes its form).
-import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -46,22 +45,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Mounted once beside the navigator. */
+const SnackBarView = lazy(() => import('./snack_bar_view').then((m) => ({ default: m.SnackBarView })));
+
+/** Mounted once beside the navigator; the toolkit's snack bar loads with the first message. */
 export function SnackBarHost() {
   const shown = useSyncExternalStore(subscribe, () => current);
   if (!shown) return null;
   return (
-    <Snackbar
-      key={shown.id}
-      open
-      message={shown.text}
-      autoHideDuration={SNACK_BAR_MS}
-      onClose={(_e, reason) => {
-        // A tap elsewhere does not take the message away early.
-        if (reason !== 'clickaway') hide(shown.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
-    />
+    <Suspense fallback={null}>
+      <SnackBarView key={shown.id} text={shown.text} onHidden={() => hide(shown.id)} />
+    </Suspense>
   );
 }

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { SafeHtml } from '../../ui/safe_html';
 import type { JsonMap } from '../../common/values';
-import { openGallery } from '../../ui/gallery';
+import { openGallery } from '../../ui/open_gallery';
 import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { useScreenSize } from '../../ui/screen_size';
 import { contentImageUrl, prepareHtml } from '../../common/images';

@@ -4,7 +4,7 @@
 import { useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../common/values';
-import { openGallery } from '../../ui/gallery';
+import { openGallery } from '../../ui/open_gallery';
 import { SlideDots, SlideTrack } from '../../ui/slide_track';
 import type { RootState } from '../root_state';
 import { contentImageUrl } from '../../common/images';

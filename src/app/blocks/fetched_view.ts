@@ -8,22 +8,8 @@ import { frameDocument, frameReport, newNonce } from './web_frame';
 import { staysInView } from './web_navigation';
 
 /** What the page's back handler and the block's measurement need of a web view. */
-export interface WebController {
-  canGoBack(): boolean;
-  /** Steps back; resolves once the earlier page has loaded (or after a while without a load). */
-  goBack(): Promise<void>;
-  /** The answer of "(() => { return document.body.scrollHeight;})()", or undefined. */
-  scrollHeight(): Promise<number | undefined>;
-}
-
-export function isWebController(value: unknown): value is WebController {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as WebController).canGoBack === 'function' &&
-    typeof (value as WebController).goBack === 'function'
-  );
-}
+import type { WebController } from './web_controller';
+export { isWebController, type WebController } from './web_controller';
 
 export const BACK_TIMEOUT_MS = 5000;
 

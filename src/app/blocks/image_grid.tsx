@@ -2,7 +2,7 @@
 // gallery at that image with the whole list to swipe through.
 import Box from '@mui/material/Box';
 import type { JsonMap } from '../../common/values';
-import { openGallery } from '../../ui/gallery';
+import { openGallery } from '../../ui/open_gallery';
 import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { useScreenSize } from '../../ui/screen_size';
 import { contentImageUrl } from '../../common/images';

@@ -6,7 +6,7 @@ import { fromHex } from '../../common/color';
 import { textOf } from '../../common/values';
 import { launchUrl } from '../../platform/launcher';
 import { push } from '../../platform/navigator';
-import { showCatFromSquredMenu } from '../category_page';
+import { lazyView } from '../../ui/lazy_view';
 import { goToTabByTap } from '../page_jump';
 import type { RootState } from '../root_state';
 import { useScreenSize } from '../../ui/screen_size';
@@ -14,6 +14,9 @@ import { useTabController } from '../tab_controller';
 import { contentImageUrl } from '../../common/images';
 import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from './models';
 import { tileCategory } from '../../shop/catalogue';
+
+// The category page (`showCatFromSquredMenu`) loads with its first opening.
+const CategoryPage = lazyView(() => import('../category_page').then((m) => m.CategoryPage), true);
 
 export interface TileMenuProps {
   root: RootState;
@@ -38,7 +41,9 @@ export function TileMenu({ root, model, pageIndex, tabIndex, imageMode }: TileMe
         break;
       case 'category': {
         const category = tileCategory(root._projectData, tile.gotoValue);
-        void push(() => showCatFromSquredMenu(root, category, pageIndex, tabIndex));
+        void push(() => (
+          <CategoryPage root={root} category={category} pageIndex={pageIndex} tabIndex={tabIndex} />
+        ));
         break;
       }
       case 'url':
