@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startStandin } from '../standin/server.mjs';
 import { largeDefinition } from './large_definition.mjs';
+import { firstPageBytes } from '../scripts/first_page_bytes.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const TAPS = 20;
@@ -355,7 +356,11 @@ try {
   );
   add('rebuild() to the next frame', (r) => ms(r.rebuild));
   add('JavaScript heap after start-up', (r) => kb(r.heap));
-  add('JS + CSS fetched before the first tab (gzip)', (r) => kb(r.app.bytes));
+  add('JS + CSS fetched before the first tab shows (gzip)', (r) => kb(r.app.bytes));
+  add("the first page's JS + CSS, entry and its static imports (gzip)", (r) => {
+    const { js, css } = firstPageBytes(builds[r.name]);
+    return `${kb(js)} + ${kb(css)}`;
+  });
   add('all bytes of the build', (r) => kb(r.bytes));
   out.push(line([`tap on "+" to the next frame (500 goods, median of ${TAPS})`, ms(tap), '']));
   console.log(out.join('\n'));
