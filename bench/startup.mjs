@@ -155,10 +155,17 @@ async function openPage() {
 }
 
 async function waitForTab(page) {
-  await page.waitForFunction(() => Number.isFinite(window.__bench.tab), null, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  await page
+    .waitForFunction(() => Number.isFinite(window.__bench.tab), null, { timeout: 60_000, polling: 50 })
+    .catch(async (error) => {
+      const seen = await page.evaluate(() => ({
+        url: location.href,
+        state: document.visibilityState,
+        tabs: [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent),
+        text: document.body?.innerText.slice(0, 200),
+      }));
+      throw new Error(`the first tab never showed: ${JSON.stringify(seen)}`, { cause: error });
+    });
   // LCP settles at the first input or after the page rests.
   await page.waitForTimeout(300);
   // A frame cannot show the label before the first contentful paint.
