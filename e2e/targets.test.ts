@@ -35,6 +35,19 @@ test('app bars, goods cards, the good page and the chooser have 48-pixel targets
   await expect(screen.getByRole('button', { name: 'Добавить ещё одну' }).first()).toBeVisible();
   expect(await smallButtons(screen.locator('header'))).toEqual([]);
   expect(await smallButtons(screen.locator('[data-part="good"]'))).toEqual([]);
+  // Icon, title, sorting, search and menu share the 360 pixels: no button leaves the screen.
+  const outside = await screen
+    .locator('header')
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < 0 || r.right > window.innerWidth;
+        })
+        .map((b) => b.getAttribute('aria-label')),
+    );
+  expect(outside).toEqual([]);
 
   await screen.getByRole('button', { name: 'Выбрать вариант' }).first().click();
   const chooser = page.getByRole('dialog');

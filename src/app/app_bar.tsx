@@ -70,12 +70,19 @@ export function PageAppBar({ root, tabs }: PageAppBarProps) {
         sx={{ height: APP_BAR_HEIGHT, minHeight: `${APP_BAR_HEIGHT}px !important`, pl: 2 }}
       >
         {icon ? (
-          <Box component="img" src="assets/icon_head.png" alt="" sx={{ height: 30, display: 'block' }} />
+          <Box
+            component="img"
+            src="assets/icon_head.png"
+            alt=""
+            sx={{ height: 30, display: 'block', flexShrink: 0 }}
+          />
         ) : null}
         <Box
           sx={{
             width: titleWidth(width, icon, search, sorting),
-            flexShrink: 0,
+            // Narrower only where the 48-pixel buttons beside it would not fit otherwise.
+            flexShrink: 1,
+            minWidth: 0,
             overflow: 'hidden',
             // Text that does not fit fades out at the end.
             maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
