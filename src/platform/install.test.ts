@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush, load, memoryBackend, write } from './cache';
 import { getDeviceInfo } from './device';
 import { get } from './http';
-import { installNative } from './install';
+import { installNative, isNativeShell } from './install';
 import { launchUrl } from './launcher';
 import { resetNavigator } from './navigator';
 import type { NativeSides } from './native/sides';
@@ -46,5 +46,16 @@ describe('installNative', () => {
     onBack!();
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual(['launch tel:+7000', 'exit']);
+  });
+});
+
+describe('the native shell', () => {
+  it.each([
+    ['a window with the bridge saying so', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['a window whose bridge says no', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the Android bridge alone', { androidBridge: {} }, true],
+    ['a plain browser window', {}, false],
+  ])('%s', (_name, win, native) => {
+    expect(isNativeShell(win)).toBe(native);
   });
 });
