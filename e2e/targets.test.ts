@@ -75,3 +75,50 @@ test('the counts of ticked complects have 48-pixel targets on the good page', as
   await expect(good.locator('[data-part="complect-count"]')).toContainText('2');
   expect(await smallButtons(good)).toEqual([]);
 });
+
+test('the cart, the login, the simple form and the error dialog have 48-pixel targets', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  await page.evaluate(() => {
+    const root = window.__root!;
+    const goods = (
+      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
+    ).cats.cats.flatMap((c) => c.goods);
+    root.toCart(
+      goods.find((g) => g.id === 1001)!,
+      3,
+    );
+  });
+  await page
+    .getByRole('button', { name: /корзин/i })
+    .first()
+    .click();
+  const cart = top(page);
+  await expect(cart.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+  expect(await smallButtons(cart)).toEqual([]);
+  await cart.getByLabel('Промокод').fill('КРУЖКА');
+  await cart.getByRole('button', { name: 'Применить' }).click();
+  await expect(cart.getByRole('button', { name: 'Отменить' })).toBeVisible();
+  expect(await smallButtons(cart)).toEqual([]);
+  await cart.getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Обратная связь', exact: true }).click();
+  await top(page).getByRole('tab', { name: 'КАРТА ГОСТЯ' }).click();
+  const form = top(page).locator('[role="tabpanel"]:not([aria-hidden="true"]) [data-block="simple-form"]');
+  await expect(form.getByLabel('Имя *')).toBeInViewport();
+  await form.getByLabel('Имя *').fill('Анна');
+  await form.getByLabel('Телефон *').fill('79161234567');
+  await standin.answer({ path: '/api/send_email_with_barcode', status: 500, body: 'down' });
+  await form.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Ошибка')).toBeVisible();
+  expect(await smallButtons(dialog)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Личный кабинет', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  expect(await smallButtons(top(page))).toEqual([]);
+});

@@ -149,6 +149,7 @@ export function Login(props: LoginProps) {
             variant="contained"
             disabled={busy}
             sx={{
+              minHeight: 48,
               bgcolor: '#4caf50',
               color: '#ffffff',
               textTransform: 'uppercase',

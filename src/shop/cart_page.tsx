@@ -491,4 +491,4 @@ export function CartPage(props: CartPageProps) {
   );
 }
 
-const buttonSx = { textTransform: 'none', color: '#ffffff', minHeight: 40, boxShadow: 'none' } as const;
+const buttonSx = { textTransform: 'none', color: '#ffffff', minHeight: 48, boxShadow: 'none' } as const;
