@@ -107,7 +107,14 @@ test('the cart, the login, the simple form and the error dialog have 48-pixel ta
   await page.getByRole('menuitem', { name: 'Обратная связь', exact: true }).click();
   await top(page).getByRole('tab', { name: 'КАРТА ГОСТЯ' }).click();
   const form = top(page).locator('[role="tabpanel"]:not([aria-hidden="true"]) [data-block="simple-form"]');
-  await expect(form.getByLabel('Имя *')).toBeInViewport();
+  // Typing into a tab that is still sliding in would scroll the tab view away from it.
+  await expect
+    .poll(() =>
+      top(page)
+        .getByTestId('tab-view')
+        .evaluate((el) => el.scrollLeft / el.clientWidth),
+    )
+    .toBe(2);
   await form.getByLabel('Имя *').fill('Анна');
   await form.getByLabel('Телефон *').fill('79161234567');
   await standin.answer({ path: '/api/send_email_with_barcode', status: 500, body: 'down' });

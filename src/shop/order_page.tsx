@@ -225,17 +225,22 @@ export function OrderPage(props: OrderPageProps) {
         customValues,
         total: totals.total,
       });
-      sendingRef.current = false;
-      setSending(false);
       if (outcome.kind === 'refused') {
+        sendingRef.current = false;
+        setSending(false);
         replaceAllWith(() => <OrderSuccessPage projectData={projectData} status={0} />);
         return;
       }
       if (outcome.kind === 'connection') {
+        sendingRef.current = false;
+        setSending(false);
         void showConnectionError();
         return;
       }
-      await kept.getProfileDataMain();
+      // The order went: the guard holds until the result page replaces the checkout, so the
+      // reload of the record (a server request when logged in) leaves no second tap; a reload
+      // that fails does not make the placed order look failed.
+      await kept.getProfileDataMain().catch(() => {});
       setTexts(emptyOrderTexts());
       setCustomValues((old) => {
         const next = [...old];
