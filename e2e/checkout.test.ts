@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launched, openApp, standin, waitForRequest } from './helpers';
+import { launched, openApp, seedUnpaidOrder, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -203,16 +203,7 @@ test('a logged-in customer: the send button stays away until the result page, so
 
 test.describe('payment page', () => {
   const order = '4217-100001';
-  async function seedOrder(page: Page) {
-    await page.addInitScript((number) => {
-      if (localStorage.getItem('profile') !== null) return;
-      const record = {
-        auth_data: { email: 'anna@kolosok.example' },
-        orders: [{ order_number: number, need_pay: 1, status: 'Ожидает оплату' }],
-      };
-      localStorage.setItem('profile', JSON.stringify(record));
-    }, order);
-  }
+  const seedOrder = (page: Page) => seedUnpaidOrder(page, order);
   const frame = (page: Page) => page.frameLocator('iframe[title="Оплата заказа"]');
 
   test('success: savePay marks the stored order "Оплачен" and the result page shows the number', async ({

@@ -59,6 +59,18 @@ export async function openApp(page: Page, path = './'): Promise<void> {
   await page.goto(path);
 }
 
+/** Keeps, before the app starts, a customer record with one order that waits for payment. */
+export async function seedUnpaidOrder(page: Page, orderNumber: string): Promise<void> {
+  await page.addInitScript((number) => {
+    if (localStorage.getItem('profile') !== null) return;
+    const record = {
+      auth_data: { email: 'anna@kolosok.example' },
+      orders: [{ order_number: number, need_pay: 1, status: 'Ожидает оплату' }],
+    };
+    localStorage.setItem('profile', JSON.stringify(record));
+  }, orderNumber);
+}
+
 export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __launcherLog: string[] }).__launcherLog);
 }

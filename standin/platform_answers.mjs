@@ -366,6 +366,7 @@ export function payPageAnswer(order, amount) {
       `<p>Сумма к оплате: <span id="amount">${escapeHtml(amount)}</span></p>` +
       `<a id="pay" href="/pay_success_redirect?${escapeHtml(q)}">Оплатить</a>` +
       `<a id="refuse" href="/pay_fail?${escapeHtml(q)}">Отказаться</a>` +
+      `<p><a id="bank-app" href="bank100000000111://sbp/pay?${escapeHtml(q)}">Приложение банка (СБП)</a></p>` +
       '<p><a id="bank" href="tel:+78001234567">Позвонить в банк</a></p>',
   );
   return { status: 200, contentType: HTML_TYPE, body: html };

@@ -336,10 +336,14 @@ export async function startStandin(options = {}) {
       if (order === null) return send(res, textAnswer('bad order number', 400), headOnly);
       return send(res, payPageAnswer(order, fieldOf(r.query, 'amount') ?? ''), headOnly);
     }
-    if (r.path === '/pay_success_redirect' || r.path === '/pay_fail') {
-      const order = fieldOf(r.query, 'order') ?? '';
-      if (r.path === '/pay_success_redirect' && !headOnly) markPaid(platform, order);
-      return send(res, payResultAnswer(r.path === '/pay_success_redirect', order), headOnly);
+    // A provider may return to the result address with the order in the path or in the query.
+    const result = /^\/(pay_success_redirect|pay_fail)(?:\/([^/]+))?\/?$/.exec(r.path);
+    if (result) {
+      const order = result[2] !== undefined ? safeDecode(result[2]) : (fieldOf(r.query, 'order') ?? '');
+      if (order === null) return send(res, textAnswer('bad order number', 400), headOnly);
+      const success = result[1] === 'pay_success_redirect';
+      if (success && !headOnly) markPaid(platform, order);
+      return send(res, payResultAnswer(success, order), headOnly);
     }
     return sendFile(res, await findStaticFile(staticDir, r.path), headOnly);
   }

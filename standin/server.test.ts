@@ -282,11 +282,21 @@ describe('/api/profile', () => {
     await control('POST', '/history', { email: 'a@b.ru', orders: [{ order_number: '1-1' }] });
     const own = await (await postForm('/api/profile', 'pid=p&action=get_orders_list&email=a%40b.ru')).json();
     expect(own).toEqual({ orders: [{ order_number: '1-1' }], prof_orders: [] });
+    const paidOrders = async () =>
+      (
+        await (
+          await postForm('/api/profile', 'pid=p&action=get_orders_list&email=maria%40kolosok.example')
+        ).json()
+      ).orders;
     await fetch(`${standin.url}/pay_success_redirect?order=4217-300102`);
-    const paid = await (
-      await postForm('/api/profile', 'pid=p&action=get_orders_list&email=maria%40kolosok.example')
-    ).json();
-    expect(paid.orders[1]).toMatchObject({ need_pay: 0, status: 'Оплачен' });
+    expect((await paidOrders())[1]).toMatchObject({ need_pay: 0, status: 'Оплачен' });
+    // The order may come in the path too.
+    await control('POST', '/history', {
+      email: 'maria@kolosok.example',
+      orders: [{ order_number: '4217-1', need_pay: 1 }],
+    });
+    expect((await fetch(`${standin.url}/pay_success_redirect/4217-1/`)).status).toBe(200);
+    expect((await paidOrders())[0]).toMatchObject({ need_pay: 0, status: 'Оплачен' });
     await control('POST', '/reset');
     const again = await (await postForm('/api/profile', 'pid=p&action=auth&email=a%40b.ru')).json();
     expect(JSON.parse(again.client_info).name).toBe('Покупатель');
@@ -337,9 +347,12 @@ describe('platform endpoints', () => {
     const html = await res.text();
     expect(html).toContain('<a id="pay" href="/pay_success_redirect?order=12-100%3Cb%3E">Оплатить</a>');
     expect(html).toContain('<a id="refuse" href="/pay_fail?order=12-100%3Cb%3E">Отказаться</a>');
+    expect(html).toContain(
+      '<a id="bank-app" href="bank100000000111://sbp/pay?order=12-100%3Cb%3E">Приложение банка (СБП)</a>',
+    );
     expect(html).toContain('№12-100&#60;b&#62;');
     expect(html).not.toContain('<b>');
-    for (const p of ['/pay_success_redirect?order=1', '/pay_fail?order=1']) {
+    for (const p of ['/pay_success_redirect?order=1', '/pay_fail?order=1', '/pay_fail/1']) {
       expect((await fetch(`${standin.url}${p}`)).status).toBe(200);
     }
   });

@@ -46,12 +46,37 @@ export function setLaunchBackend(next: LaunchBackend): void {
   backend = next;
 }
 
-/** Opens `url` in another app; refused schemes open nothing. Resolves whether it was handed on. */
-export async function launchUrl(url: string): Promise<boolean> {
-  if (typeof url !== 'string' || !isAllowedUrl(url)) return false;
+/**
+ * The schemes a payment page may not hand out: they run script or read the device's own files.
+ * Every other scheme there may be a bank's or a shop's app (`bank100000000111:`, `sberpay:`,
+ * `market:`, `intent:`), which no short list can name.
+ */
+export const PAYMENT_REFUSED_SCHEMES = ['javascript', 'data', 'file', 'content', 'blob', 'about'] as const;
+
+export function isPaymentAppUrl(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && !(PAYMENT_REFUSED_SCHEMES as readonly string[]).includes(scheme);
+}
+
+async function handOn(url: string): Promise<boolean> {
   try {
     return await backend(url.trim());
   } catch {
     return false;
   }
+}
+
+/** Opens `url` in another app; refused schemes open nothing. Resolves whether it was handed on. */
+export async function launchUrl(url: string): Promise<boolean> {
+  if (typeof url !== 'string' || !isAllowedUrl(url)) return false;
+  return handOn(url);
+}
+
+/**
+ * Opens an address that a payment page leads to outside the web, such as a bank's app; an
+ * `intent:` address opens as a browsable Android intent. Resolves whether it was handed on.
+ */
+export async function launchPaymentApp(url: string): Promise<boolean> {
+  if (typeof url !== 'string' || !isPaymentAppUrl(url)) return false;
+  return handOn(url);
 }

@@ -11,6 +11,7 @@ it('the payment address: server, pid, order number and the whole amount', () => 
 describe('payNavigation', () => {
   const host = 'app.example.org';
   const provider = 'pay.example.com';
+  const order = '4217-100001';
   it.each([
     ['https://app.example.org/pay/demo000001/1-1?amount=5', { allow: true }],
     ['https://pay.example.com/form?id=1', { allow: true, inPayment: 1 }],
@@ -24,16 +25,48 @@ describe('payNavigation', () => {
     ['https://evil.example/app.example.org/pay_success_redirect', { allow: true }],
     ['https://app.example.org.evil.example/pay_success_redirect', { allow: true }],
     ['https://app.example.org/pay_success_redirect_not', { allow: true }],
+    ['https://app.example.org/pay_fail_not', { allow: true }],
+    // The path followed by "/" and more, whatever the query.
+    [
+      'https://app.example.org/pay_success_redirect/4217-100001',
+      { allow: true, inPayment: 0, success: true },
+    ],
+    [
+      'https://app.example.org/pay_success_redirect/4217%2D100001/?status=ok',
+      { allow: true, inPayment: 0, success: true },
+    ],
+    ['https://app.example.org/pay_fail/4217-100001?code=51', { allow: true, inPayment: 0 }],
+    ['https://app.example.org/pay_fail/other', { allow: true, inPayment: 0 }],
+    // A success address that names another order pays nothing here.
+    ['https://app.example.org/pay_success_redirect/4217-100002', { allow: true }],
+    ['https://app.example.org/pay_success_redirect/%E0%A4%A', { allow: true }],
+    // Every other scheme is another app's, a bank's too, but those that run or read on the device.
     ['tel:+74951234567', { allow: false, launch: 'tel:+74951234567' }],
     ['bankapp://pay?x=1', { allow: false, launch: 'bankapp://pay?x=1' }],
-    ['javascript:alert(1)', { allow: false, launch: 'javascript:alert(1)' }],
-    ['not an address', { allow: false, launch: 'not an address' }],
+    ['bank100000000111://sbp/pay?x=1', { allow: false, launch: 'bank100000000111://sbp/pay?x=1' }],
+    [
+      'sberpay://invoicing/v2?bankInvoiceId=1',
+      { allow: false, launch: 'sberpay://invoicing/v2?bankInvoiceId=1' },
+    ],
+    ['market://details?id=ru.bank', { allow: false, launch: 'market://details?id=ru.bank' }],
+    [
+      'intent://pay/1#Intent;scheme=bank;package=ru.bank;end',
+      { allow: false, launch: 'intent://pay/1#Intent;scheme=bank;package=ru.bank;end' },
+    ],
+    ['javascript:alert(1)', { allow: false }],
+    [' JavaScript:alert(1)', { allow: false }],
+    ['data:text/html,<script>alert(1)</script>', { allow: false }],
+    ['file:///data/data/ru.demo.projectapp/shared_prefs/x.xml', { allow: false }],
+    ['content://ru.demo.projectapp.fileprovider/x', { allow: false }],
+    ['blob:https://pay.example.com/1', { allow: false }],
+    ['about:blank', { allow: false }],
+    ['not an address', { allow: false }],
   ])('%s', (url, decision) => {
-    expect(payNavigation(url, host, provider)).toEqual(decision);
+    expect(payNavigation(url, host, provider, order)).toEqual(decision);
   });
 
   it('no provider domain set means no provider pages', () => {
-    expect(payNavigation('https://pay.example.com/', host, '')).toEqual({ allow: true });
+    expect(payNavigation('https://pay.example.com/', host, '', order)).toEqual({ allow: true });
   });
 });
 

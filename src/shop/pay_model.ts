@@ -1,4 +1,5 @@
 // The payment page's address and its navigation filter.
+import { isPaymentAppUrl } from '../platform/launcher';
 
 /** "<server>/pay/<pid>/<order number>?amount=<amount>"; the server's own scheme (https in a real build). */
 export function payAddress(serverUrl: string, pid: string, orderNumber: string, amount: number): string {
@@ -23,17 +24,37 @@ export interface PayDecision {
   success?: boolean;
 }
 
-function samePath(path: string, wanted: string): boolean {
-  return path.replace(/\/+$/, '') === wanted;
+/**
+ * Whether `path` is `wanted` itself or `wanted` followed by "/" and more: the segments after it,
+ * percent-decoded (null when one cannot be decoded), or undefined when the path is not `wanted`'s.
+ */
+function pathUnder(path: string, wanted: string): string[] | null | undefined {
+  if (path !== wanted && !path.startsWith(wanted + '/')) return undefined;
+  const rest = path
+    .slice(wanted.length)
+    .split('/')
+    .filter((s) => s !== '');
+  try {
+    return rest.map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
 }
 
 /**
  * Decides one navigation. Success and failure are the server's own addresses, told by host and
- * path (a substring anywhere, such as a query naming them, would let any page claim success);
- * the provider's pages are those of its domain and its subdomains. Every address that is not
- * http(s) goes to another app and the page stays.
+ * path, the path itself or followed by "/" and more (a substring anywhere, such as a query
+ * naming them, would let any page claim success); a success address that names an order is
+ * success only for `orderNumber`. The provider's pages are those of its domain and its
+ * subdomains. An address that is not http(s) goes to another app and the page stays; one whose
+ * scheme runs or reads something on the device goes nowhere.
  */
-export function payNavigation(url: string, serverHost: string, providerDomain: string): PayDecision {
+export function payNavigation(
+  url: string,
+  serverHost: string,
+  providerDomain: string,
+  orderNumber: string,
+): PayDecision {
   let parsed: URL | undefined;
   try {
     parsed = new URL(url);
@@ -41,16 +62,20 @@ export function payNavigation(url: string, serverHost: string, providerDomain: s
     parsed = undefined;
   }
   if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.host === '')
-    return { allow: false, launch: url };
+    return isPaymentAppUrl(url) ? { allow: false, launch: url } : { allow: false };
   const decision: PayDecision = { allow: true };
   const host = parsed.hostname.toLowerCase();
   const domain = providerDomain.toLowerCase();
   if (domain !== '' && (host === domain || host.endsWith('.' + domain))) decision.inPayment = 1;
   if (parsed.host.toLowerCase() === serverHost.toLowerCase()) {
-    if (samePath(parsed.pathname, '/pay_success_redirect')) {
-      decision.inPayment = 0;
-      decision.success = true;
-    } else if (samePath(parsed.pathname, '/pay_fail')) decision.inPayment = 0;
+    const success = pathUnder(parsed.pathname, '/pay_success_redirect');
+    if (success !== undefined) {
+      // The first segment after the path, when there is one, is the order that was paid.
+      if (success !== null && (success[0] ?? orderNumber) === orderNumber) {
+        decision.inPayment = 0;
+        decision.success = true;
+      }
+    } else if (pathUnder(parsed.pathname, '/pay_fail') !== undefined) decision.inPayment = 0;
   }
   return decision;
 }

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { config } from '../config';
 import type { JsonMap } from '../common/values';
-import { launchUrl } from '../platform/launcher';
+import { launchPaymentApp } from '../platform/launcher';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
 import { frameAddress, nativeWebView, watchFrame, type WebViewEvents } from '../platform/webview';
 import { ScreenAppBar } from '../ui/screen_app_bar';
@@ -53,11 +53,8 @@ export function PayPage(props: PayPageProps) {
   const eventsRef = useRef<WebViewEvents>({});
   eventsRef.current = {
     onNavigation: (url) => {
-      const decision = payNavigation(url, config.serverHost, config.paymentDomain);
-      if (decision.launch !== undefined) {
-        void launchUrl(decision.launch);
-        return false;
-      }
+      const decision = payNavigation(url, config.serverHost, config.paymentDomain, kept.orderNumber);
+      if (decision.launch !== undefined) void launchPaymentApp(decision.launch);
       if (decision.inPayment !== undefined) setInPayment(decision.inPayment);
       if (decision.success && !done.current) {
         done.current = true;
@@ -113,6 +110,8 @@ export function PayPage(props: PayPageProps) {
           component="iframe"
           ref={frameRef}
           title="Оплата заказа"
+          // The provider's pages, and any page reached from them, may not move the app itself.
+          sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
           sx={{ flex: 1, minHeight: 0, width: '100%', border: 0 }}
         />
       )}

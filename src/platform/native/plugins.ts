@@ -26,6 +26,14 @@ export interface NativeHttpPlugin {
   }): Promise<NativeHttpAnswer>;
 }
 
+export interface IntentLauncherPlugin {
+  /**
+   * Starts an `intent:` address as a browsable intent with no explicit component; when no app
+   * takes it, its http(s) `browser_fallback_url` opens instead. `completed`: something opened.
+   */
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
 export interface PayWebViewNavigation {
   session: string;
   navigation: number;
@@ -50,5 +58,6 @@ export interface PayWebViewPlugin {
 }
 
 export const BuildInfo = registerPlugin<BuildInfoPlugin>('BuildInfo');
+export const IntentLauncher = registerPlugin<IntentLauncherPlugin>('IntentLauncher');
 export const NativeHttp = registerPlugin<NativeHttpPlugin>('NativeHttp');
 export const PayWebView = registerPlugin<PayWebViewPlugin>('PayWebView');

@@ -15,7 +15,8 @@ import type { WebViewBackend } from '../webview';
 import { nativeHttpTransport } from './http_native';
 import { nativeMailBackend } from './mail_native';
 import { nativePhotoPicker } from './photos_native';
-import { BuildInfo, NativeHttp, PayWebView } from './plugins';
+import { nativeLaunchBackend } from './launcher_native';
+import { BuildInfo, IntentLauncher, NativeHttp, PayWebView } from './plugins';
 import { nativeWebViewBackend } from './webview_native';
 
 export interface NativeSides {
@@ -39,7 +40,7 @@ export function nativeSides(): NativeSides {
     },
     http: nativeHttpTransport(NativeHttp),
     deviceInfo: async () => (await BuildInfo.get()).id,
-    launch: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    launch: nativeLaunchBackend(AppLauncher, IntentLauncher),
     mail: nativeMailBackend(EmailComposer),
     photos: nativePhotoPicker(Camera),
     webView: nativeWebViewBackend(PayWebView),

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; those from npm are listed by cap sync.
         registerPlugin(BuildInfoPlugin.class);
+        registerPlugin(IntentLauncherPlugin.class);
         registerPlugin(NativeHttpPlugin.class);
         registerPlugin(PayWebViewPlugin.class);
         super.onCreate(savedInstanceState);
