@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mailedCode, openApp, standin, waitForRequest } from './helpers';
+import { mailedCode, openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
 
 const MARIA = 'maria@kolosok.example';
 
@@ -27,6 +27,51 @@ async function logInOnProfile(page: Page, email = MARIA) {
 }
 
 const onTop = (page: Page) => page.locator('[data-stack-entry]').last();
+
+/**
+ * Puts four «Багет французский» into the cart and orders them through the checkout with the
+ * given e-mail; the order goes to the shop's Telegram chat. Resolves the order number.
+ */
+async function placeTelegramOrder(page: Page, email: string): Promise<string> {
+  await page.evaluate(() => {
+    const root = window.__root!;
+    const goods = (
+      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
+    ).cats.cats.flatMap((c) => c.goods);
+    root.toCart(
+      goods.find((g) => g.id === 1002)!,
+      4,
+    );
+  });
+  await page.goto('./');
+  await page
+    .getByRole('button', { name: /корзин/i })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  const form = page.locator('[data-stack-entry="screen"]').last();
+  await form.getByLabel('Имя *').fill('Мария');
+  await form.getByLabel('Телефон *').fill('+7 (916) 555-01-01');
+  await form.getByLabel('E-mail *').fill(email);
+  await form.getByLabel('Ссылка на Telegram *').fill('@maria');
+  await form.getByLabel('Вкус/цвет *').fill('Без разницы');
+  await form.getByText('Крафт-пакет').click();
+  await form.getByText('Согласен с условиями доставки *').click();
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  return /Заказ №(\S+)/.exec((await page.getByTestId('order-number').textContent()) ?? '')![1]!;
+}
+
+/** A field of a sendMessage request, whether it came in the query or in the body. */
+function telegramField(request: RecordedRequest, name: string): string | undefined {
+  const pairs =
+    request.method === 'GET'
+      ? request.query
+      : request.fields.length > 0
+        ? request.fields
+        : Object.entries((request.json ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]);
+  return pairs.find(([k]) => k === name)?.[1];
+}
 
 test('the settings save the new name: save_settings carries the profile, the account shows it', async ({
   page,
@@ -91,7 +136,8 @@ test('the order history lists an order sent by Telegram beside the server orders
         orders: [
           {
             order_number: '4217-512345',
-            order_date: '2026-12-20 11:45:00.000000',
+            // Between the server's orders of 2 November and 18 December.
+            order_date: '2026-12-01 11:45:00.000000',
             goods_list: JSON.stringify([
               {
                 id: 1002,
@@ -119,8 +165,12 @@ test('the order history lists an order sent by Telegram beside the server orders
   await page.getByText('История заказов').click();
   await expect(page.getByRole('heading', { name: 'История заказов' })).toBeVisible();
   const rows = onTop(page).getByText(/^Заказ №/);
-  await expect(rows).toHaveText(['Заказ №4217-512345', 'Заказ №4217-300102', 'Заказ №4217-300101']);
-  await expect(onTop(page).getByText('20.12.2026')).toBeVisible();
+  await expect(rows).toHaveText(['Заказ №4217-300102', 'Заказ №4217-512345', 'Заказ №4217-300101']);
+  await expect(onTop(page).getByText(/^\d\d\.\d\d\.\d{4}$/)).toHaveText([
+    '18.12.2026',
+    '01.12.2026',
+    '02.11.2026',
+  ]);
   await expect(onTop(page).getByText('Статус: Ожидает оплату')).toBeVisible();
   await onTop(page).getByText('Заказ №4217-512345').click();
   await expect(page.getByRole('heading', { name: 'Заказ №4217-512345' })).toBeVisible();
@@ -133,34 +183,10 @@ test('the order history lists an order sent by Telegram beside the server orders
 test('an order placed by Telegram stays in the history when the server sends its own list', async ({
   page,
 }) => {
+  // 10 December: the new order falls between the server's orders of 2 November and 18 December.
+  await page.clock.setFixedTime(new Date('2026-12-10T12:00:00+03:00'));
   await logInOnProfile(page);
-  await page.evaluate(() => {
-    const root = window.__root!;
-    const goods = (
-      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
-    ).cats.cats.flatMap((c) => c.goods);
-    root.toCart(
-      goods.find((g) => g.id === 1002)!,
-      4,
-    );
-  });
-  await page.goto('./');
-  await page
-    .getByRole('button', { name: /корзин/i })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
-  const form = page.locator('[data-stack-entry="screen"]').last();
-  await form.getByLabel('Имя *').fill('Мария');
-  await form.getByLabel('Телефон *').fill('+7 (916) 555-01-01');
-  await form.getByLabel('E-mail *').fill(MARIA);
-  await form.getByLabel('Ссылка на Telegram *').fill('@maria');
-  await form.getByLabel('Вкус/цвет *').fill('Без разницы');
-  await form.getByText('Крафт-пакет').click();
-  await form.getByText('Согласен с условиями доставки *').click();
-  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
-  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
-  const number = /Заказ №(\S+)/.exec((await page.getByTestId('order-number').textContent()) ?? '')![1]!;
+  const number = await placeTelegramOrder(page, MARIA);
   await waitForRequest('?path=/telegram/sendMessage');
 
   await page.goto('./');
@@ -172,10 +198,11 @@ test('an order placed by Telegram stays in the history when the server sends its
   await onTop(page).getByRole('button', { name: 'Назад' }).click();
   await page.getByText('История заказов').click();
   await expect(onTop(page).getByText(/^Заказ №/)).toHaveText([
-    'Заказ №' + number,
     'Заказ №4217-300102',
+    'Заказ №' + number,
     'Заказ №4217-300101',
   ]);
+  await expect(onTop(page).getByText('10.12.2026')).toBeVisible();
   await onTop(page)
     .getByText('Заказ №' + number)
     .click();
@@ -267,4 +294,51 @@ test('a failed deletion request shows the connection error and keeps the page', 
   await page.getByRole('button', { name: 'Хорошо' }).click();
   await expect(page.getByRole('heading', { name: 'Удаление аккаунта' })).toBeVisible();
   await expect(onTop(page).getByLabel('E-mail')).toHaveValue(MARIA);
+});
+
+test('the checkout hands the chat the e-mail as typed, Cyrillic domain and blank included', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  const number = await placeTelegramOrder(page, 'info@магазин.рф ');
+  const [sent] = await waitForRequest('?path=/telegram/sendMessage');
+  expect(telegramField(sent!, 'chat_id')).toBe('-1001234567890');
+  const lines = telegramField(sent!, 'text')!.split('\n');
+  expect(lines[0]).toBe(`Заказ №${number}: `);
+  const customer = lines.indexOf('Заказчик:');
+  expect(lines.slice(customer, customer + 4)).toEqual([
+    'Заказчик:',
+    'Имя: Мария',
+    'Телефон: 79165550101',
+    'E-mail: info@магазин.рф ',
+  ]);
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).orders);
+  expect(kept.map((o: { order_number: string; email: string }) => [o.order_number, o.email])).toEqual([
+    [number, 'info@магазин.рф '],
+  ]);
+});
+
+test('the account screen’s own login lets a customer without additional access into the account', async ({
+  page,
+}) => {
+  const email = 'guest@kolosok.example';
+  await standin.noAccess(email);
+  await logInOnProfile(page, email);
+  await expect(onTop(page)).toHaveAttribute('data-stack-entry', '/profile');
+  await expect(page.getByRole('heading', { name: 'Требуется доступ' })).toHaveCount(0);
+  await expect(onTop(page).getByText('История заказов')).toBeVisible();
+
+  const [auth] = await standin.requests('?path=/api/profile&action=auth');
+  expect(auth!.fields.map(([k]) => k)).toEqual(['pid', 'action', 'email', 'device_data', 'profile']);
+  expect(auth!.fields.slice(0, 3)).toEqual([
+    ['pid', 'demo000001'],
+    ['action', 'auth'],
+    ['email', email],
+  ]);
+  const [device] = await waitForRequest('?path=/api/profile&action=save_device');
+  expect(device!.fields.map(([k]) => k)).toEqual(['pid', 'action', 'email', 'device_data']);
+  expect(device!.fields[2]).toEqual(['email', email]);
+  // The server granted no additional access: only the account's own "closed" 1 let the customer in.
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).additional_access)).toBe('0');
 });

@@ -47,6 +47,27 @@ async function pickPicture(page: Page) {
   await expect(form(page).getByRole('button', { name: 'Добавить картинку' })).toHaveCount(0);
 }
 
+/**
+ * Fills the e-mail tab's required fields, taking the pickers' proposed day and time; resolves
+ * the texts the pickers wrote.
+ */
+async function fillMailForm(page: Page, email: string): Promise<{ date: string; time: string }> {
+  const f = form(page);
+  await f.getByLabel('Имя *').fill('Анна');
+  await f.getByLabel('E-mail *').fill(email);
+  await f.getByLabel('Тема письма', { exact: true }).fill('Отзыв');
+  await f.getByLabel('Дата *').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ок' }).click();
+  await expect(f.getByLabel('Дата *')).toHaveValue(/^\d\d-\d\d-\d{4}$/);
+  await f.getByLabel('Время *').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ок' }).click();
+  await expect(f.getByLabel('Время *')).toHaveValue(/^\d\d:\d\d$/);
+  return {
+    date: await f.getByLabel('Дата *').inputValue(),
+    time: await f.getByLabel('Время *').inputValue(),
+  };
+}
+
 test('the guest-card form goes to the server with its code, address, text and picture', async ({ page }) => {
   await openFeedbackTab(page, 'КАРТА ГОСТЯ');
   const f = form(page);
@@ -113,20 +134,7 @@ test('the WhatsApp form hands the encoded address to the launcher', async ({ pag
 test('the e-mail form opens the composer with the picked picture attached', async ({ page }) => {
   await openFeedbackTab(page, 'E-MAIL');
   const f = form(page);
-  await f.getByLabel('Имя *').fill('Анна');
-  await f.getByLabel('E-mail *').fill('anna@example.org');
-  await f.getByLabel('Тема письма', { exact: true }).fill('Отзыв');
-
-  await f.getByLabel('Дата *').click();
-  let dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: 'Ок' }).click();
-  await expect(f.getByLabel('Дата *')).toHaveValue(/^\d\d-\d\d-\d{4}$/);
-  await f.getByLabel('Время *').click();
-  dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: 'Ок' }).click();
-  await expect(f.getByLabel('Время *')).toHaveValue(/^\d\d:\d\d$/);
-  const date = await f.getByLabel('Дата *').inputValue();
-  const time = await f.getByLabel('Время *').inputValue();
+  const { date, time } = await fillMailForm(page, 'anna@example.org');
 
   await pickPicture(page);
   await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
@@ -139,4 +147,22 @@ test('the e-mail form opens the composer with the picked picture attached', asyn
     attachment: { name: 'card.png', base64: PICTURE_BASE64, mimeType: 'image/png' },
   });
   expect(await standin.requests('?path=/api/send_email_with_barcode')).toHaveLength(0);
+});
+
+test('the e-mail form hands on the address as typed, Cyrillic domain and blank included', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-12-21T12:00:00+03:00'));
+  await openFeedbackTab(page, 'E-MAIL');
+  const f = form(page);
+  expect(await fillMailForm(page, 'info@магазин.рф ')).toEqual({ date: '21-12-2026', time: '12:00' });
+  await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect.poll(() => mailed(page)).toHaveLength(1);
+  const [draft] = await mailed(page);
+  expect(draft).toEqual({
+    to: 'hello@kolosok.example',
+    subject: 'Сообщение из приложения',
+    body: 'Имя: Анна\nE-mail: info@магазин.рф \nДата: 21-12-2026\nВремя: 12:00\nТема письма: Отзыв\n',
+  });
+  await expect(f.getByLabel('E-mail *')).toHaveValue('info@магазин.рф ');
 });

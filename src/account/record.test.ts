@@ -16,6 +16,7 @@ import {
   getOrdersList,
   isLoggedIn,
   loadRecord,
+  mergeOrders,
   requestAuth,
   saveDevice,
   saveSettings,
@@ -246,9 +247,95 @@ describe('storing a completed login', () => {
     expect((record as Record<string, unknown>).additional_access).toBeNull();
   });
 
-  it("puts the server's orders before the orders only this device sent", () => {
-    const record = loggedIn();
-    applyAuthAnswer(record, 'anna@example.ru', { orders: [{ order_number: '2-2' }] });
-    expect(record.orders).toEqual([{ order_number: '2-2' }, { order_number: '1-1' }]);
+  it("puts the orders only this device sent among the server's by their date", () => {
+    const record = {
+      ...loggedIn(),
+      orders: [{ order_number: '1-1', order_date: '2026-12-01 10:00:00.000000' }],
+    };
+    applyAuthAnswer(record, 'anna@example.ru', {
+      orders: [
+        { order_number: '2-2', order_date: '2026-11-02 14:20:11.000000' },
+        { order_number: '3-3', order_date: '2026-12-18 09:05:00.000000' },
+      ],
+    });
+    expect(record.orders.map((o) => o.order_number)).toEqual(['2-2', '1-1', '3-3']);
+  });
+});
+
+describe('merging the device orders into the server list', () => {
+  const o = (order_number: string, order_date?: unknown) =>
+    order_date === undefined ? { order_number } : { order_number, order_date };
+  const NOV = '2026-11-02 14:20:11.000000';
+  const DEC = '2026-12-18 09:05:00.000000';
+
+  it.each<[string, unknown[], unknown[], string[]]>([
+    [
+      'a newer device order goes last',
+      [o('s1', NOV), o('s2', DEC)],
+      [o('d1', '2026-12-20 11:45:00.000000')],
+      ['s1', 's2', 'd1'],
+    ],
+    [
+      'an older one first',
+      [o('s1', NOV), o('s2', DEC)],
+      [o('d1', '2026-10-01 08:00:00.000000')],
+      ['d1', 's1', 's2'],
+    ],
+    [
+      'one in between in its place',
+      [o('s1', NOV), o('s2', DEC)],
+      [o('d1', '2026-12-01 10:00:00.000000')],
+      ['s1', 'd1', 's2'],
+    ],
+    [
+      'several, each in its place',
+      [o('s1', NOV), o('s2', DEC)],
+      [
+        o('d1', '2026-11-01 09:00:00.000000'),
+        o('d2', '2026-12-01 10:00:00.000000'),
+        o('d3', '2026-12-25 12:00:00.000000'),
+      ],
+      ['d1', 's1', 'd2', 's2', 'd3'],
+    ],
+    ['the same date: the server first', [o('s1', NOV)], [o('d1', NOV)], ['s1', 'd1']],
+    [
+      'a device copy of a server order is dropped',
+      [o('s1', NOV)],
+      [o('s1', DEC), o('d1', DEC)],
+      ['s1', 'd1'],
+    ],
+    [
+      'undated orders follow the dated ones in their places',
+      [o('s0'), o('s1', NOV), o('s2', DEC)],
+      [o('d0'), o('d1', '2026-12-01 10:00:00.000000')],
+      ['s1', 'd1', 's2', 's0', 'd0'],
+    ],
+    [
+      'dates that cannot be read',
+      [o('s1', NOV)],
+      [
+        o('d1', '01.12.2026'),
+        o('d2', ''),
+        o('d3', null),
+        o('d4', 1764583200),
+        o('d5', '2026-13-01 10:00:00'),
+        o('d6', '2026-10-01 08:00'),
+      ],
+      ['d6', 's1', 'd1', 'd2', 'd3', 'd4', 'd5'],
+    ],
+    [
+      'dates without time, with one-digit parts, with a "T" and with fractions',
+      [o('s1', '2026-12-01 10:00:00.5'), o('s2', '2026-12-02')],
+      [
+        o('d1', '2026-12-1 9:30'),
+        o('d2', '2026-12-01T10:00:00.123456'),
+        o('d3', '2026-12-01 23:59:59.999999'),
+      ],
+      ['d1', 'd2', 's1', 'd3', 's2'],
+    ],
+    ['no device list', [o('s1', DEC), o('s2', NOV)], null as unknown as unknown[], ['s2', 's1']],
+  ])('%s', (_name, server, device, numbers) => {
+    const merged = mergeOrders(device, server) as Array<{ order_number: string }>;
+    expect(merged.map((m) => m.order_number)).toEqual(numbers);
   });
 });

@@ -133,10 +133,28 @@ export async function getAdditionalAccess(record: ProfileRecord): Promise<unknow
   return decodeJsonText(response.body);
 }
 
+const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/;
+
+/**
+ * The sort key of an order's `order_date` ("yyyy-MM-dd", then optionally " HH:mm", ":ss" and a
+ * fraction, as the checkout and the server write it), or null when it cannot be read.
+ */
+export function orderDateKey(order: unknown): string | null {
+  const text = textOf(asMap(order)?.order_date);
+  const m = text === undefined ? null : DATE_TEXT.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = ''] = m;
+  if (+mo! < 1 || +mo! > 12 || +d! < 1 || +d! > 31 || +h > 23 || +mi > 59 || +sec > 59) return null;
+  const two = (t: string) => t.padStart(2, '0');
+  return y! + two(mo!) + two(d!) + two(h) + two(mi) + two(sec) + frac.padEnd(9, '0').slice(0, 9);
+}
+
 /**
  * Keeps the orders that only this device knows: an order sent to the shop's Telegram chat never
- * reaches the server, so the server's list alone would drop it from the history. The server's
- * orders come first, in its order; the device's own follow, oldest first.
+ * reaches the server, so the server's list alone would drop it from the history. The device's
+ * own orders join the server's by `order_date`, oldest first, as the record keeps them; orders of
+ * the same date keep the server's first, and an order whose date cannot be read follows the
+ * dated ones in the place it had.
  */
 export function mergeOrders(device: unknown, server: unknown[]): unknown[] {
   const known = new Set(server.map((o) => textOf(asMap(o)?.order_number)).filter((n) => n !== undefined));
@@ -144,7 +162,11 @@ export function mergeOrders(device: unknown, server: unknown[]): unknown[] {
     const number = textOf(asMap(o)?.order_number);
     return number === undefined || !known.has(number);
   });
-  return [...server, ...own];
+  const all = [...server, ...own].map((order) => ({ order, key: orderDateKey(order) }));
+  const dated = all
+    .filter((o) => o.key !== null)
+    .sort((a, b) => (a.key! < b.key! ? -1 : a.key! > b.key! ? 1 : 0));
+  return [...dated, ...all.filter((o) => o.key === null)].map((o) => o.order);
 }
 
 export interface OrdersListAnswer {

@@ -197,6 +197,48 @@ describe('SimpleForm through the server', () => {
     expect(screen.getByAltText('Выбранная картинка')).toBeInTheDocument();
   });
 
+  it('keeps what was typed and picked while a slow send ran, empties what went with it', async () => {
+    let answer!: () => void;
+    const requests: HttpRequest[] = [];
+    setHttpTransport(async (request) => {
+      requests.push(request);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return { status: 200, contentType: 'text/plain', bytes: new Uint8Array() };
+    });
+    setPhotoPicker(fakePhotoPicker([IMAGE]));
+    render(
+      <SimpleForm
+        block={{
+          fields: ['1', '2', '5', '8'],
+          custom_fields: ['Номер карты', 'Пожелание'],
+          send_type: '2',
+          send_value: 'cards@kolosok.example',
+        }}
+      />,
+    );
+    type('Имя *', 'Анна');
+    type('Телефон *', '+7 916');
+    type('E-mail *', ' info@магазин.рф ');
+    type('Номер карты', '0042');
+    await press('ОТПРАВИТЬ');
+    expect(formFields(requests[0]!)[2]).toEqual([
+      'text',
+      'Имя: Анна\nТелефон: 7916\nE-mail:  info@магазин.рф \nНомер карты: 0042\n',
+    ]);
+    // Meanwhile: a corrected name, a new wish and a picture for the next message.
+    type('Имя *', 'Анна Петровна');
+    type('Пожелание', 'Позвоните вечером');
+    await press('Добавить картинку');
+    await act(async () => answer());
+    expect(currentSnackBar()).toBe('Сообщение отправлено');
+    expect(field('Имя *').value).toBe('Анна Петровна');
+    expect(field('Пожелание').value).toBe('Позвоните вечером');
+    expect(screen.getByAltText('Выбранная картинка')).toBeInTheDocument();
+    expect(field('Телефон *').value).toBe('');
+    expect(field('E-mail *').value).toBe('');
+    expect(field('Номер карты').value).toBe('');
+  });
+
   it('sends once while a send runs', async () => {
     let answer!: () => void;
     const requests: HttpRequest[] = [];

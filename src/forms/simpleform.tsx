@@ -66,9 +66,17 @@ const INPUT_OF: Record<
   phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
   date: {},
   time: {},
-  email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  // No e-mail input: it trims the address and hands over a Cyrillic domain in its ASCII form.
+  email: { inputMode: 'email', autoComplete: 'email' },
   comment: { inputMode: 'text' },
 };
+
+/** The values with every field emptied that still holds what was sent. */
+function emptySent(values: StandardValues, sent: StandardValues): StandardValues {
+  const next = { ...values };
+  for (const key of Object.keys(next) as ValueKey[]) if (next[key] === sent[key]) next[key] = '';
+  return next;
+}
 
 export function SimpleForm({ block }: SimpleFormProps) {
   const [values, setValues] = useState<StandardValues>(EMPTY_VALUES);
@@ -150,9 +158,12 @@ export function SimpleForm({ block }: SimpleFormProps) {
             serverFields(config.emailStartCode, to, message, image?.base64 ?? null),
           );
           if (answer.status !== 200) throw new Error('status ' + answer.status);
-          setValues(EMPTY_VALUES);
-          setCustoms([]);
-          setImage(null);
+          // The form stays editable while the send runs: empty only what went with it, so
+          // whatever was typed or picked meanwhile stays for the next message.
+          const sent = checked.values;
+          setValues((v) => emptySent(v, sent));
+          setCustoms((c) => c.map((value, i) => (value === customValues[i] ? '' : value)));
+          setImage((i) => (i === image ? null : i));
           setErrors({});
           showSnackBar(SENT_MESSAGE);
         } catch {

@@ -293,7 +293,10 @@ export function OrderPage(props: OrderPageProps) {
         htmlInput: {
           readOnly: extra.readOnly,
           inputMode: f.inputMode,
-          type: f.inputMode === 'tel' ? 'tel' : f.inputMode === 'email' ? 'email' : 'text',
+          // The e-mail field is a text input: an e-mail input trims the address and hands over a
+          // Cyrillic domain in its ASCII form; its keyboard comes from inputMode.
+          type: f.inputMode === 'tel' ? 'tel' : 'text',
+          autoComplete: f.inputMode === 'email' ? 'email' : undefined,
           onKeyDown: extra.onOpen
             ? (e: React.KeyboardEvent) => {
                 if (e.key === 'Enter' || e.key === ' ') extra.onOpen!();

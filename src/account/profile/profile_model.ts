@@ -11,6 +11,7 @@ export const TILE_DELETION = 'Удалить аккаунт';
 export const DELETION_TITLE = 'Удаление аккаунта';
 export const DELETION_ACCEPTED =
   'Запрос на удаление аккаунта принят. Аккаунт будет удален в течение 24 часов.';
+export const DELETION_UNAVAILABLE = 'Запрос на удаление аккаунта сейчас нельзя отправить из приложения.';
 
 /** The decoded `project.profile_settings` (empty when missing or broken). */
 export function profileSettings(projectData: JsonMap): JsonMap {

@@ -206,15 +206,30 @@ describe('account deletion', { timeout: 20_000 }, () => {
     expect(currentSnackBar()).toBeNull();
   });
 
-  it('a shop without a chat: the error dialog and nothing sent', async () => {
-    projectData = definition({ cats: { cats: { shop_settings: { cart: { telegram: { chat_id: '' } } } } } });
+  it.each<[string, JsonMap]>([
+    [
+      'a shop without a chat id',
+      { cats: { cats: { shop_settings: { cart: { telegram: { chat_id: '' } } } } } },
+    ],
+    ['a chat id of "null"', { cats: { cats: { shop_settings: { cart: { telegram: { chat_id: null } } } } } }],
+    ['a project without a shop', { cats: null }],
+  ])('%s: says the request cannot go from the app, sends nothing, keeps the page', async (_name, extra) => {
+    projectData = definition(extra);
     const user = await openDeletion();
-    await user.type(screen.getByLabelText('E-mail'), 'anna@kolosok.example');
+    await user.type(screen.getByLabelText('E-mail'), 'Anna@Kolosok.example ');
     await user.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+    const dialog = await screen.findByRole('dialog');
     expect(
-      await screen.findByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
+      within(dialog).getByText('Запрос на удаление аккаунта сейчас нельзя отправить из приложения.'),
     ).toBeVisible();
-    expect(telegramCalls()).toHaveLength(0);
+    expect(screen.queryByText('Проверьте соединение с Интернетом или попробуйте повторить позже')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Хорошо' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requests).toHaveLength(0);
+    expect(currentSnackBar()).toBeNull();
+    expect(routes().at(-1)).not.toBe('/profile');
+    expect(top().getByRole('heading', { name: 'Удаление аккаунта' })).toBeVisible();
+    expect(screen.getByLabelText('E-mail')).toHaveValue('Anna@Kolosok.example ');
   });
 });
 

@@ -14,7 +14,7 @@ import { config } from '../../config';
 import { requireEmail } from '../../common/validators';
 import type { JsonMap } from '../../common/values';
 import { getStack, push, pushNamed, remove, useStackEntry } from '../../platform/navigator';
-import { showConnectionError } from '../../ui/connection_error';
+import { showMessage } from '../../ui/connection_error';
 import { showSnackBar } from '../../ui/snack_bar';
 import { sendTelegram } from '../../ui/telegram';
 import { Login } from '../login';
@@ -24,6 +24,7 @@ import { OrdersList } from './orders_list';
 import {
   DELETION_ACCEPTED,
   DELETION_TITLE,
+  DELETION_UNAVAILABLE,
   PROFILE_TITLE,
   TILE_BOOKINGS,
   TILE_DELETION,
@@ -197,7 +198,8 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
     if (message !== null || running.current) return;
     const chatId = shopChatId(projectData);
     if (chatId === '') {
-      void showConnectionError();
+      // No chat to take the request: no connection would help, so the customer hears that.
+      void showMessage(DELETION_TITLE, DELETION_UNAVAILABLE);
       return;
     }
     running.current = true;
