@@ -230,3 +230,162 @@ test('a range of days is booked from its first to its last day', async ({ page }
   await expect(page.getByLabel('Ссылка на Telegram *')).toBeVisible();
   await expect(page.getByLabel('Время *')).toHaveCount(0);
 });
+
+test('a range booking sends its first and last day and the e-mail exactly as typed', async ({ page }) => {
+  await openTab(page, 'АРЕНДА КУХНИ');
+  await page.getByRole('button', { name: /Михаил Зернов/ }).click();
+  await day(page, 24).click();
+  await day(page, 26).click();
+  await expect(row(page, 'Дата')).toContainText('24.12.2026 - 26.12.2026');
+  await page.getByLabel('Имя *').fill('Ирина');
+  await page.getByLabel('Телефон *').fill('+7 900 111-22-33');
+  // A Cyrillic domain reaches the server as the customer wrote it, not in its ASCII form.
+  await page.getByLabel('E-mail *').fill('info@магазин.рф');
+  await page.getByLabel('Ссылка на Telegram *').fill('t.me/irina');
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect(page.getByText('Кухня забронирована')).toBeVisible();
+
+  const [sent] = await waitForRequest('?path=/api/send_order_form');
+  expect(sent!.fields).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '3'],
+    ['worker', 'Михаил Зернов'],
+    ['worker_id', '2'],
+    ['date', '2026-12-24 00:00:00.000'],
+    ['date2', '2026-12-26 00:00:00.000'],
+    ['name', 'Ирина'],
+    ['phone', '79001112233'],
+    ['email', 'info@магазин.рф'],
+    ['telegram', 't.me/irina'],
+    ['customs', '[]'],
+    ['deviceData', ''],
+    ['fbToken', ''],
+  ]);
+});
+
+test('a calendar without a time grid leads from the day to the form and asks for no times', async ({
+  page,
+}) => {
+  await openTab(page, 'ЗВОНОК КОНДИТЕРА');
+  await page.getByRole('button', { name: /Консультация кондитера/ }).click();
+  await day(page, 22).click();
+  await expect(row(page, 'Дата')).toContainText('22.12.2026');
+  await expect(page.getByLabel('Дата *')).toHaveCount(0);
+  await page.getByLabel('Время *').click();
+  // The time dialog opens on the current time, 09:00.
+  await page.getByRole('dialog').getByRole('button', { name: 'Ок' }).click();
+  await expect(page.getByLabel('Время *')).toHaveValue('09:00');
+  await page.getByLabel('Имя *').fill('Олег');
+  await page.getByLabel('Телефон *').fill('89001234567');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect(page.getByText('Кондитер перезвонит')).toBeVisible();
+
+  const [sent] = await waitForRequest('?path=/api/send_order_form');
+  expect(sent!.fields.slice(0, 9)).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '4'],
+    ['service', 'Консультация кондитера'],
+    ['service_id', '21'],
+    ['date', '2026-12-22 00:00:00.000'],
+    ['time', '09:00'],
+    ['name', 'Олег'],
+    ['phone', '89001234567'],
+    ['customs', JSON.stringify([{ name: 'Согласен на звонок', value: 'Да' }])],
+  ]);
+  expect(await standin.requests('?path=/api/get_times')).toHaveLength(0);
+});
+
+test('the date picked in the form is written dd.MM.yyyy and sent as that day', async ({ page }) => {
+  await openTab(page, 'ТОРТ НА ЗАКАЗ');
+  const form = page.getByTestId('prof-form');
+  await form.getByRole('button', { name: /Торт на заказ/ }).click();
+  await form.getByRole('button', { name: /Ольга Пшеничная/ }).click();
+  await form.getByLabel('Дата *').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('gridcell', { name: '24' }).click();
+  await dialog.getByRole('button', { name: 'Ок' }).click();
+  await expect(form.getByLabel('Дата *')).toHaveValue('24.12.2026');
+  await form.getByLabel('Время *').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ок' }).click();
+  await form.getByLabel('Имя *').fill('Вера');
+  await form.getByLabel('Телефон *').fill('89005556677');
+  await form.getByLabel('Ссылка на Telegram *').fill('t.me/vera');
+  await form.getByRole('radio', { name: 'Медовая' }).check();
+  await form.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect(page.getByText('Заявка отправлена')).toBeVisible();
+
+  const [sent] = await waitForRequest('?path=/api/send_order_form');
+  expect(sent!.fields.slice(0, 8)).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '2'],
+    ['service', 'Торт на заказ'],
+    ['service_id', '22'],
+    ['worker', 'Ольга Пшеничная'],
+    ['worker_id', '3'],
+    ['date', '2026-12-24 00:00:00.000'],
+    ['time', '09:00'],
+  ]);
+  expect(await standin.requests('?path=/api/get_schedules_days')).toHaveLength(0);
+});
+
+test('a days answer of the wrong shape is no answer: the error, then the days after a retry', async ({
+  page,
+}) => {
+  // The booked days as one text instead of a list.
+  await standin.answer({
+    path: '/api/get_schedules_days',
+    body: { disabled_days: '2026-12-23 00:00:00' },
+    times: 1,
+  });
+  await openTab(page, 'ЗАПИСЬ');
+  await page.getByRole('button', { name: /Мастер-класс «Хлеб на закваске»/ }).click();
+  await page.getByRole('button', { name: /Анна Колосова/ }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(
+    dialog.getByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+  // No calendar of greyed days stands in for the answer.
+  await expect(page.locator('.rdp-day')).toHaveCount(0);
+  await page.getByRole('button', { name: 'ПОВТОРИТЬ' }).click();
+  await expect(day(page, 22)).toBeEnabled();
+  await expect(day(page, 23)).toBeDisabled();
+  const asked = await standin.requests('?path=/api/get_schedules_days');
+  expect(asked).toHaveLength(2);
+  expect(asked[1]!.fields).toEqual(asked[0]!.fields);
+  expect(asked[1]!.fields).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '1'],
+    ['service_id', '11'],
+    ['worker_id', '1'],
+    ['new_version', '1'],
+  ]);
+});
+
+test('a failed times request is no answer: the error, then the busy slots after a retry', async ({
+  page,
+}) => {
+  await standin.answer({ path: '/api/get_times', status: 500, body: 'error', times: 1 });
+  await toSlots(page);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Ошибка')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+  // No grid of free slots stands in for the answer.
+  await expect(page.getByRole('group', { name: 'Время записи' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'ПОВТОРИТЬ' }).click();
+  const times = page.getByRole('group', { name: 'Время записи' });
+  await expect(times.getByRole('button', { name: '10:00, занято' })).toBeVisible();
+  await expect(times.getByRole('button', { name: '12:00, занято' })).toBeVisible();
+  const asked = await standin.requests('?path=/api/get_times');
+  expect(asked).toHaveLength(2);
+  expect(asked[1]!.fields).toEqual(asked[0]!.fields);
+  expect(asked[1]!.fields).toEqual([
+    ['id', 'demo000001'],
+    ['form_id', '1'],
+    ['date', '2026-12-22 00:00:00.000'],
+    ['service_id', '11'],
+    ['worker_id', '1'],
+    ['with_schedules', '1'],
+  ]);
+});

@@ -1,7 +1,8 @@
 // The pure rules of the booking wizard: which calendar days may be picked, the time slots of a
 // day, a chosen range, typed dates, and the request fields of the three booking endpoints.
 // Dates are local calendar days built from their parts, never parsed from text as UTC.
-import { asList, asMap, getPath, intOf, textOf, type JsonMap } from '../common/values';
+import { asList, asMap, getPath, intOf, isMap, textOf, type JsonMap } from '../common/values';
+import { fromHex, fromHexRgba } from '../common/color';
 import type { FormFields } from '../platform/http';
 import {
   haveOrder,
@@ -84,6 +85,45 @@ export interface DayRule {
 function textsOf(value: unknown): string[] | undefined {
   const list = asList(value);
   return list && list.length > 0 ? list.map((e) => textOf(e) ?? '') : undefined;
+}
+
+function isTextList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((e) => typeof e === 'string');
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/**
+ * The days answer when it has the shape the calendar reads (an object whose `schedule_days` and
+ * `disabled_days` are lists of day texts where given), else undefined: a list in another shape
+ * would be passed over and free a day the server holds booked.
+ */
+export function scheduleDaysAnswer(body: unknown): JsonMap | undefined {
+  if (!isMap(body)) return undefined;
+  const wellFormed = [body.schedule_days, body.disabled_days].every((v) => absent(v) || isTextList(v));
+  return wellFormed ? body : undefined;
+}
+
+export interface BookedTimes {
+  orders: string[];
+  scheduleFrom?: unknown;
+  scheduleTo?: unknown;
+}
+
+function isWholeHour(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 && value <= 24;
+  return typeof value === 'string' && /^\s*\d{1,2}\s*$/.test(value) && Number(value) <= 24;
+}
+
+/**
+ * The busy-times answer when it has the shape the grid reads (an object with its `orders` list of
+ * texts, and whole hours where it gives `schedule_from` or `schedule_to`), else undefined.
+ */
+export function bookedTimesAnswer(body: unknown): BookedTimes | undefined {
+  if (!isMap(body) || !isTextList(body.orders)) return undefined;
+  const hours = [body.schedule_from, body.schedule_to];
+  if (!hours.every((h) => absent(h) || isWholeHour(h))) return undefined;
+  return { orders: body.orders as string[], scheduleFrom: body.schedule_from, scheduleTo: body.schedule_to };
 }
 
 /** The per-day capacity of the service as a whole number, or undefined when it gives none. */
@@ -221,6 +261,46 @@ export function slotIsPast(day: Date, time: string, now: Date): boolean {
   const [h, m] = time.split(':').map(Number);
   const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h ?? 0, m ?? 0);
   return now.getTime() > start.getTime();
+}
+
+// --- calendar colours ---------------------------------------------------------------------------
+
+export interface CalendarColors {
+  /** Today's number, the chosen days' marks. */
+  accent: string;
+  /** The text on a chosen day. */
+  onAccent: string;
+}
+
+function colourText(value: unknown): string | undefined {
+  return typeof value === 'string' && /^#?[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(value) ? value : undefined;
+}
+
+/** Whether a colour stands out from the calendar's white (a contrast of at least 3 to 1). */
+function showsOnWhite(text: string): boolean {
+  const { r, g, b } = fromHexRgba(text);
+  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  return 1.05 / (luminance + 0.05) >= 3;
+}
+
+/**
+ * The calendar in the project's header colours: the head colour marks, the head text colour
+ * writes on it. A head colour too pale for the white calendar swaps with its text colour; a
+ * project that gives neither usable keeps the toolkit's own colours.
+ */
+export function calendarColors(
+  projectData: JsonMap,
+  toolkit: { main: string; contrastText: string },
+): CalendarColors {
+  const head = colourText(getPath(projectData, 'project', 'head_color'));
+  const headText = colourText(getPath(projectData, 'project', 'head_text_color'));
+  if (head && showsOnWhite(head)) {
+    return { accent: fromHex(head), onAccent: headText ? fromHex(headText) : toolkit.contrastText };
+  }
+  if (head && headText && showsOnWhite(headText))
+    return { accent: fromHex(headText), onAccent: fromHex(head) };
+  return { accent: toolkit.main, onAccent: toolkit.contrastText };
 }
 
 // --- requests -----------------------------------------------------------------------------------

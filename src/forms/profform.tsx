@@ -12,6 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { fromHex } from '../common/color';
 import { now } from '../platform/clock';
@@ -19,7 +20,7 @@ import { showConnectionError } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import { pickDate, pickTime } from '../ui/pickers';
 import { useScreenSize } from '../ui/screen_size';
-import { calendarBounds, dottedDay, slotIsPast } from './booking_model';
+import { calendarBounds, calendarColors, dottedDay } from './booking_model';
 import { orderButtonColors, orderTimeType, serverPhotoUrl, type Worker } from './services_catalogue';
 import {
   plainText,
@@ -110,9 +111,23 @@ function Progress() {
   );
 }
 
+/** A days or times request that failed: the step asks again on a tap. */
+function FailedStep({ retry }: { retry: () => void }) {
+  return (
+    <Box sx={{ p: 2, textAlign: 'center', bgcolor: '#ffffff' }}>
+      <Typography>Не удалось загрузить расписание</Typography>
+      <Button onClick={retry} sx={{ mt: 1, minHeight: 48 }}>
+        ПОВТОРИТЬ
+      </Button>
+    </Box>
+  );
+}
+
 const russian = () => (globalThis.navigator?.language ?? '').toLowerCase().startsWith('ru');
 
 function Calendar({ state }: { state: ProfFormState }) {
+  const { palette } = useTheme();
+  const colors = calendarColors(state.projectData, palette.primary);
   const today = now();
   const { first, last } = calendarBounds(today);
   const disabled: Matcher[] = [{ before: first }, { after: last }, (day: Date) => !state._predicate(day)];
@@ -124,8 +139,9 @@ function Calendar({ state }: { state: ProfFormState }) {
     today,
     disabled,
     style: {
-      '--rdp-accent-color': '#8d5524',
-      '--rdp-accent-background-color': '#f3e5d8',
+      '--rdp-accent-color': colors.accent,
+      '--rdp-accent-background-color': alpha(colors.accent, 0.15),
+      '--rdp-range_start-color': colors.onAccent,
       '--rdp-day-width': 'min(48px, calc((100vw - 20px) / 7))',
       '--rdp-day-height': '48px',
       '--rdp-day_button-width': 'min(46px, calc((100vw - 24px) / 7))',
@@ -172,8 +188,6 @@ function TimeGrid({ state }: { state: ProfFormState }) {
   }
   const rows = Math.ceil(slots.length / 5);
   const cell = width / 5;
-  const day = state.selectedDate;
-  const moment = now();
   return (
     <Box
       role="group"
@@ -189,19 +203,19 @@ function TimeGrid({ state }: { state: ProfFormState }) {
     >
       {slots.map((slot, index) => {
         const busy = slot.active !== 1;
-        const past = !busy && day !== null && slotIsPast(day, slot.time, moment);
+        const open = state.slotOpen(slot);
         return (
           <ButtonBase
             key={slot.time + index}
-            aria-disabled={busy || undefined}
+            aria-disabled={!open || undefined}
             aria-label={busy ? slot.time + ', занято' : slot.time}
             onClick={() => state.chooseTime(index)}
             sx={{
               border: '1px solid #9e9e9e',
               bgcolor: busy ? 'rgb(238, 238, 238)' : undefined,
-              color: busy || past ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
+              color: open ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.38)',
               fontSize: 14,
-              cursor: busy ? 'default' : 'pointer',
+              cursor: open ? 'pointer' : 'default',
             }}
           >
             {slot.time}
@@ -237,7 +251,12 @@ function TypedField(props: {
       multiline={props.multiline}
       type={props.type}
       autoComplete={props.autoComplete}
-      slotProps={{ htmlInput: { inputMode: props.inputMode } }}
+      slotProps={{
+        htmlInput:
+          props.inputMode === 'email'
+            ? { inputMode: 'email', autoCapitalize: 'none', spellCheck: false }
+            : { inputMode: props.inputMode },
+      }}
     />
   );
 }
@@ -299,13 +318,14 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         autoComplete="tel"
       />
     ),
+    // A text input with the e-mail keyboard: an e-mail input would hand over a Cyrillic domain in
+    // its ASCII form and trim the address.
     '3': (
       <TypedField
         label="E-mail *"
         controller={state.emailController}
         error={errors['3']}
         redraw={redraw}
-        type="email"
         inputMode="email"
         autoComplete="email"
       />
@@ -425,9 +445,13 @@ function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => vo
         </Box>
       );
     case STEP_CALENDAR:
-      return state.loading === 1 ? <Progress /> : <Calendar state={state} />;
+      if (state.loading === 1) return <Progress />;
+      if (state.daysFailed) return <FailedStep retry={() => void state.getSchedules()} />;
+      return <Calendar state={state} />;
     case STEP_TIMES:
-      return state.loading === 1 ? <Progress /> : <TimeGrid state={state} />;
+      if (state.loading === 1) return <Progress />;
+      if (state.timesFailed) return <FailedStep retry={() => void state.loadTimes()} />;
+      return <TimeGrid state={state} />;
     case STEP_FORM:
       return <BookingForm state={state} redraw={redraw} />;
     case STEP_SUCCESS:

@@ -160,6 +160,7 @@ describe('service and worker choice', () => {
   });
 
   it('"ИЗМЕНИТЬ" on the service row starts over with every worker', async () => {
+    answers['/api/get_times'] = { body: '{"orders":[]}' };
     const { state } = wizard({ ...base, workers: { type: '2' } });
     await state.chooseService(services[0]!);
     await state.chooseWorker(workers[0]!);
@@ -257,18 +258,97 @@ describe('late answers', () => {
       { time: '12:00', active: 1 },
     ]);
   });
+});
 
-  it.each([
-    ['a refused connection', 'refuse' as const],
+describe('a days or times request that fails', () => {
+  type Answer = { status?: number; body?: string } | 'refuse';
+  const failedDays: Array<[string, Answer]> = [
+    ['a refused connection', 'refuse'],
+    ['status 500', { status: 500, body: '{"schedule_days":["2025-03-04 00:00:00"]}' }],
+    ['a body that is no object', { body: '["2025-03-04 00:00:00"]' }],
+    ['a broken body', { body: '{"schedule_days":' }],
+    ['booked days as one text', { body: '{"disabled_days":"2025-03-04 00:00:00"}' }],
+    ['booked days as an object', { body: '{"disabled_days":{"0":"2025-03-04 00:00:00"}}' }],
+    ['bookable days holding a number', { body: '{"schedule_days":[20250304]}' }],
+  ];
+
+  it.each(failedDays)('%s: no calendar, the error, and the step asks again', async (_, answer) => {
+    answers['/api/get_schedules_days'] = answer;
+    const { state, showConnectionError } = wizard(base, { serviceId: 11, workerId: 1 });
+    await settle();
+    expect([state.step, state.loading, state.daysFailed, state.schedule]).toEqual([3, 0, true, {}]);
+    expect(showConnectionError).toHaveBeenCalledTimes(1);
+
+    answers['/api/get_schedules_days'] = { body: '{"schedule_days":["2025-03-04 00:00:00"]}' };
+    await state.getSchedules();
+    expect(state.daysFailed).toBe(false);
+    expect(state._predicate(new Date(2025, 2, 4))).toBe(true);
+    expect(state._predicate(new Date(2025, 2, 5))).toBe(false);
+    expect(paths()).toEqual(['/api/get_schedules_days', '/api/get_schedules_days']);
+  });
+
+  it('an answer without either list is an answer', async () => {
+    answers['/api/get_schedules_days'] = { body: '{"schedule_days":null,"other":1}' };
+    const { state, showConnectionError } = wizard(base, { serviceId: 11, workerId: 1 });
+    await settle();
+    expect([state.daysFailed, state.schedule]).toEqual([false, { schedule_days: null, other: 1 }]);
+    expect(showConnectionError).not.toHaveBeenCalled();
+  });
+
+  const failedTimes: Array<[string, Answer]> = [
+    ['a refused connection', 'refuse'],
     ['status 500', { status: 500, body: '{"orders":["10:00"]}' }],
     ['a body that is no object', { body: '["10:00"]' }],
-  ])("%s gives the form's own hours, all free", async (_, answer) => {
+    ['no orders list', { body: '{"schedule_from":10}' }],
+    ['orders as one text', { body: '{"orders":"10:00"}' }],
+    ['an order that is a number', { body: '{"orders":[10]}' }],
+    ['hours that are no whole number', { body: '{"orders":[],"schedule_from":"ten","schedule_to":13}' }],
+  ];
+
+  it.each(failedTimes)('%s: no slots, the error, and the step asks again', async (_, answer) => {
     answers['/api/get_times'] = answer;
-    const { state } = wizard(base, { serviceId: 11, workerId: 1 });
+    const { state, showConnectionError } = wizard(base, { serviceId: 11, workerId: 1 });
+    await settle();
     state.chooseDay(new Date(2025, 2, 4));
     await settle();
-    expect(state.timeSlots.map((s) => s.active)).toEqual([1, 1, 1]);
-    expect(state.loading).toBe(0);
+    expect([state.step, state.loading, state.timesFailed, state.timeSlots]).toEqual([4, 0, true, []]);
+    expect(showConnectionError).toHaveBeenCalledTimes(1);
+
+    answers['/api/get_times'] = { body: '{"orders":["11:00"],"schedule_from":"10","schedule_to":12}' };
+    await state.loadTimes();
+    expect(state.timesFailed).toBe(false);
+    expect(state.timeSlots).toEqual([
+      { time: '10:00', active: 1 },
+      { time: '11:00', active: 0 },
+    ]);
+  });
+});
+
+describe('past slots', () => {
+  const deviceSlots = { ...base, have_order: '3', schedules: '2' };
+
+  it.each<[string, string, Date, boolean]>([
+    ['made on the device, today, passed', '10:00', new Date(2025, 2, 3), false],
+    ['made on the device, today, the current minute', '11:00', new Date(2025, 2, 3), false],
+    ['made on the device, today, still ahead', '12:00', new Date(2025, 2, 3), true],
+    ['made on the device, tomorrow', '10:00', new Date(2025, 2, 4), true],
+  ])('%s: %s can be chosen: %s', (_, time, day, chosen) => {
+    fixedClock(new Date(2025, 2, 3, 11, 0, 30));
+    const { state } = wizard(deviceSlots, { serviceId: 11, workerId: 1 });
+    state.chooseDay(day);
+    state.chooseTime(state.timeSlots.findIndex((s) => s.time === time));
+    expect([state.step, state.selectedTime]).toEqual(chosen ? [5, time] : [4, null]);
+  });
+
+  it("a grid drawn before the slot's start refuses it once the start has passed", async () => {
+    answers['/api/get_times'] = { body: '{"orders":[]}' };
+    const { state } = wizard(base, { serviceId: 11, workerId: 1 });
+    state.chooseDay(new Date(2025, 2, 3));
+    await settle();
+    expect(state.slotOpen(state.timeSlots[0]!)).toBe(true);
+    fixedClock(new Date(2025, 2, 3, 21, 22));
+    state.chooseTime(0);
+    expect([state.step, state.selectedTime]).toEqual([4, null]);
   });
 });
 

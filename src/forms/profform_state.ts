@@ -10,7 +10,7 @@ import {
   requireTelegram,
   requireTime,
 } from '../common/validators';
-import { asList, asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
+import { decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
@@ -25,6 +25,7 @@ import {
   type CustomValues,
 } from '../ui/custom_fields_model';
 import {
+  bookedTimesAnswer,
   bookingFields,
   buildTimeSlots,
   isBookableDay,
@@ -32,7 +33,9 @@ import {
   needsDaysRequest,
   parseDottedDay,
   rangeAccepted,
+  scheduleDaysAnswer,
   schedulesDaysFields,
+  slotIsPast,
   slotsWithoutRequest,
   startOfDay,
   timesFields,
@@ -85,7 +88,7 @@ export interface ProfFormProps {
   getProfileDataMain: () => Promise<void>;
 }
 
-/** What the wizard reports through the view: the failure of a send. */
+/** What the wizard reports through the view: a failed send, or a days or times request that failed. */
 export interface WizardHost {
   showConnectionError(): void;
 }
@@ -135,6 +138,9 @@ export class ProfFormState {
   successText: string | undefined;
   schedule: JsonMap = {};
   loading = 0;
+  /** The last days or times request failed: its step offers a retry instead of made-up days or slots. */
+  daysFailed = false;
+  timesFailed = false;
   markRequired = 0;
   selectedRange: Date[] = [];
 
@@ -359,6 +365,7 @@ export class ProfFormState {
   async getSchedules(): Promise<void> {
     const ticket = ++this.daysRequest;
     this.loading = 1;
+    this.daysFailed = false;
     if (!needsDaysRequest(this.formSettings, this.selectedService !== null, this.selectedWorkerId)) {
       this.schedule = {};
       this.loading = 0;
@@ -376,10 +383,12 @@ export class ProfFormState {
       }),
     );
     if (ticket !== this.daysRequest) return;
-    const body = answer?.status === 200 ? decodeJsonText(answer.body) : undefined;
-    this.schedule = isMap(body) ? body : {};
+    const schedule = answer?.status === 200 ? scheduleDaysAnswer(decodeJsonText(answer.body)) : undefined;
+    this.schedule = schedule ?? {};
+    this.daysFailed = schedule === undefined;
     this.loading = 0;
     this.rebuild();
+    if (this.daysFailed) this.host.showConnectionError();
   }
 
   _predicate = (day: Date): boolean =>
@@ -435,6 +444,7 @@ export class ProfFormState {
   async loadTimes(): Promise<void> {
     const ticket = ++this.timesRequest;
     const day = this.selectedDate;
+    this.timesFailed = false;
     if (slotsWithoutRequest(this.formSettings) || !day) {
       this.timeSlots = this.getTimes([]);
       this.loading = 0;
@@ -456,20 +466,30 @@ export class ProfFormState {
       ),
     );
     if (ticket !== this.timesRequest) return;
-    const body = asMap(answer?.status === 200 ? decodeJsonText(answer.body) : undefined);
-    this.timeSlots = body
-      ? this.getTimes(asList(body.orders) ?? [], {
-          schedules_from: body.schedule_from,
-          schedules_to: body.schedule_to,
-        })
-      : this.getTimes([]);
+    const booked = answer?.status === 200 ? bookedTimesAnswer(decodeJsonText(answer.body)) : undefined;
+    if (booked) {
+      this.timeSlots = this.getTimes(booked.orders, {
+        schedules_from: booked.scheduleFrom,
+        schedules_to: booked.scheduleTo,
+      });
+    } else {
+      this.timeSlots = [];
+      this.timesFailed = true;
+    }
     this.loading = 0;
     this.rebuild();
+    if (this.timesFailed) this.host.showConnectionError();
+  }
+
+  /** A slot may be chosen when it is free and its start on the chosen day has not passed. */
+  slotOpen(slot: TimeSlot): boolean {
+    if (slot.active !== 1) return false;
+    return this.selectedDate === null || !slotIsPast(this.selectedDate, slot.time, now());
   }
 
   chooseTime(index: number): void {
     const slot = this.timeSlots[index];
-    if (!slot || slot.active !== 1) return;
+    if (!slot || !this.slotOpen(slot)) return;
     this.selectedTime = slot.time;
     this.step = STEP_FORM;
     this.rebuild();

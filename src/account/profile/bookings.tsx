@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { isMap, type JsonMap } from '../../common/values';
+import { isMap, mapsOf, type JsonMap } from '../../common/values';
 import { push, remove, useStackEntry } from '../../platform/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
@@ -13,7 +13,7 @@ import { AccountScreen } from './screen';
 
 /** What the account screen keeps of the booking history while it lives. */
 export class BookingsState {
-  /** The `prof_orders` of the last successful answer; null until one arrived. */
+  /** The `prof_orders` of the last successful answer (the record's after a failed first one); null until then. */
   bookings: JsonMap[] | null = null;
   /** 1 while a request runs and after one succeeded; keeps openings from asking twice. */
   requested = 0;
@@ -38,6 +38,8 @@ export class BookingsState {
     const answer = await getOrdersList(record);
     if (answer === null) {
       this.requested = 0;
+      // Without an answer the list is the one the record holds, never an empty claim.
+      this.bookings ??= mapsOf(structuredClone(record.prof_orders));
     } else {
       this.bookings = (answer.profOrders ?? []).filter(isMap);
     }

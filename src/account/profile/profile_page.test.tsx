@@ -497,4 +497,19 @@ describe('booking history', () => {
     await user.click(screen.getByText('История заявок'));
     await waitFor(() => expect(requests).toHaveLength(2));
   });
+
+  it('a failed request shows the bookings the record holds, newest first', async () => {
+    serve(() => ({ status: 500, body: 'error', contentType: 'text/plain' }));
+    record.prof_orders = bookingsAnswer.prof_orders;
+    openProfile();
+    await userEvent.setup().click(screen.getByText('История заявок'));
+    await waitFor(() =>
+      expect(screen.getAllByText(/^Заявка /).map((e) => e.textContent)).toEqual([
+        'Заявка 20.12.2026 18:30',
+        'Заявка 01.12.2026 10:00',
+      ]),
+    );
+    expect(screen.queryByText('Вы еще не оформляли заявки')).toBeNull();
+    expect(record.prof_orders).toEqual(bookingsAnswer.prof_orders);
+  });
 });
