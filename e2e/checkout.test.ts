@@ -147,7 +147,9 @@ test('a shop without a Telegram chat: "Заказ не оформлен", nothin
   expect(await storedCart(page)).toHaveLength(3);
 });
 
-test('a required custom checkbox left empty shows "Отметьте пункт" and nothing is sent', async ({ page }) => {
+test('a required custom checkbox left empty shows "Отметьте пункт" and sends nothing until ticked', async ({
+  page,
+}) => {
   await fillCart(page);
   await openCart(page);
   await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
@@ -155,11 +157,19 @@ test('a required custom checkbox left empty shows "Отметьте пункт" 
   const form = checkout(page);
   await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
   await expect(form.getByText('Отметьте пункт')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await telegramTexts()).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
   // Ticking it takes the mark away at once.
   await form.getByRole('checkbox', { name: 'Согласен с условиями доставки' }).check();
   await expect(form.getByText('Отметьте пункт')).toHaveCount(0);
+  // The next tap sends: that order is the only message the chat got, so the first tap sent none.
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  await waitForRequest('?path=/telegram/sendMessage');
+  const number = (await page.getByTestId('order-number').textContent())?.replace(/^Заказ №/, '');
+  const texts = await telegramTexts();
+  expect(texts).toHaveLength(1);
+  expect(texts[0]!.startsWith(`Заказ №${number}: \nБородинский \n`)).toBe(true);
+  expect(texts[0]!.endsWith('\nУпаковка: Крафт-пакет\nСогласен с условиями доставки: Да')).toBe(true);
 });
 
 test('a double tap on the send button sends one message', async ({ page }) => {

@@ -148,9 +148,16 @@ test('the system back leaves a pushed screen, and on the start page does nothing
   await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
 
+  // The back on the start page does nothing: the next tap pushes over the same single page,
+  // and the back after it still leaves that screen, not the app.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Торты' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Торты' })).toBeVisible();
+  await expect(stackEntries(page)).toHaveCount(2);
+  await expect(stackEntries(page).first()).toHaveAttribute('data-stack-entry', '/page0');
+  await page.goBack();
   await expect(stackEntries(page)).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
 });
 
@@ -204,9 +211,15 @@ test('the web page block keeps its site inside, hands other sites out, and steps
 
   // Without history in the web page the back leaves the page in the navigator's way: as the
   // only screen, nothing happens in the browser.
+  // The next step in the web page comes after that back: by then the page is still the only
+  // screen and the web page was neither stepped nor reloaded.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await frame.getByRole('link', { name: 'Наша история →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Наша история' })).toBeVisible();
   await expect(stackEntries(page)).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
 });
 
@@ -240,4 +253,48 @@ test('definition HTML that places itself fixed over the screen stays inside its 
   expect(hit).toBe('Показать меню');
   await menu.click();
   await expect(page.getByRole('menu')).toBeVisible();
+});
+
+test("the category page carries the bottom bar, and its app bar's back restores the tab's sorting menu", async ({
+  page,
+}) => {
+  await ready(page);
+  // The start tab holds no goods list: no sorting menu.
+  await expect(top(page).getByRole('button', { name: 'Сортировка' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Торты' }).click();
+  const category = top(page);
+  await expect(category.getByRole('heading', { name: 'Торты' })).toBeVisible();
+  await expect(category.getByRole('button', { name: 'Сортировка' })).toBeVisible();
+
+  // The bottom bar of the pages, with a cart badge that follows the cart and opens the cart.
+  const bar = category.getByTestId('bottom-bar');
+  await expect(bar.getByRole('button', { name: 'Корзина', exact: true })).toBeVisible();
+  await category
+    .locator('[data-part="good"]')
+    .filter({ has: page.getByRole('link', { name: 'Чизкейк «Нью-Йорк»', exact: true }) })
+    .getByRole('button', { name: 'В корзину' })
+    .click();
+  await expect(bar.getByTestId('bottom-cart-badge')).toHaveText('1');
+  await bar.getByRole('button', { name: 'Корзина, 1' }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/cart');
+  await expect(top(page).getByText('Всего товаров на сумму: 350 руб.')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Торты' })).toBeVisible();
+
+  // The app bar's back: the tab with the tile has no goods list, so the page shows no sorting.
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(stackEntries(page)).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+  await expect(top(page).getByRole('button', { name: 'Показать меню' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Сортировка' })).toHaveCount(0);
+
+  // From a tab that holds a goods list the sorting menu stays.
+  await page.getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Напитки', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: 'Напитки' })).toBeVisible();
+  await top(page).getByText('Сезонное', { exact: true }).last().click();
+  await expect(top(page).getByText('Нет товаров в данной категории')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page12');
+  await expect(top(page).getByRole('button', { name: 'Сортировка' })).toBeVisible();
 });

@@ -83,3 +83,72 @@ test("a closed page's text shows in the search only after a login", async ({ pag
   await field.fill('участников клуба');
   await expect(onTop(page).locator('[data-search-find]').filter({ hasText: 'хлеб недели' })).toHaveCount(1);
 });
+
+test('a good found in the search goes into the cart; the floating cart button and the bottom bar work there', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  const field = await openSearch(page);
+  await field.fill('бородин');
+  const search = onTop(page);
+  const good = search.locator('[data-search-find="good"]');
+  await expect(good).toHaveCount(1);
+  await expect(good.getByRole('link', { name: 'Бородинский', exact: true })).toBeVisible();
+  await expect(good.locator('[data-part="price"]')).toHaveText('150120 руб.');
+  // An empty cart: neither badge yet.
+  await expect(search.getByTestId('fab-cart-badge')).toHaveCount(0);
+  await expect(search.getByTestId('bottom-cart-badge')).toHaveCount(0);
+
+  await good.getByRole('button', { name: 'В корзину' }).click();
+  await expect(good.getByTestId('cart-control')).toHaveText('-1+');
+  await good.getByRole('button', { name: 'Добавить ещё одну' }).click();
+  await expect(good.getByTestId('cart-control')).toHaveText('-2+');
+  await expect(search.getByTestId('fab-cart-badge')).toHaveText('2');
+  await expect(search.getByTestId('bottom-cart-badge')).toHaveText('2');
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('_inCart') ?? '[]')))
+    .toEqual([
+      {
+        id: 1001,
+        name: 'Бородинский',
+        price: '120',
+        complect: null,
+        complect_text: null,
+        constructor_id: 0,
+        col: 0,
+      },
+      {
+        id: 1001,
+        name: 'Бородинский',
+        price: '120',
+        complect: null,
+        complect_text: null,
+        constructor_id: 0,
+        col: '2',
+      },
+    ]);
+
+  // The floating button opens the cart over the search, which comes back as it was.
+  await search
+    .getByRole('button', { name: 'Корзина, 2' })
+    .filter({ has: page.getByTestId('fab-cart-badge') })
+    .click();
+  await expect(onTop(page)).toHaveAttribute('data-stack-entry', '/cart');
+  await expect(onTop(page).getByText('Всего товаров на сумму: 240 руб.')).toBeVisible();
+  await onTop(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(onTop(page)).toHaveAttribute('data-stack-entry', '/search');
+  await expect(field).toHaveValue('бородин');
+  await expect(good.getByTestId('cart-control')).toHaveText('-2+');
+
+  // The bottom bar's cart item opens the cart too; its custom item jumps to a page.
+  await search.getByTestId('bottom-bar').getByRole('button', { name: 'Корзина, 2' }).click();
+  await expect(onTop(page)).toHaveAttribute('data-stack-entry', '/cart');
+  await expect(onTop(page).getByText('Всего товаров на сумму: 240 руб.')).toBeVisible();
+  await onTop(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(onTop(page)).toHaveAttribute('data-stack-entry', '/search');
+  await search.getByTestId('bottom-bar').getByRole('button', { name: 'Акции' }).click();
+  await expect(onTop(page)).toHaveAttribute('data-stack-entry', '/page8');
+  await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
+  await expect(onTop(page).getByRole('heading', { name: 'Акции' })).toBeVisible();
+});

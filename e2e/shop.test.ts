@@ -160,3 +160,41 @@ test('an empty category page says so, and the large category lists its 500 goods
   await page.getByRole('menuitem', { name: 'Ассортимент', exact: true }).click();
   await expect(top(page).locator('[data-part="good"]')).toHaveCount(500);
 });
+
+/** A mouse drawn across the middle of an element, from right to left for a negative dx. */
+async function swipeAcross(page: Page, target: ReturnType<Page['locator']>, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x - dx / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test("the good page's gallery opens at the picture tapped and swipes on from there", async ({ page }) => {
+  await openPage(page, 'Меню');
+  // The card shows the good's main photo, the second one.
+  const baguette = card(page, 'Багет французский');
+  await expect(baguette.locator('img')).toHaveAttribute('src', 'assets/good_baguette_2.png');
+  await baguette.getByRole('link', { name: 'Багет французский' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Багет французский', level: 1 })).toBeVisible();
+  // The good page's carousel starts at the first picture; a swipe brings the second.
+  const track = top(page).locator('[data-part="track"]');
+  await expect(track).toHaveAttribute('data-slide', '0');
+  // The track itself stands shifted by its offset: the swipe goes across its frame.
+  await swipeAcross(page, track.locator('..'), -250);
+  await expect(track).toHaveAttribute('data-slide', '1');
+  await top(page).getByRole('button', { name: 'Открыть фото 2 из 2' }).click();
+
+  const gallery = top(page).getByTestId('gallery-body');
+  const image = gallery.locator('img');
+  await expect(image).toHaveAttribute('src', 'assets/good_baguette_2.png');
+  // Opened at index 1 of two: the next picture is the first again, and the one after the second.
+  await swipeAcross(page, gallery, -200);
+  await expect(image).toHaveAttribute('src', 'assets/good_baguette.png');
+  await swipeAcross(page, gallery, -200);
+  await expect(image).toHaveAttribute('src', 'assets/good_baguette_2.png');
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Багет французский', level: 1 })).toBeVisible();
+});
