@@ -1,11 +1,19 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const subsystems = ['app', 'shop', 'forms', 'account'];
 const banned = (names, dir) =>
   names.map((s) => ({ group: [`**/${s}/*`, `**/${s}/**`], message: `${dir} must not import ${s}` }));
+// The same line for `import()`, which loads every screen: a path with a folder "s/" in it. The
+// selector's regular expression cannot hold a slash, hence \x2F.
+const bannedLoads = (names, dir) =>
+  names.map((s) => ({
+    selector: `ImportExpression[source.value=/(^|\\x2F)${s}\\x2F/]`,
+    message: `${dir} must not load ${s}`,
+  }));
 // Imports flow one way: common and platform know nothing of the views or the subsystems; ui knows
 // only them; the subsystems use ui, common, platform and each other's entry points, and see app
 // only through its types; app composes everything.
@@ -37,8 +45,21 @@ const layers = [
         ],
       },
     ],
+    // A dynamic import is never a type import, so app is out of reach too where only its types are.
+    'no-restricted-syntax': ['error', ...bannedLoads(typesOfApp ? [...names, 'app'] : names, dir)],
   },
 }));
+// No import cycles (imports of types only leave no trace in the build and are let be): each folder
+// and each screen can then load on its own, and a module never meets another half-initialised.
+const noCycles = {
+  files: ['src/**/*.{ts,tsx}', 'standin/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+  },
+  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+};
 // Screens use the platform layer, never Capacitor directly.
 const noCapacitor = {
   files: ['src/{app,shop,forms,account,common,ui}/**/*.{ts,tsx}'],
@@ -77,6 +98,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  noCycles,
   noCapacitor,
   ...layers,
 );

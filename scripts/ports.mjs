@@ -1,7 +1,6 @@
 // Ports of npm start and of the journeys: read from their variables and checked before anything is
 // built, so a taken one is reported in one line that names the variable moving it.
 import net from 'node:net';
-import { foreignPortOf } from '../standin/server.mjs';
 
 export const DEMO_APP_PORT = 4173;
 export const DEMO_STANDIN_PORT = 8787;
@@ -23,6 +22,15 @@ export function portFrom(text, variable, fallback) {
     throw new PortError(`${variable} is not a port number (1-65535): ${text}`);
   }
   return port;
+}
+
+/**
+ * The second port, for the web sites of another origin: two above the stand-in's own, so runs
+ * side by side (app port N, stand-in N+1, sites N+3) do not collide.
+ * @param {number} standinPort
+ */
+export function foreignPortOf(standinPort) {
+  return standinPort === 0 ? 0 : standinPort + 2;
 }
 
 /** @param {number} port @param {string} variable */

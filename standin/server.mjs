@@ -21,7 +21,10 @@ import {
   newPlatformState,
 } from './platform_answers.mjs';
 import { contentTypeOf, findStaticFile } from './static_files.mjs';
-import { takenMessage } from '../scripts/ports.mjs';
+import { foreignPortOf, takenMessage } from '../scripts/ports.mjs';
+
+// The launch scripts and the journeys take the sites' port from the stand-in.
+export { foreignPortOf };
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_BODY = 32 * 1024 * 1024;
@@ -481,15 +484,6 @@ export async function startStandin(options = {}) {
         for (const s of sockets) s.destroy();
       }),
   };
-}
-
-/**
- * The second port, for the web sites of another origin: two above the stand-in's own, so runs
- * side by side (app port N, stand-in N+1, sites N+3) do not collide.
- * @param {number} standinPort
- */
-export function foreignPortOf(standinPort) {
-  return standinPort === 0 ? 0 : standinPort + 2;
 }
 
 /** @param {string} text */

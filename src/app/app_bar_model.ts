@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from '../common/values';
 import { sortingHidden } from '../shop/catalogue';
-import { PAGE_ROUTE_COUNT } from './routes';
+import { PAGE_ROUTE_COUNT } from './page_count';
 
 export interface PageMenuItem {
   /** The page's index in the whole list, hidden pages counted. */

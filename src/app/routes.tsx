@@ -2,6 +2,7 @@
 // and "/profile" the shop's and the account's screens.
 import type { ReactNode } from 'react';
 import { lazyView } from '../ui/lazy_view';
+import { PAGE_ROUTE_COUNT } from './page_count';
 import { PageRoute } from './page_route';
 import { showCart } from '../ui/cart_control';
 import { programValues, type RootState } from './root_state';
@@ -13,8 +14,6 @@ const ProfilePage = lazyView(
 );
 const SearchRoute = lazyView(() => import('./search_route').then((m) => m.SearchRoute), true);
 const CartPage = lazyView(() => import('../shop/cart_page').then((m) => m.CartPage), true);
-
-export const PAGE_ROUTE_COUNT = 100;
 
 export type Routes = Map<string, () => ReactNode>;
 

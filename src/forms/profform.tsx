@@ -2,6 +2,8 @@
 // the current step: services, workers, the calendar, the time grid, the form, the success text.
 // The flow lives in ProfFormState; this file draws it and hands taps back.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+// react-day-picker for the inline calendar, beside MUI X's date dialog (ui/pickers.tsx): the
+// booking's range mode is not in MUI X's free edition.
 import { DayPicker, type Matcher } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';

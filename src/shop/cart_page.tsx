@@ -10,7 +10,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { fromHex } from '../common/color';
 import { countOf, isGiftLine, type CartLine, type Good } from '../common/cart';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
@@ -34,75 +33,11 @@ import {
   setIdOf,
   setSummary,
 } from './cart_model';
+import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';
 
 export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
 export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
-
-/** The order-time window refreshes this often, so the panel follows the clock without input. */
-export const ORDER_TIMER_MS = 30_000;
-
-/** `now` refreshed every 30 seconds while the screen lives. */
-export function useOrderClock(): Date {
-  const [now, setNow] = useState(() => clockNow());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(clockNow()), ORDER_TIMER_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
-export const PANEL_SHADOW = '0 0 2px rgba(0, 0, 0, 0.54)';
-
-/** The white box of the bottom bar that stands in for the order button. */
-export function NoticePanel({ height, children }: { height: number; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height,
-        bgcolor: '#ffffff',
-        boxShadow: PANEL_SHADOW,
-        px: '10px',
-        pt: '5px',
-        pb: '30px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        fontSize: 16,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The full-width order button "ОФОРМИТЬ ЗАКАЗ" in the shop's colours. */
-export function OrderButton({
-  colours,
-  onClick,
-}: {
-  colours: { color: string; background: string };
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        height: 70,
-        borderRadius: 0,
-        pb: '30px',
-        bgcolor: fromHex(colours.background),
-        color: fromHex(colours.color),
-        fontSize: 15,
-        fontWeight: 500,
-        letterSpacing: '0.03em',
-      }}
-    >
-      ОФОРМИТЬ ЗАКАЗ
-    </ButtonBase>
-  );
-}
 
 export interface CartCardProps {
   line: CartLine;

@@ -34,7 +34,7 @@ import {
 } from '../ui/custom_fields_model';
 import { pickDate, pickTime } from '../ui/pickers';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_page';
+import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_parts';
 import { orderButtonColours, orderWindowOpen, orderWindowText } from './cart_model';
 import { deliveryTiers } from './catalogue';
 import {

@@ -53,7 +53,7 @@ export function SnackBarHost() {
   if (!shown) return null;
   return (
     <Suspense fallback={null}>
-      <SnackBarView key={shown.id} text={shown.text} onHidden={() => hide(shown.id)} />
+      <SnackBarView key={shown.id} text={shown.text} ms={SNACK_BAR_MS} onHidden={() => hide(shown.id)} />
     </Suspense>
   );
 }

@@ -1,12 +1,11 @@
 import Snackbar from '@mui/material/Snackbar';
-import { SNACK_BAR_MS } from './snack_bar';
 
-export function SnackBarView({ text, onHidden }: { text: string; onHidden: () => void }) {
+export function SnackBarView({ text, ms, onHidden }: { text: string; ms: number; onHidden: () => void }) {
   return (
     <Snackbar
       open
       message={text}
-      autoHideDuration={SNACK_BAR_MS}
+      autoHideDuration={ms}
       onClose={(_e, reason) => {
         // A tap elsewhere does not take the message away early.
         if (reason !== 'clickaway') onHidden();

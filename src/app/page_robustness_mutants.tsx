@@ -1,6 +1,8 @@
 // Seeded mutations of the demo definition (members dropped, set to null or to another type,
 // lists emptied, texts turned into numbers): every page and every tab of each must build
-// without an uncaught error, and no part of a screen may need its error boundary.
+// without an uncaught error, and no part of a screen may need its error boundary. The seeds are
+// spread over the files page_robustness_N.test.tsx, so that Vitest builds them side by side;
+// file N builds the seeds of SLICES[N - 1].
 import { createElement } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -37,9 +39,23 @@ vi.mock('./bottom', async (original) => {
   };
 });
 
-const MUTANTS = 220;
+/** The seeds 1..MUTANTS are built, over all the files. */
+export const MUTANTS = 220;
 /** Mutants built with the real app bar and bottom bar. */
 const WITH_CHROME = 30;
+/**
+ * The seeds of each file, first and last: one after another from 1 to MUTANTS. A mutant with
+ * the real bars takes about twice as long, so their slices are shorter.
+ */
+export const SLICES: Array<[number, number]> = [
+  [1, 15],
+  [16, 30],
+  [31, 68],
+  [69, 106],
+  [107, 144],
+  [145, 182],
+  [183, 220],
+];
 
 type Path = Array<string | number>;
 
@@ -140,19 +156,6 @@ interface Failure {
 
 const failures: Failure[] = [];
 let consoleErrors: string[] = [];
-let restoreConsole: () => void = () => {};
-
-beforeAll(() => {
-  setCacheBackend(memoryBackend());
-  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    consoleErrors.push(args.map(String).join(' ').slice(0, 300));
-  });
-  restoreConsole = () => spy.mockRestore();
-});
-afterAll(() => {
-  restoreConsole();
-  setBlockErrorReporter(null);
-});
 
 /** The demo's large category is the load of the benchmarks; three goods of each category serve here. */
 function trimmed(definition: JsonMap): JsonMap {
@@ -218,10 +221,31 @@ async function buildAll(seed: number): Promise<void> {
   for (const message of consoleErrors) fail('console', message);
 }
 
-describe('every page and tab of a mutated demo definition builds', () => {
-  it(`${MUTANTS} seeded mutants`, { timeout: 240_000 }, async () => {
-    for (let seed = 1; seed <= MUTANTS; seed++) await buildAll(seed);
-    // The report names the seed and the mutations, so a failure can be run again alone.
-    expect(failures.slice(0, 10)).toEqual([]);
+/** The mutants of the seeds of SLICES[n - 1]. */
+export function describeMutants(n: number): void {
+  const [first, last] = SLICES[n - 1]!;
+  describe('every page and tab of a mutated demo definition builds', () => {
+    it('the slices take every seed once', () => {
+      const seeds = SLICES.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i));
+      expect(seeds).toEqual(Array.from({ length: MUTANTS }, (_, i) => i + 1));
+    });
+    let restoreConsole: () => void = () => {};
+    beforeAll(() => {
+      setCacheBackend(memoryBackend());
+      const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        consoleErrors.push(args.map(String).join(' ').slice(0, 300));
+      });
+      restoreConsole = () => spy.mockRestore();
+    });
+    afterAll(() => {
+      restoreConsole();
+      setBlockErrorReporter(null);
+    });
+
+    it(`seeded mutants ${first} to ${last}`, { timeout: 240_000 }, async () => {
+      for (let seed = first; seed <= last; seed++) await buildAll(seed);
+      // The report names the seed and the mutations, so a failure can be run again alone.
+      expect(failures.slice(0, 10)).toEqual([]);
+    });
   });
-});
+}

@@ -1,0 +1,103 @@
+// The build's page plugins on a small definition, through Vite's own build of a one-line script:
+// the page 0 drawn into index.html, the definition as a JSON element, and the app's start deferred
+// past the first frame. The deferral rewrites the script tag Vite writes; when Vite writes it
+// otherwise, the tag stays as it was and this test fails.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseConfig } from '../vite.config.ts';
+
+const definition = {
+  project: { head_name: 'Проба печати', head_color: '#112233', head_text_color: '#ffffff' },
+  elements: {
+    pages: [
+      {
+        page: { name: 'Первая' },
+        tabs: [
+          {
+            id: 1,
+            name: 'Главная',
+            // A script inside the definition must neither end the JSON element nor run.
+            content: [{ type: '1', content: '<p>Нарисовано заранее</p><script>window.ran = 1</script>' }],
+          },
+        ],
+      },
+    ],
+    bottom_buttons: [],
+  },
+  cats: null,
+};
+
+let dir = '';
+let html = '';
+/** The app's script as the page names it. */
+let entry = '';
+const env = process.env.VITE_PROJECT_FILE;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'prerender-'));
+  const file = path.join(dir, 'definition.json');
+  await writeFile(file, JSON.stringify(definition));
+  process.env.VITE_PROJECT_FILE = file;
+  const config = baseConfig('production');
+  const result = (await build({
+    ...config,
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      ...config.build,
+      outDir: path.join(dir, 'dist'),
+      write: false,
+      rollupOptions: { input: path.resolve('scripts/prerender_fixture/index.html') },
+    },
+  })) as Rolldown.RolldownOutput;
+  const page = result.output.find((item) => item.type === 'asset' && item.fileName.endsWith('.html'));
+  const chunk = result.output.find((item) => item.type === 'chunk' && item.isEntry)!;
+  html = String((page as Rolldown.OutputAsset).source);
+  entry = path.posix.relative(path.posix.dirname(page!.fileName), chunk.fileName);
+}, 120_000);
+
+afterAll(async () => {
+  if (env === undefined) delete process.env.VITE_PROJECT_FILE;
+  else process.env.VITE_PROJECT_FILE = env;
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** The text between `open` and `close` in the page. */
+function between(open: string, close: string): string {
+  const at = html.indexOf(open);
+  expect(at, open).toBeGreaterThanOrEqual(0);
+  return html.slice(at + open.length, html.indexOf(close, at + open.length));
+}
+
+describe('the built page', () => {
+  it('holds page 0 drawn, inert until the app draws over it', () => {
+    const drawn = between(
+      '<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">',
+      '<script',
+    );
+    expect(drawn).toContain('Проба печати');
+    expect(drawn).toContain('<p>Нарисовано заранее</p>');
+    expect(drawn).not.toContain('window.ran');
+    expect(between('<style data-prerender>', '</style>')).toContain('{');
+  });
+
+  it('carries the definition as JSON, its "<" escaped', () => {
+    const text = between('<script type="application/json" id="project-definition">', '</script>');
+    expect(text).not.toContain('<');
+    expect(JSON.parse(text)).toEqual(definition);
+    // The JSON element and the start: the definition's own script stayed inside its text.
+    expect(html.match(/<script/g)).toHaveLength(2);
+  });
+
+  it("starts the app's script after the first frame, preloading it meanwhile", () => {
+    expect(entry).toMatch(/_app\/[^/]+\.js$/);
+    expect(html).not.toContain('<script type="module"');
+    expect(html).toContain(`<link rel="preload" as="script" crossorigin href="${entry}">`);
+    const start = between(`href="${entry}"><script>`, '</script>');
+    expect(start).toContain(`s.src=${JSON.stringify(entry)}`);
+    expect(start).toContain('requestAnimationFrame');
+  });
+});
