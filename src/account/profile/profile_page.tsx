@@ -30,7 +30,6 @@ import {
   TILE_ORDERS,
   TILE_SETTINGS,
   deletionRequestLines,
-  encodeMessageLines,
   headerName,
   pointsLine,
   profileTiles,
@@ -203,9 +202,9 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
     running.current = true;
     setSending(true);
     try {
-      const delivered = await sendTelegram(
+      const { delivered } = await sendTelegram(
         chatId,
-        encodeMessageLines(deletionRequestLines(email, record, projectData)),
+        deletionRequestLines(email, record, projectData).join('\n'),
       );
       if (!delivered) return;
       showSnackBar(DELETION_ACCEPTED);
