@@ -272,7 +272,7 @@ test('the deletion request reaches the shop chat and the snack bar confirms it',
   ).toBeVisible();
   await expect(onTop(page).getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
   const [sent] = await waitForRequest('?path=/telegram/sendMessage');
-  const query = new URLSearchParams(sent!.rawQuery);
+  const query = new URLSearchParams(sent!.body);
   expect(query.get('chat_id')).toBe('-1001234567890');
   expect(query.get('text')).toBe(
     'Запрос на удаление аккаунта (Колосок)\nE-mail, указанный в запросе: maria.z@example.org\nE-mail аккаунта: ' +

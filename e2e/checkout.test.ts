@@ -1,54 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { launched, openApp, seedUnpaidOrder, standin, waitForRequest } from './helpers';
+import { checkout, fillCart, fillForm, openCart, storedCart } from './checkout_steps';
+import { launched, seedUnpaidOrder, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
 });
 
-/** Three «Бородинский» and one «Медовик» of 1 кг: 1560 руб. */
-async function fillCart(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
-  await page.evaluate(() => {
-    const root = window.__root!;
-    const goods = (
-      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
-    ).cats.cats.flatMap((c) => c.goods);
-    const good = (id: number) => goods.find((g) => g.id === id)!;
-    root.toCart(good(1001), 3);
-    root.toCart(good(3001), 1, 0);
-  });
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /корзин/i })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
-  await expect(page.getByText('Всего товаров на сумму: 1560 руб.')).toBeVisible();
-}
-
-const checkout = (page: Page) => page.locator('[data-stack-entry="screen"]').last();
-
-async function fillForm(page: Page, { tick = true } = {}): Promise<void> {
-  const form = checkout(page);
-  await form.getByLabel('Имя *').fill('Анна');
-  await form.getByLabel('Телефон *').fill('+7 (916) 123-45-67');
-  await form.getByLabel('E-mail *').fill('anna@kolosok.example');
-  await form.getByLabel('Ссылка на Telegram *').fill('@anna');
-  await form.getByLabel('Вкус/цвет *').fill('Ваниль & #1');
-  await form.getByText('Крафт-пакет').click();
-  if (tick) await form.getByText('Согласен с условиями доставки *').click();
-}
-
 async function telegramTexts(): Promise<string[]> {
   const requests = await standin.requests('?path=/telegram/sendMessage');
-  return requests.map((r) => r.query.find(([k]) => k === 'text')?.[1] ?? '');
-}
-
-async function storedCart(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('_inCart') ?? '[]') as unknown[]);
+  return requests.map((r) => r.fields.find(([k]) => k === 'text')?.[1] ?? '');
 }
 
 test('cart, promocode and a Telegram order: the chat gets the exact text, the result page the number', async ({
@@ -78,7 +38,7 @@ test('cart, promocode and a Telegram order: the chat gets the exact text, the re
 
   const [request] = await waitForRequest('?path=/telegram/sendMessage');
   expect(request!.path).toBe('/telegram/bot1234567890:TEST_token_for_the_local_stand-in_00/sendmessage');
-  expect(request!.query.find(([k]) => k === 'chat_id')?.[1]).toBe('-1001234567890');
+  expect(request!.fields.find(([k]) => k === 'chat_id')?.[1]).toBe('-1001234567890');
   expect(await telegramTexts()).toEqual([
     `Заказ №${number}: \n` +
       'Бородинский \nЦена: 120 \nКоличество: 3\n----------------\n' +

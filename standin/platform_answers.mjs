@@ -31,6 +31,25 @@ export function fieldOf(pairs, name) {
   return pair ? pair[1] : undefined;
 }
 
+/** The Bot API's limit on a message's text. */
+export const TELEGRAM_TEXT_LIMIT = 4096;
+
+/**
+ * sendMessage as the Bot API answers it: `chat_id` and `text` from the form body or the query;
+ * an empty chat or text, or a text over the limit, is refused with its own description.
+ * @param {RequestInfo} req @returns {Answer}
+ */
+export function telegramAnswer(req) {
+  const param = (/** @type {string} */ name) => fieldOf(req.fields, name) ?? fieldOf(req.query, name) ?? '';
+  const refuse = (/** @type {string} */ description) =>
+    jsonAnswer({ ok: false, error_code: 400, description: 'Bad Request: ' + description }, 400);
+  if (param('chat_id') === '') return refuse('chat_id is empty');
+  const text = param('text');
+  if (text.trim() === '') return refuse('message text is empty');
+  if (text.length > TELEGRAM_TEXT_LIMIT) return refuse('message is too long');
+  return jsonAnswer({ ok: true, result: {} });
+}
+
 /** Addresses compare without surrounding blanks and case, as mail servers treat them. */
 export function emailKey(/** @type {string} */ email) {
   return email.trim().toLowerCase();

@@ -15,6 +15,7 @@ import {
   payResultAnswer,
   profileAnswer,
   schedulesDaysAnswer,
+  telegramAnswer,
   textAnswer,
   timesAnswer,
   markPaid,
@@ -314,7 +315,7 @@ export async function startStandin(options = {}) {
     const post = method === 'POST';
     if (r.endpoint === '/api/get_project' && post) return send(res, await getProjectAnswer(definitionFile));
     if (r.endpoint === '/telegram/sendMessage' && (method === 'GET' || post))
-      return send(res, jsonAnswer({ ok: true, result: {} }));
+      return send(res, telegramAnswer(r));
     if (post) {
       switch (r.path) {
         case '/api/profile':

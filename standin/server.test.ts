@@ -143,6 +143,39 @@ describe('Telegram sendMessage', () => {
     expect(r.path).toBe('/telegram/bot123:AB-c_d/sendmessage');
   });
 
+  it('takes chat_id and text from a POST form body, as the Bot API does', async () => {
+    const body = new URLSearchParams([
+      ['chat_id', '-100200'],
+      ['text', 'Заказ №12-345678: \nИмя: Том & Джерри #1 +'],
+    ]).toString();
+    const res = await postForm('/telegram/bot123:AB-c_d/sendMessage', body);
+    expect([res.status, await res.json()]).toEqual([200, { ok: true, result: {} }]);
+    const [r] = await requests('?path=/telegram/sendMessage');
+    expect(r.fields).toEqual([
+      ['chat_id', '-100200'],
+      ['text', 'Заказ №12-345678: \nИмя: Том & Джерри #1 +'],
+    ]);
+  });
+
+  it.each([
+    ['no chat', 'chat_id=&text=x', 'chat_id is empty'],
+    ['a blank text', 'chat_id=1&text=+', 'message text is empty'],
+    ['4097 characters', `chat_id=1&text=${'я'.repeat(4097)}`, 'message is too long'],
+  ])('refuses %s as the Bot API would', async (_name, body, description) => {
+    const res = await postForm('/telegram/bot1/sendmessage', encodeURI(body));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      ok: false,
+      error_code: 400,
+      description: 'Bad Request: ' + description,
+    });
+  });
+
+  it('takes a text of exactly 4096 characters', async () => {
+    const res = await postForm('/telegram/bot1/sendmessage', `chat_id=1&text=${'я'.repeat(4096)}`);
+    expect(res.status).toBe(200);
+  });
+
   it.each(['/telegram/bot/sendMessage', '/telegram/botXYZ/SENDMESSAGE'])('answers %s', async (p) => {
     const res = await fetch(`${standin.url}${p}?chat_id=1&text=x`);
     expect(await res.json()).toEqual({ ok: true, result: {} });

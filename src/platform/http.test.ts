@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ConnectionError,
   decodeBody,
+  TimeoutError,
   fakeTransport,
   fetchTransport,
   formFieldsOf,
@@ -61,7 +62,7 @@ describe('requests', () => {
     });
   });
 
-  it('gives up on a server that never answers', async () => {
+  it('gives up on a server that never answers, telling that apart from a refusal', async () => {
     vi.useFakeTimers();
     vi.stubGlobal(
       'fetch',
@@ -72,7 +73,7 @@ describe('requests', () => {
           ),
       ),
     );
-    const pending = expect(postJson('http://x', '{}')).rejects.toBeInstanceOf(ConnectionError);
+    const pending = expect(postJson('http://x', '{}')).rejects.toBeInstanceOf(TimeoutError);
     await vi.advanceTimersByTimeAsync(30_000);
     await pending;
     vi.useRealTimers();
@@ -80,7 +81,9 @@ describe('requests', () => {
 
   it('turns a refused connection into ConnectionError and keeps statuses', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
-    await expect(postJson('http://x', '{}')).rejects.toBeInstanceOf(ConnectionError);
+    const refused = await postJson('http://x', '{}').catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ConnectionError);
+    expect(refused).not.toBeInstanceOf(TimeoutError);
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('no', { status: 503 })));
     await expect(postJson('http://x', '{}')).resolves.toMatchObject({ status: 503, body: 'no' });
   });

@@ -8,6 +8,17 @@ export class ConnectionError extends Error {
   }
 }
 
+/**
+ * No answer came in time. Unlike a refused connection, the request may have reached the server
+ * and been acted on; callers that send something say so.
+ */
+export class TimeoutError extends ConnectionError {
+  constructor(message = 'no answer in time', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TimeoutError';
+  }
+}
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -34,9 +45,25 @@ export type HttpTransport = (request: HttpRequest) => Promise<RawResponse>;
 /** A server that never answers counts as a failed connection after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+declare global {
+  interface Window {
+    /** Test seam: a journey sets a shorter wait before the app loads. */
+    __requestTimeoutMs?: number;
+  }
+}
+
+function requestTimeoutMs(): number {
+  const seam = typeof window === 'undefined' ? undefined : window.__requestTimeoutMs;
+  return typeof seam === 'number' && seam > 0 ? seam : REQUEST_TIMEOUT_MS;
+}
+
 export const fetchTransport: HttpTransport = async (request) => {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
+  const failure = (message: string, error: unknown) =>
+    abort.signal.aborted
+      ? new TimeoutError('no answer in time', { cause: error })
+      : new ConnectionError(message, { cause: error });
   try {
     let response: Response;
     try {
@@ -48,13 +75,13 @@ export const fetchTransport: HttpTransport = async (request) => {
         signal: abort.signal,
       });
     } catch (error) {
-      throw new ConnectionError('connection failed', { cause: error });
+      throw failure('connection failed', error);
     }
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new ConnectionError('connection lost', { cause: error });
+      throw failure('connection lost', error);
     }
     return {
       status: response.status,
@@ -145,13 +172,14 @@ export function get(url: string): Promise<HttpResponse> {
 export function fakeTransport(
   handler: (
     request: HttpRequest,
-  ) => { status?: number; body?: string; contentType?: string; url?: string } | 'refuse',
+  ) => { status?: number; body?: string; contentType?: string; url?: string } | 'refuse' | 'timeout',
 ): HttpTransport & { requests: HttpRequest[] } {
   const requests: HttpRequest[] = [];
   const fn = (async (request: HttpRequest) => {
     requests.push(request);
     const answer = handler(request);
     if (answer === 'refuse') throw new ConnectionError();
+    if (answer === 'timeout') throw new TimeoutError();
     const contentType = answer.contentType ?? 'application/json';
     return {
       status: answer.status ?? 200,

@@ -210,18 +210,18 @@ export type FormFields = Array<[string, string]>;
 export interface BuiltOrder {
   /** The `/api/send_order` fields in their order (members 1 to 22). */
   fields: FormFields;
-  /** The Telegram message, written as a query value: "%0A" breaks, every value encoded. */
+  /** The Telegram message as the chat shows it; the send encodes it. */
   message: string;
   inCartPrice: number;
 }
 
-const enc = (value: unknown) => encodeURIComponent(textOf(value) ?? '');
-const RULE = '%0A----------------%0A';
+const txt = (value: unknown) => textOf(value) ?? '';
+const RULE = '\n----------------\n';
 
 /** The order's fields and message, taken from the form at this moment. */
 export function buildOrder(input: OrderInput): BuiltOrder {
   const counted = input.cart.filter((l) => isMap(l) && countOf(l) > 0);
-  let message = 'Заказ №' + enc(input.orderNumber) + ': %0A';
+  let message = 'Заказ №' + input.orderNumber + ': \n';
   let col = 0;
   let sum = 0;
   const setsDone = new Set<number>();
@@ -231,19 +231,19 @@ export function buildOrder(input: OrderInput): BuiltOrder {
     sum += countOf(line) * price;
     const setId = setIdOf(line);
     if (setId < 1) {
-      message += enc(line.name);
+      message += txt(line.name);
       if (present(line.complect_text) && textOf(line.complect_text) !== '')
-        message += ' %0A' + enc(line.complect_text);
+        message += ' \n' + txt(line.complect_text);
       message +=
-        ' %0AЦена: ' + enc(isGiftLine(line) ? 0 : line.price) + ' %0AКоличество: ' + enc(line.col) + RULE;
+        ' \nЦена: ' + txt(isGiftLine(line) ? 0 : line.price) + ' \nКоличество: ' + txt(line.col) + RULE;
     } else if (!setsDone.has(setId)) {
       setsDone.add(setId);
       const lines = counted.filter((l) => setIdOf(l) === setId && countOf(l) >= 1);
-      const parts = lines.map((l) => enc(l.complect_text) + ' (' + enc(l.col) + ' шт.)').join(', ');
+      const parts = lines.map((l) => txt(l.complect_text) + ' (' + txt(l.col) + ' шт.)').join(', ');
       const setSum = lines.reduce((s, l) => s + (isGiftLine(l) ? 0 : priceOf(l)) * countOf(l), 0);
-      message += enc(line.name);
-      if (parts !== '') message += ' %0A' + parts;
-      message += ' %0AЦена: ' + setSum + RULE;
+      message += txt(line.name);
+      if (parts !== '') message += ' \n' + parts;
+      message += ' \nЦена: ' + setSum + RULE;
     }
   }
   const t = input.texts;
@@ -277,17 +277,17 @@ export function buildOrder(input: OrderInput): BuiltOrder {
     ['customs', JSON.stringify(collectCustoms(input.customFields, input.customValues))],
   );
 
-  message += 'Всего: ' + col + ' товаров на сумму ' + sum + '%0A%0A';
-  message += 'Стоимость доставки: ' + input.deliveryPrice + '%0A%0A';
-  if (input.discount !== 0) message += 'Скидка по промокоду: ' + input.discount + '%0A%0A';
-  message += 'Сумма к оплате: ' + (sum + input.deliveryPrice - input.discount) + '%0A%0A';
+  message += 'Всего: ' + col + ' товаров на сумму ' + sum + '\n\n';
+  message += 'Стоимость доставки: ' + input.deliveryPrice + '\n\n';
+  if (input.discount !== 0) message += 'Скидка по промокоду: ' + input.discount + '\n\n';
+  message += 'Сумма к оплате: ' + (sum + input.deliveryPrice - input.discount) + '\n\n';
   message += 'Заказчик:';
-  const line = (label: string, value: string) => (value !== '' ? '%0A' + label + ': ' + enc(value) : '');
+  const line = (label: string, value: string) => (value !== '' ? '\n' + label + ': ' + value : '');
   message += line('Имя', t.name) + line('Телефон', t.phone) + line('E-mail', t.email);
-  if (delivery) message += '%0AДоставка: ' + (input.needDelivery ? 'Нужна' : 'Не нужна');
+  if (delivery) message += '\nДоставка: ' + (input.needDelivery ? 'Нужна' : 'Не нужна');
   message +=
     line('Адрес доставки', t.address) + line('Дата доставки', t.date) + line('Время доставки', t.time);
-  if (payment) message += '%0AОплата: ' + payment;
+  if (payment) message += '\nОплата: ' + payment;
   message +=
     line('Промокод', t.promocode) +
     line('Ссылка на Telegram', t.telegram) +

@@ -24,7 +24,7 @@ import {
   type Validator,
 } from '../common/validators';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
-import { showConnectionError } from '../ui/connection_error';
+import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import {
   checkRequiredCustoms,
@@ -42,13 +42,14 @@ import {
   chosenPayment,
   emptyOrderTexts,
   hasCode,
+  makeOrderNumber,
   orderTotals,
   paymentSegments,
   prefillOrderTexts,
   readCheckoutForm,
   type OrderTexts,
 } from './order_model';
-import { makeSavePay, submitOrder } from './order_send';
+import { makeSavePay, submitOrder, type SendOutcome } from './order_send';
 import { OrderSuccessPage } from './order_success_page';
 import { PayPage } from './pay_page';
 
@@ -112,6 +113,28 @@ const TIME: TextFieldSpec = {
 const GREY = 'rgb(102, 102, 102)';
 const labelSx = { '&.Mui-focused': { color: 'text.primary' } };
 
+/** What the customer learns of an order that did not surely go through; the checkout stays. */
+function reportFailedSend(outcome: Exclude<SendOutcome, { kind: 'placed' | 'refused' }>): Promise<unknown> {
+  switch (outcome.kind) {
+    case 'unsure':
+      return showMessage(
+        'Нет ответа',
+        'Ответ не пришёл вовремя: возможно, заказ уже оформлен. ' +
+          'Если отправить его ещё раз, номер заказа останется прежним.',
+        { dismissible: false },
+      );
+    case 'partial':
+      return showMessage(
+        CONNECTION_ERROR_TITLE,
+        `Заказ дошёл до магазина не полностью (частей: ${outcome.sent} из ${outcome.parts}). ` +
+          'Отправьте его ещё раз: номер заказа останется прежним.',
+        { dismissible: false },
+      );
+    default:
+      return showConnectionError();
+  }
+}
+
 /** The standard text fields the form shows now, in their order. */
 function shownTextFields(basic: readonly unknown[], needDelivery: boolean): TextFieldSpec[] {
   const delivery = !hasCode(basic, '4') || needDelivery;
@@ -146,6 +169,8 @@ export function OrderPage(props: OrderPageProps) {
   const [sending, setSending] = useState(false);
   // The guard itself: state would only show a second tap's run after the next render.
   const sendingRef = useRef(false);
+  // One checkout, one order number: a retry after a lost answer is the same order again.
+  const orderNumberRef = useRef<string | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
 
   const leave = () => {
@@ -206,9 +231,11 @@ export function OrderPage(props: OrderPageProps) {
     sendingRef.current = true;
     setSending(true);
     setSendAttempted(false);
+    orderNumberRef.current ??= makeOrderNumber(projectData);
     try {
       const outcome = await submitOrder({
         projectData,
+        orderNumber: orderNumberRef.current,
         pid: kept.pid,
         serverMode: kept.serverMode,
         fbToken: kept.fbToken,
@@ -231,10 +258,10 @@ export function OrderPage(props: OrderPageProps) {
         replaceAllWith(() => <OrderSuccessPage projectData={projectData} status={0} />);
         return;
       }
-      if (outcome.kind === 'connection') {
+      if (outcome.kind !== 'placed') {
         sendingRef.current = false;
         setSending(false);
-        void showConnectionError();
+        void reportFailedSend(outcome);
         return;
       }
       // The order went: the guard holds until the result page replaces the checkout, so the

@@ -5,7 +5,7 @@ import { setDeviceInfoSource } from '../platform/device';
 import { fakeTransport, formFieldsOf, setHttpTransport, type HttpRequest } from '../platform/http';
 import { resetRandom, setRandom } from '../platform/random';
 import { emptyOrderTexts } from './order_model';
-import { makeSavePay, submitOrder, type SendInput } from './order_send';
+import { makeSavePay, submitOrder, type SendInput, type SendOutcome } from './order_send';
 
 const definition = (cart: Record<string, unknown> = { telegram: { chat_id: '-100' } }) => ({
   project: { id: 4217 },
@@ -14,6 +14,7 @@ const definition = (cart: Record<string, unknown> = { telegram: { chat_id: '-100
 
 const input = (over: Partial<SendInput> = {}): SendInput => ({
   projectData: definition(),
+  orderNumber: '4217-555555',
   pid: 'demo000001',
   serverMode: 0,
   fbToken: undefined,
@@ -32,13 +33,21 @@ const input = (over: Partial<SendInput> = {}): SendInput => ({
   ...over,
 });
 
-let answer: number | 'refuse' = 200;
+type Answer = ReturnType<Parameters<typeof fakeTransport>[0]>;
+const BOT_OK = { body: '{"ok":true,"result":{}}' };
+let answer: number | 'refuse' | 'timeout' = 200;
+/** The Bot API's answers, one per message part in turn; then it accepts. */
+let botAnswers: Answer[] = [];
 let transport: ReturnType<typeof fakeTransport>;
 let backend: ReturnType<typeof cache.memoryBackend>;
 
 beforeEach(() => {
   answer = 200;
-  transport = fakeTransport(() => (answer === 'refuse' ? 'refuse' : { status: answer, body: 'ok' }));
+  botAnswers = [];
+  transport = fakeTransport((r) => {
+    if (r.url.endsWith('/sendmessage')) return botAnswers.shift() ?? BOT_OK;
+    return answer === 'refuse' || answer === 'timeout' ? answer : { status: answer, body: 'ok' };
+  });
   setHttpTransport(transport);
   backend = cache.memoryBackend();
   cache.setCacheBackend(backend);
@@ -53,12 +62,17 @@ afterEach(() => {
 
 const stored = async () => JSON.parse((await cache.load('profile')) ?? 'null');
 const urls = () => transport.requests.map((r: HttpRequest) => r.url.split('?')[0]);
+const sentTexts = () => transport.requests.map((r) => formFieldsOf(r).find(([k]) => k === 'text')?.[1]);
 
 describe('the Telegram road', () => {
   it('keeps the order only once the Bot API accepted it', async () => {
     const outcome = await submitOrder(input());
-    expect(outcome).toMatchObject({ kind: 'placed', orderNumber: '4217-100000' });
+    expect(outcome).toMatchObject({ kind: 'placed', orderNumber: '4217-555555' });
     expect(urls()[0]).toMatch(/\/sendmessage$/);
+    expect(formFieldsOf(transport.requests[0]!)).toEqual([
+      ['chat_id', '-100'],
+      ['text', expect.stringMatching(/^Заказ №4217-555555: \n/)],
+    ]);
     // The Telegram road has no online payment: no marks, no payment page.
     expect('pay' in outcome).toBe(false);
     expect((await stored()).orders).toEqual([
@@ -67,10 +81,46 @@ describe('the Telegram road', () => {
     expect((await stored()).orders[0].need_pay).toBeUndefined();
   });
 
-  it.each([500, 'refuse'] as const)('an answer %s keeps nothing', async (a) => {
-    answer = a;
-    expect(await submitOrder(input())).toEqual({ kind: 'connection' });
+  it.each<[string, Answer, SendOutcome]>([
+    ['500', { status: 500, body: '{"ok":false}' }, { kind: 'connection' }],
+    ['a refused connection', 'refuse', { kind: 'connection' }],
+    [
+      "a captive portal's 200 page",
+      { body: '<html>Wi-Fi</html>', contentType: 'text/html' },
+      { kind: 'connection' },
+    ],
+    ['{"ok":false} under 200', { body: '{"ok":false}' }, { kind: 'connection' }],
+    ['an empty 200', { body: '' }, { kind: 'connection' }],
+    ['no answer in time', 'timeout', { kind: 'unsure' }],
+  ])('%s: not placed, nothing kept', async (_name, bot, outcome) => {
+    botAnswers = [bot];
+    expect(await submitOrder(input())).toEqual(outcome);
     expect(await stored()).toBeNull();
+  });
+
+  it('a long comment goes whole, in parts that name the order; a part that fails is reported', async () => {
+    const comment = Array.from({ length: 60 }, (_, i) => `${i + 1}. ` + 'пожелание '.repeat(9)).join('\n');
+    botAnswers = [BOT_OK, { body: '{"ok":false,"description":"Too Many Requests"}' }];
+    const texts = { ...emptyOrderTexts(), name: 'Анна', comment };
+    expect(await submitOrder(input({ texts }))).toEqual({ kind: 'partial', sent: 1, parts: 2 });
+    expect(await stored()).toBeNull();
+
+    transport.requests.length = 0;
+    expect(await submitOrder(input({ texts }))).toMatchObject({ kind: 'placed', orderNumber: '4217-555555' });
+    const parts = sentTexts() as string[];
+    expect(parts).toHaveLength(2);
+    expect(parts[0]!.startsWith('Заказ №4217-555555, часть 1 из 2\nЗаказ №4217-555555: \n')).toBe(true);
+    expect(parts[1]!.startsWith('Заказ №4217-555555, часть 2 из 2\n')).toBe(true);
+    for (const part of parts) expect(part.length).toBeLessThanOrEqual(4096);
+    const whole = parts.map((p) => p.slice(p.indexOf('\n') + 1)).join('\n');
+    expect(whole.endsWith('\nКомментарий: ' + comment)).toBe(true);
+  });
+
+  it('half an emoji in a field neither throws nor stops the order', async () => {
+    const texts = { ...emptyOrderTexts(), name: 'Анна \ud83d', comment: 'Спасибо \ud83d\ude00' };
+    expect(await submitOrder(input({ texts }))).toMatchObject({ kind: 'placed' });
+    expect(sentTexts()[0]).toContain('\nИмя: Анна \ufffd\n');
+    expect(sentTexts()[0]).toContain('\nКомментарий: Спасибо 😀');
   });
 
   it.each([
@@ -118,6 +168,8 @@ describe('the server road', () => {
     expect(await submitOrder(input({ serverMode: 1 }))).toEqual({ kind: 'refused' });
     answer = 'refuse';
     expect(await submitOrder(input({ serverMode: 1 }))).toEqual({ kind: 'connection' });
+    answer = 'timeout';
+    expect(await submitOrder(input({ serverMode: 1 }))).toEqual({ kind: 'unsure' });
     expect(await stored()).toBeNull();
   });
 });

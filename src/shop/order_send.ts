@@ -7,20 +7,20 @@ import { AUTH_DATA_KEY, PROFILE_KEY, storeAuthData, storeRecord } from '../accou
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
-import { ConnectionError, postForm } from '../platform/http';
+import { ConnectionError, postForm, TimeoutError } from '../platform/http';
 import { sendTelegram } from '../ui/telegram';
 import { onlinePaymentOn, telegramChatId } from './catalogue';
 import {
   buildOrder,
   hasCode,
   keepOrder,
-  makeOrderNumber,
   markPaid,
   serverModeTwoFields,
   type OrderInput,
 } from './order_model';
 
-export interface SendInput extends Omit<OrderInput, 'orderNumber'> {
+/** `orderNumber` is drawn once per checkout: a retry sends the same order again, not a second one. */
+export interface SendInput extends OrderInput {
   projectData: JsonMap;
   serverMode: number;
   fbToken: string | null | undefined;
@@ -33,6 +33,10 @@ export type SendOutcome =
   | { kind: 'refused' }
   /** The order did not get through: the checkout stays with everything typed. */
   | { kind: 'connection' }
+  /** No answer in time: the order may have arrived; the checkout stays for a retry. */
+  | { kind: 'unsure' }
+  /** Only the first `sent` of the message's `parts` reached the chat; the checkout stays. */
+  | { kind: 'partial'; sent: number; parts: number }
   /** Sent and kept; `pay` when the customer pays online now. */
   | { kind: 'placed'; orderNumber: string; record: JsonMap; pay?: { amount: number } };
 
@@ -42,20 +46,25 @@ async function storedRecord(): Promise<JsonMap> {
 }
 
 /**
- * Numbers the order, sends it and, once it was accepted, keeps it in the record under
- * `profile`. Only an accepted order is kept: a Telegram message that failed is not a placed
- * order (the customer would otherwise wait for an order the shop never saw).
+ * Sends the order and, once it was accepted, keeps it in the record under `profile`. Only an
+ * accepted order is kept: a Telegram message that failed is not a placed order (the customer
+ * would otherwise wait for an order the shop never saw).
  */
 export async function submitOrder(input: SendInput): Promise<SendOutcome> {
-  const orderNumber = makeOrderNumber(input.projectData);
-  const order = buildOrder({ ...input, orderNumber });
+  const { orderNumber } = input;
+  const order = buildOrder(input);
   const fields = [...order.fields];
 
   if (input.serverMode === 0) {
     const chatId = telegramChatId(input.projectData);
     if (chatId === undefined) return { kind: 'refused' };
-    const accepted = await sendTelegram(chatId, order.message, () => {});
-    if (!accepted) return { kind: 'connection' };
+    const sent = await sendTelegram(chatId, order.message, {
+      title: 'Заказ №' + orderNumber,
+      onFailure: () => {},
+    });
+    if (sent.timedOut) return { kind: 'unsure' };
+    if (sent.sent > 0 && !sent.delivered) return { kind: 'partial', sent: sent.sent, parts: sent.parts };
+    if (!sent.delivered) return { kind: 'connection' };
   } else {
     if (input.serverMode === 2) {
       const [device, auth, profile] = await Promise.all([
@@ -69,6 +78,7 @@ export async function submitOrder(input: SendInput): Promise<SendOutcome> {
       const answer = await postForm(serverAddress('/api/send_order'), fields);
       if (answer.status !== 200) return { kind: 'refused' };
     } catch (error) {
+      if (error instanceof TimeoutError) return { kind: 'unsure' };
       if (error instanceof ConnectionError) return { kind: 'connection' };
       throw error;
     }

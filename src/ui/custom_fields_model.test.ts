@@ -110,26 +110,12 @@ describe('the values leaving the form', () => {
       { name: 'Без настроек', value: '50%' },
     ]);
     expect(appendCustomsText(checkout, values)).toBe(
-      '%0A' +
-        encodeURIComponent('Открытка') +
-        ': ' +
-        '%D0%A1%20%D0%B4%D0%BD%D1%91%D0%BC%20%26%20%23%D1%80%D0%BE%D0%B6%D0%B4%D0%B5%D0%BD%D0%B8%D1%8F%2B' +
-        '%0A' +
-        encodeURIComponent('Упаковка') +
-        ': ' +
-        encodeURIComponent('Коробка') +
-        '%0A' +
-        encodeURIComponent('Без настроек') +
-        ': 50%25',
+      '\nОткрытка: С днём & #рождения+\nУпаковка: Коробка\nБез настроек: 50%',
     );
     values[1] = 'true';
-    expect(appendCustomsText(checkout, values)).toContain(
-      '%0A' + encodeURIComponent('Свечи') + ': ' + encodeURIComponent('Да'),
-    );
+    expect(appendCustomsText(checkout, values)).toContain('\nСвечи: Да');
     values[1] = 'false';
-    expect(appendCustomsText(checkout, values)).toContain(
-      encodeURIComponent('Свечи') + ': ' + encodeURIComponent('Нет'),
-    );
+    expect(appendCustomsText(checkout, values)).toContain('\nСвечи: Нет');
   });
 
   it('restores stored values by name, from the list or its JSON text', () => {

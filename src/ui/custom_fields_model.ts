@@ -169,16 +169,15 @@ export function collectCustoms(fields: readonly CustomField[], values: CustomVal
 }
 
 /**
- * The checkout message's custom lines: "%0A", name, ": " and value for every field whose text is
- * not empty; name and value are percent-encoded as query components (the message goes into a
- * request query), so an "&", "#" or "+" reaches the chat as typed.
+ * The checkout message's custom lines: a line break, name, ": " and value for every field whose
+ * text is not empty.
  */
 export function appendCustomsText(fields: readonly CustomField[], values: CustomValues): string {
   let text = '';
   for (const f of fields) {
     const v = values[f.index] ?? '';
     if (v === '') continue;
-    text += '%0A' + encodeURIComponent(f.name) + ': ' + encodeURIComponent(reportedValue(f, v));
+    text += '\n' + f.name + ': ' + reportedValue(f, v);
   }
   return text;
 }

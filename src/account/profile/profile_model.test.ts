@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../common/values';
-import {
-  deletionRequestLines,
-  encodeMessageLines,
-  headerName,
-  pointsLine,
-  profileTiles,
-  shopChatId,
-} from './profile_model';
+import { deletionRequestLines, headerName, pointsLine, profileTiles, shopChatId } from './profile_model';
 
 const withSettings = (settings: unknown, extra: JsonMap = {}): JsonMap => ({
   project: { profile_settings: settings === undefined ? undefined : JSON.stringify(settings) },
@@ -76,12 +69,6 @@ describe('account deletion request', () => {
       'E-mail, указанный в запросе: Anna@Example.ru',
       'E-mail аккаунта: anna@kolosok.example',
     ]);
-  });
-
-  it('encodes every line so typed "&", "#" or "%0A" stay text', () => {
-    expect(encodeMessageLines(['a&b #1', '50%0A', 'Да\ud800'])).toBe(
-      'a%26b%20%231%0A50%250A%0A%D0%94%D0%B0%EF%BF%BD',
-    );
   });
 
   it.each<[JsonMap, string]>([

@@ -78,11 +78,3 @@ export function deletionRequestLines(typed: string, record: ProfileRecord, proje
     'E-mail аккаунта: ' + emailOf(record),
   ];
 }
-
-/** The lines as one query value: each percent-encoded, line breaks as "%0A". */
-export function encodeMessageLines(lines: readonly string[]): string {
-  // A lone surrogate (a broken paste) cannot be encoded; it becomes the replacement character.
-  const wellFormed = (l: string) =>
-    l.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-  return lines.map((l) => encodeURIComponent(wellFormed(l))).join('%0A');
-}

@@ -170,6 +170,11 @@ describe('account deletion', { timeout: 20_000 }, () => {
   }
 
   it('asks for the e-mail, sends the request to the shop chat and returns to a new account screen', async () => {
+    serve((r) =>
+      r.url.includes('/sendmessage')
+        ? { body: '{"ok":true,"result":{}}' }
+        : { body: 'ok', contentType: 'text/plain' },
+    );
     const user = await openDeletion();
     await user.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
     expect(screen.getByText('Укажите E-mail')).toBeInTheDocument();
@@ -178,11 +183,14 @@ describe('account deletion', { timeout: 20_000 }, () => {
     await user.type(screen.getByLabelText('E-mail'), 'Anna & Co #1');
     await user.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Личный кабинет' })).toBeVisible());
-    const url = new URL(telegramCalls()[0]!.url);
-    expect(url.searchParams.get('chat_id')).toBe('-100777');
-    expect(url.searchParams.get('text')).toBe(
-      'Запрос на удаление аккаунта (Колосок)\nE-mail, указанный в запросе: Anna & Co #1\nE-mail аккаунта: anna@kolosok.example',
-    );
+    expect(telegramCalls()[0]!.method).toBe('POST');
+    expect(formFieldsOf(telegramCalls()[0]!)).toEqual([
+      ['chat_id', '-100777'],
+      [
+        'text',
+        'Запрос на удаление аккаунта (Колосок)\nE-mail, указанный в запросе: Anna & Co #1\nE-mail аккаунта: anna@kolosok.example',
+      ],
+    ]);
     expect(currentSnackBar()).toBe(
       'Запрос на удаление аккаунта принят. Аккаунт будет удален в течение 24 часов.',
     );
@@ -193,6 +201,7 @@ describe('account deletion', { timeout: 20_000 }, () => {
 
   it.each<[string, Handler]>([
     ['the Bot API refuses', () => ({ status: 400, body: '{"ok":false}' })],
+    ['a 200 that is not the Bot API', () => ({ body: '<html>Wi-Fi</html>', contentType: 'text/html' })],
     ['no connection', () => 'refuse'],
   ])('%s: the connection error, the page stays with what was typed', async (_name, handler) => {
     serve(handler);

@@ -31,7 +31,6 @@ import {
   TILE_ORDERS,
   TILE_SETTINGS,
   deletionRequestLines,
-  encodeMessageLines,
   headerName,
   pointsLine,
   profileTiles,
@@ -205,9 +204,9 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
     running.current = true;
     setSending(true);
     try {
-      const delivered = await sendTelegram(
+      const { delivered } = await sendTelegram(
         chatId,
-        encodeMessageLines(deletionRequestLines(email, record, projectData)),
+        deletionRequestLines(email, record, projectData).join('\n'),
       );
       if (!delivered) return;
       showSnackBar(DELETION_ACCEPTED);

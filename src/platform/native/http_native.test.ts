@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionError, get, postForm, setHttpTransport } from '../http';
+import { ConnectionError, get, postForm, setHttpTransport, TimeoutError } from '../http';
 import { nativeHttpTransport } from './http_native';
 import type { NativeHttpPlugin } from './plugins';
 
@@ -72,6 +72,15 @@ describe('nativeHttpTransport', () => {
     await expect(get('http://h/x')).rejects.toBeInstanceOf(ConnectionError);
     // An address that is no URL fails like an unreachable one, as fetch does.
     await expect(get('not a url')).rejects.toBeInstanceOf(ConnectionError);
+    await expect(get('not a url')).rejects.not.toBeInstanceOf(TimeoutError);
     expect(fake.calls).toHaveLength(1);
+  });
+
+  it('tells an answer that never came from a refusal', async () => {
+    const fake = plugin(async () => {
+      throw Object.assign(new Error('timed out'), { code: 'TIMED_OUT' });
+    });
+    setHttpTransport(nativeHttpTransport(fake));
+    await expect(get('http://h/x')).rejects.toBeInstanceOf(TimeoutError);
   });
 });

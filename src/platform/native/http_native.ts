@@ -1,6 +1,6 @@
 // HTTP on the device through our NativeHttp plugin: outside the WebView, so no CORS, and with
 // the answer's bytes as sent, so decodeBody applies the charset rule as in the browser.
-import { ConnectionError, type HttpTransport } from '../http';
+import { ConnectionError, TimeoutError, type HttpTransport } from '../http';
 import type { NativeHttpPlugin } from './plugins';
 
 export function base64ToBytes(text: string): Uint8Array {
@@ -23,6 +23,8 @@ export function nativeHttpTransport(plugin: Pick<NativeHttpPlugin, 'request'>): 
         ...(request.body === undefined ? {} : { body: request.body }),
       });
     } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === 'TIMED_OUT')
+        throw new TimeoutError('no answer in time', { cause: error });
       throw new ConnectionError('connection failed', { cause: error });
     }
     return {

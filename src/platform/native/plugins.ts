@@ -17,7 +17,10 @@ export interface NativeHttpAnswer {
 }
 
 export interface NativeHttpPlugin {
-  /** Rejects only when the server cannot be reached or the answer breaks off. */
+  /**
+   * Rejects only when the server cannot be reached or the answer breaks off; with the code
+   * TIMED_OUT when no answer came in time.
+   */
   request(options: {
     method: 'GET' | 'POST';
     url: string;

@@ -11,6 +11,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
+import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.Iterator;
@@ -21,12 +22,15 @@ import java.util.concurrent.Executors;
  * HTTP outside the WebView, so the platform server needs no CORS. Unlike CapacitorHttp it hands
  * back the body's bytes untouched for every status and content type (CapacitorHttp parses JSON
  * answers and reads error bodies as UTF-8 text), so the app decodes them by the answer's charset.
- * It rejects only when the server cannot be reached or the answer breaks off.
+ * It rejects only when the server cannot be reached or the answer breaks off (TIMED_OUT when
+ * no answer came in time).
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
 
     static final String CONNECTION_FAILED = "CONNECTION_FAILED";
+    // No answer in time: the request may have arrived, so the app must not call it refused.
+    static final String TIMED_OUT = "TIMED_OUT";
     // As many as fetch follows before it fails.
     private static final int MAX_REDIRECTS = 20;
 
@@ -81,6 +85,8 @@ public class NativeHttpPlugin extends Plugin {
                 }
                 address = next;
             }
+        } catch (SocketTimeoutException e) {
+            call.reject("timed out", TIMED_OUT);
         } catch (IOException | RuntimeException e) {
             // No message: it may carry the address, and addresses may carry the bot token.
             call.reject("connection failed", CONNECTION_FAILED);
