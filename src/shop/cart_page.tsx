@@ -1,7 +1,7 @@
 // The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
 // sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
 // button or the panel of the minimum order or the order-time window.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,12 +12,14 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
 import { fromHex } from '../common/color';
 import { countOf, isGiftLine, type CartLine, type Good } from '../common/cart';
+import { formatMoney } from '../common/money';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../platform/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './catalogue';
 import {
+  belowMinimum,
   cartCards,
   cartPanel,
   cartSubtotal,
@@ -28,10 +30,12 @@ import {
   orderWindowOpen,
   orderWindowText,
   pointsFigures,
+  promocodeDiscount,
   promocodeEffect,
   readCartSettings,
   removeGiftLines,
   setIdOf,
+  setLinesById,
   setSummary,
 } from './cart_model';
 import { OrderPage } from './order_page';
@@ -110,18 +114,29 @@ export interface CartCardProps {
   currency: string;
   toCart: ToCart;
   showCart: ShowCart;
+  /** A gift line's bin takes the line out in place and hands the cart here. */
+  saveCart: (cart: CartLine[]) => void;
+  /** The counted lines of the card's set, when the screen has grouped them already. */
+  setLines?: readonly CartLine[];
 }
 
 /** One plain line, or one multi-complect set shown through its first counted line. */
-export function CartCard({ line, inCart, currency, toCart, showCart }: CartCardProps) {
+export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, setLines }: CartCardProps) {
   const setId = setIdOf(line);
   const isSet = setId > 0;
   const gift = isGiftLine(line);
-  const summary = isSet ? setSummary(inCart, setId) : undefined;
+  const summary = isSet ? setSummary(inCart, setId, setLines) : undefined;
   const hasComplect = line.complect !== undefined && line.complect !== null;
-  const price = gift ? '0' : isSet ? String(summary!.total) : (textOf(line.price) ?? '');
+  const price = gift ? '0' : isSet ? formatMoney(summary!.total) : (textOf(line.price) ?? '');
 
   const remove = () => {
+    if (gift) {
+      // Lookups pass over gift lines, so `toCart` would add a free piece instead.
+      const at = inCart.indexOf(line);
+      if (at >= 0) inCart.splice(at, 1);
+      saveCart(inCart);
+      return;
+    }
     if (!isSet) {
       toCart(line, -countOf(line), line.complect);
       return;
@@ -208,8 +223,8 @@ export function CartPage(props: CartPageProps) {
 
   const [promoText, setPromoText] = useState('');
   const [promoError, setPromoError] = useState<string | null>(null);
-  const [promocodeApplied, setPromocodeApplied] = useState(false);
-  const [discount, setDiscount] = useState(0);
+  // The applied promocode itself: its discount follows the goods sum at every build.
+  const [applied, setApplied] = useState<JsonMap | null>(null);
   const [freeDelivery, setFreeDelivery] = useState(false);
   const [pointsText, setPointsText] = useState('');
   const [pointsError, setPointsError] = useState<string | null>(null);
@@ -231,14 +246,18 @@ export function CartPage(props: CartPageProps) {
     saveCart(cart);
     setPointsText('');
     setPromoText('');
-    setPromocodeApplied(false);
-    setDiscount(0);
+    setApplied(null);
     setFreeDelivery(false);
     setPointsApplied(false);
     setPointsToUse(0);
   }, [saveCart]);
 
   const subtotal = cartSubtotal(inCart);
+  // A promocode whose minimum the goods sum no longer reaches stops applying at once; the
+  // effect below cancels it and says why.
+  const lapse = applied ? belowMinimum(applied, subtotal, currency) : null;
+  const promocodeApplied = applied !== null && lapse === null;
+  const discount = promocodeApplied ? promocodeDiscount(applied, subtotal) : 0;
   const points = pointsFigures({
     record: profileData,
     serverMode: kept.serverMode,
@@ -249,6 +268,7 @@ export function CartPage(props: CartPageProps) {
   const colours = orderButtonColours(projectData);
   const promocodes = promocodesOf(projectData);
   const hasContent = inCart.length > 1;
+  const sets = setLinesById(inCart);
 
   const resetPoints = () => {
     setPointsApplied(false);
@@ -269,10 +289,9 @@ export function CartPage(props: CartPageProps) {
       return;
     }
     setPromoError(null);
-    setPromocodeApplied(true);
+    setApplied(result.promocode);
     resetPoints();
     const effect = promocodeEffect(result.promocode, subtotal, projectData);
-    setDiscount(effect.discount);
     if (effect.gift) {
       inCart.push(effect.gift);
       saveCart(inCart);
@@ -281,13 +300,20 @@ export function CartPage(props: CartPageProps) {
   };
 
   const cancelPromocode = () => {
-    setPromocodeApplied(false);
-    setDiscount(0);
+    setApplied(null);
     setFreeDelivery(false);
     resetPoints();
     removeGiftLines(inCart);
     saveCart(inCart);
   };
+
+  const onLapse = useEffectEvent((message: string) => {
+    cancelPromocode();
+    setPromoError(message);
+  });
+  useEffect(() => {
+    if (lapse !== null) onLapse(lapse);
+  }, [lapse]);
 
   const usePoints = () => {
     const result = checkPoints(pointsText, {
@@ -310,7 +336,7 @@ export function CartPage(props: CartPageProps) {
         promocodeApplied={promocodeApplied ? 1 : 0}
         promocode={promoText}
         inCart={inCart}
-        freeDelivery={freeDelivery ? 1 : 0}
+        freeDelivery={promocodeApplied && freeDelivery ? 1 : 0}
         discount={discount}
         pointsToUse={pointsToUse}
         pointsToEarn={points.toEarn}
@@ -344,9 +370,9 @@ export function CartPage(props: CartPageProps) {
         ) : (
           <>
             <Typography sx={{ p: '5px', fontSize: 18, fontWeight: 'bold' }}>
-              {`Всего товаров на сумму: ${subtotal} ${currency}`}
+              {`Всего товаров на сумму: ${formatMoney(subtotal)} ${currency}`}
             </Typography>
-            {cartCards(inCart, setIds).map(({ line, setId }, i) => (
+            {cartCards(inCart, setIds, sets).map(({ line, setId }, i) => (
               <CartCard
                 key={
                   setId > 0 ? 'set' + setId : 'line' + i + ':' + textOf(line.id) + ':' + textOf(line.complect)
@@ -356,6 +382,8 @@ export function CartPage(props: CartPageProps) {
                 currency={currency}
                 toCart={toCart}
                 showCart={showCart}
+                saveCart={saveCart}
+                setLines={sets.get(setId)}
               />
             ))}
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -414,7 +442,7 @@ export function CartPage(props: CartPageProps) {
                 ) : null}
                 {discount !== 0 ? (
                   <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
-                    {`Скидка по промокоду: ${discount} ${currency}`}
+                    {`Скидка по промокоду: ${formatMoney(discount)} ${currency}`}
                   </Typography>
                 ) : null}
               </>
@@ -476,7 +504,7 @@ export function CartPage(props: CartPageProps) {
           {panel === 'minimum' ? (
             <NoticePanel height={80}>
               <Box sx={{ flex: 1 }}>Минимальная сумма заказа:</Box>
-              <Box>{`${settings.minOrder} ${currency}`}</Box>
+              <Box>{`${formatMoney(settings.minOrder)} ${currency}`}</Box>
             </NoticePanel>
           ) : panel === 'order' ? (
             <OrderButton colours={colours} onClick={openCheckout} />
