@@ -39,7 +39,7 @@ function shop(settings: Record<string, unknown>) {
   };
 }
 
-function mount(root: RootState) {
+function mount(root: RootState, onControl: () => void = () => {}) {
   const view = () => (
     <CartPage
       projectData={root._projectData}
@@ -54,7 +54,7 @@ function mount(root: RootState) {
       saveCart={root.saveCart}
       getProfileDataMain={root.getProfileDataMain}
       toCart={root.toCart}
-      showCart={(good, complect) => showCart(root, good, complect)}
+      showCart={(good, complect) => (onControl(), showCart(root, good, complect))}
     />
   );
   const result = render(view());
@@ -73,6 +73,7 @@ beforeEach(() => setCacheBackend(memoryBackend()));
 afterEach(() => {
   resetClock();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('cart screen', () => {
@@ -269,8 +270,19 @@ describe('cart screen sums', () => {
   );
 
   it(
-    'a build reads each line of a long cart a bounded number of times, not once per card',
+    'a long cart draws its cards as its end comes near, reads its lines a bounded number of times, and a tap draws one card',
     () => {
+      const observers: Array<() => void> = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+          observe() {
+            observers.push(() => this.callback([{ isIntersecting: true }]));
+          }
+          disconnect() {}
+        },
+      );
       const lines = Array.from({ length: 300 }, (_, i) => line({ id: 100 + i, price: '10' }));
       let reads = 0;
       const cart = new Proxy([head, ...lines], {
@@ -280,12 +292,23 @@ describe('cart screen sums', () => {
         },
       });
       const root = rootWith(cart);
-      mount(root);
-      expect(screen.getAllByTestId('cart-card')).toHaveLength(300);
+      let controls = 0;
+      mount(root, () => controls++);
+      expect(screen.getAllByTestId('cart-card')).toHaveLength(60);
       expect(reads).toBeLessThan(30 * 301);
+      while (observers.length > 0) act(() => observers.shift()!());
+      expect(screen.getAllByTestId('cart-card')).toHaveLength(300);
+      expect(screen.getByText('Очистить корзину')).toBeInTheDocument();
+
       reads = 0;
+      controls = 0;
       act(() => root.toCart(lines[150]!, 1));
       expect(reads).toBeLessThan(30 * 301);
+      expect(controls).toBe(1);
+      expect(within(screen.getAllByTestId('cart-card')[150]!).getByTestId('cart-control')).toHaveTextContent(
+        '-2+',
+      );
+      expect(screen.getByText('Всего товаров на сумму: 3010 руб.')).toBeInTheDocument();
     },
     SLOW,
   );

@@ -1,7 +1,16 @@
 // The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
 // sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
 // button or the panel of the minimum order or the order-time window.
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
 import { fromHex } from '../common/color';
-import { countOf, isGiftLine, type CartLine, type Good } from '../common/cart';
+import { countOf, indexCart, isGiftLine, type CartIndex, type CartLine, type Good } from '../common/cart';
 import { formatMoney } from '../common/money';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
@@ -185,6 +194,66 @@ export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, s
   );
 }
 
+/** How many cards a long cart draws at first, and how many more each time its end comes near. */
+export const CARDS_AT_ONCE = 60;
+
+// A card keeps its key while its line lives, so cards below a removed line are not drawn anew.
+const lineKeys = new WeakMap<CartLine, number>();
+let lastLineKey = 0;
+function lineKey(line: CartLine): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) lineKeys.set(line, (key = ++lastLineKey));
+  return key;
+}
+
+/** What a card shows, as one text: lines change in place, so their identity tells nothing. */
+function cardView(line: CartLine, setLines: readonly CartLine[] | undefined, index: CartIndex): string {
+  const control = setLines ? undefined : index.lineOf(line, line.complect);
+  return JSON.stringify([
+    [line.name, line.price, line.complect, line.complect_text, line.promocode, line.constructor_id].map(
+      textOf,
+    ),
+    setLines?.map((l) => [l.complect_text, l.col, l.price].map(textOf)),
+    control ? textOf(control.col) : null,
+  ]);
+}
+
+/** A card drawn again only when what it shows has changed, so a tap draws one card, not all. */
+const ShownCartCard = memo(
+  function ShownCartCard(props: CartCardProps & { view: string }) {
+    return <CartCard {...props} />;
+  },
+  (a, b) =>
+    a.view === b.view &&
+    a.line === b.line &&
+    a.inCart === b.inCart &&
+    a.currency === b.currency &&
+    a.toCart === b.toCart &&
+    a.showCart === b.showCart &&
+    a.saveCart === b.saveCart,
+);
+
+/** Asks for more cards when the end of those drawn comes within a screen or two of view. */
+function MoreCards({ scroller, onNear }: { scroller: RefObject<HTMLElement | null>; onNear: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useEffectEvent(onNear);
+  useEffect(() => {
+    const target = ref.current;
+    if (!target) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      near();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && near(), {
+      root: scroller.current,
+      rootMargin: '0px 0px 1500px 0px',
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return <Box ref={ref} sx={{ height: 100 }} />;
+}
+
 export interface CartPageProps {
   projectData: JsonMap;
   inCart: CartLine[];
@@ -204,7 +273,13 @@ export interface CartPageProps {
 const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
 
 export function CartPage(props: CartPageProps) {
-  const { inCart, saveCart, toCart, showCart, getProfileDataMain } = props;
+  const { inCart, saveCart, toCart, getProfileDataMain } = props;
+  // The route hands a new `showCart` at every build; the cards keep one that calls the latest.
+  const showCartRef = useRef(props.showCart);
+  showCartRef.current = props.showCart;
+  const showCart = useCallback<ShowCart>((...args) => showCartRef.current(...args), []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [cardsShown, setCardsShown] = useState(CARDS_AT_ONCE);
   // Taken once, when the screen opens; the cart list alone follows every build.
   const [kept] = useState(() => ({
     projectData: props.projectData,
@@ -269,6 +344,8 @@ export function CartPage(props: CartPageProps) {
   const promocodes = promocodesOf(projectData);
   const hasContent = inCart.length > 1;
   const sets = setLinesById(inCart);
+  const cards = cartCards(inCart, setIds, sets);
+  const index = indexCart(inCart);
 
   const resetPoints = () => {
     setPointsApplied(false);
@@ -364,7 +441,7 @@ export function CartPage(props: CartPageProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
       <ScreenAppBar projectData={projectData} title="Корзина" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '5px', pb: '20px' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '5px', pb: '20px' }}>
         {!hasContent ? (
           <Typography sx={{ p: '5px' }}>В корзине нет товаров</Typography>
         ) : (
@@ -372,11 +449,10 @@ export function CartPage(props: CartPageProps) {
             <Typography sx={{ p: '5px', fontSize: 18, fontWeight: 'bold' }}>
               {`Всего товаров на сумму: ${formatMoney(subtotal)} ${currency}`}
             </Typography>
-            {cartCards(inCart, setIds, sets).map(({ line, setId }, i) => (
-              <CartCard
-                key={
-                  setId > 0 ? 'set' + setId : 'line' + i + ':' + textOf(line.id) + ':' + textOf(line.complect)
-                }
+            {cards.slice(0, cardsShown).map(({ line, setId }) => (
+              <ShownCartCard
+                key={setId > 0 ? 'set' + setId : lineKey(line)}
+                view={cardView(line, sets.get(setId), index)}
                 line={line}
                 inCart={inCart}
                 currency={currency}
@@ -386,6 +462,13 @@ export function CartPage(props: CartPageProps) {
                 setLines={sets.get(setId)}
               />
             ))}
+            {cards.length > cardsShown ? (
+              <MoreCards
+                key={cardsShown}
+                scroller={scroller}
+                onNear={() => setCardsShown((n) => n + CARDS_AT_ONCE)}
+              />
+            ) : null}
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ButtonBase
                 onClick={() => {
