@@ -1,6 +1,7 @@
 // Speed of the cart arithmetic that runs on every tap and every page build.
 import { bench, describe } from 'vitest';
-import { addToCart, refreshCart, type CartLine } from '../src/common/cart';
+import { addToCart, indexCart, refreshCart, type CartLine } from '../src/common/cart';
+import { cartSubtotal } from '../src/shop/cart_model';
 import { decodeDefinition } from '../src/app/project';
 import { config } from '../src/config';
 
@@ -38,6 +39,14 @@ describe('cart', () => {
   });
   bench('reinitCart: 200 lines against 2000 goods (every page build)', () => {
     refreshCart(cart, definition);
+  });
+  // A stored cart can hold this many; the cart screen indexes and sums it at every build.
+  const long: CartLine[] = [{ ...goods[0]!, col: 0 }];
+  for (let i = 0; i < 10_000; i++) long.push({ ...goods[i % 2000]!, complect: i, col: '1' });
+  bench('index and sum a 10000-line cart (every build of the cart screen)', () => {
+    const index = indexCart(long);
+    index.lineOf(goods[300]!);
+    cartSubtotal(long);
   });
 });
 

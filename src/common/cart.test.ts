@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { addToCart, cartHasGoods, findControlLine, refreshCart, type CartLine } from './cart';
+import {
+  addToCart,
+  cartHasGoods,
+  decodeCart,
+  findControlLine,
+  indexCart,
+  MAX_LINE_COUNT,
+  refreshCart,
+  type CartLine,
+} from './cart';
 
 const bread = { id: 7, name: 'Хлеб', price: '120' };
 const cake = {
@@ -143,6 +152,14 @@ describe('addToCart', () => {
     expect(cart[2]).toEqual(gift);
   });
 
+  it('stops counting up at the most a line holds, so the stored cart keeps the line', () => {
+    const cart: CartLine[] = [line({ col: 0 }), line({ col: String(MAX_LINE_COUNT - 1) })];
+    addToCart(cart, bread, 1);
+    addToCart(cart, bread, 1);
+    expect(cart[1]!.col).toBe(String(MAX_LINE_COUNT));
+    expect(decodeCart(JSON.stringify(cart))).toEqual(cart);
+  });
+
   it('does nothing without a good', () => {
     const cart: CartLine[] = [];
     addToCart(cart, null, 1);
@@ -165,6 +182,52 @@ describe('findControlLine', () => {
   ])('%s', (_name, cart, complect, col) => {
     const good = complect === undefined ? bread : cake;
     expect(findControlLine(cart as CartLine[], good, complect)?.col).toBe(col);
+  });
+});
+
+describe('indexCart', () => {
+  it('answers as findControlLine does, for every good and complect of a mixed cart', () => {
+    const cart: CartLine[] = [line({ col: 0 })];
+    const ids = [7, '7', '9', 9, 11, undefined];
+    for (let i = 0; i < 120; i++) {
+      const id = ids[i % ids.length];
+      const over: Partial<CartLine> = { id, col: String(1 + (i % 5)) };
+      if (i % 3 === 1) over.complect = i % 2;
+      if (i % 4 === 2) over.complect = String(i % 3);
+      if (i % 7 === 3) over.constructor_id = '100500';
+      cart.push(i % 11 === 5 ? { ...gift, id } : line(over));
+    }
+    const index = indexCart(cart);
+    for (const id of [...ids, 12])
+      for (const complect of [undefined, null, 0, 1, '1', 2, 'x']) {
+        const good = { id };
+        expect(index.lineOf(good, complect)).toBe(findControlLine(cart, good, complect));
+      }
+    expect(indexCart([line({ col: 0 })]).lineOf(bread)).toBeUndefined();
+  });
+});
+
+describe('decodeCart', () => {
+  const at = (id: number, col: unknown) => ({ id, name: 'Хлеб', price: '120', col });
+  it.each([
+    ['sound counts', [at(1, 0), at(2, '2'), at(3, 3), at(4, String(MAX_LINE_COUNT))], [1, 2, 3, 4]],
+    ['a negative count', [at(1, 0), at(2, '-5905'), at(3, '1')], [1, 3]],
+    ['a fraction', [at(1, 0), at(2, '1.5'), at(3, 2.5)], [1]],
+    ['an astronomical count', [at(1, 0), at(2, 1.2e22), at(3, String(MAX_LINE_COUNT + 1))], [1]],
+    ['no count', [at(1, 0), at(2, 'abc'), at(3, null), at(4, '')], [1]],
+    ['a zero count behind the head', [at(1, 0), at(2, '0'), at(3, 0)], [1]],
+    ['a gift line', [at(1, 0), { ...gift }], [1, 7]],
+  ])('%s', (_name, stored, ids) => {
+    expect(decodeCart(JSON.stringify(stored))!.map((l) => l.id)).toEqual(ids);
+  });
+
+  it('keeps the first line as the zero-count head line even when its count is broken', () => {
+    expect(decodeCart(JSON.stringify([at(1, '-3'), at(2, '1')]))).toEqual([at(1, 0), at(2, '1')]);
+    expect(decodeCart(JSON.stringify([at(1, '0'), at(2, '1')]))).toEqual([at(1, '0'), at(2, '1')]);
+  });
+
+  it.each(['', 'null', '{}', '"[]"', '[broken'])('%j is no cart', (text) => {
+    expect(decodeCart(text)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 // The cart's arithmetic on the shared list of lines. The list is mutated in place because
 // every screen holds the same object; the root state stores and rebuilds around these.
+import { kopecksOf } from './money';
 import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from './values';
 
 export type CartLine = JsonMap;
@@ -14,9 +15,13 @@ export function countOf(line: CartLine): number {
   return intOf(line.col, 0);
 }
 
-export function priceOf(line: CartLine): number {
-  return intOf(line.price, 0);
+/** The price of one piece in kopecks, read from its decimal text ("99.90" is 9990). */
+export function priceKopecks(line: CartLine): number {
+  return kopecksOf(line.price, 0);
 }
+
+/** The most pieces a line holds: "+" stops here, and a stored line beyond it is broken. */
+export const MAX_LINE_COUNT = 99_999;
 
 /** The cart counts as non-empty from its second line on: the first is a zero-count head line. */
 export function cartHasGoods(cart: readonly unknown[]): boolean {
@@ -64,6 +69,39 @@ export function findControlLine(
   return index === 0 ? undefined : (cart[index] as CartLine);
 }
 
+/** The control lines of a whole cart, looked up without a scan each. */
+export interface CartIndex {
+  /** What `findControlLine` answers for the good and complect. */
+  lineOf(good: Good, complect?: unknown): CartLine | undefined;
+}
+
+/**
+ * Indexes the cart once, so that a build drawing one control per line stays linear in the
+ * lines. Same rules as `findControlLine`: the last match wins, the head line and gift lines
+ * count as none.
+ */
+export function indexCart(cart: readonly unknown[]): CartIndex {
+  const byId = new Map<string | undefined, { last: CartLine; byComplect: Map<string, CartLine> }>();
+  for (let i = 1; i < cart.length; i++) {
+    const line = cart[i];
+    if (!isMap(line) || isGiftLine(line)) continue;
+    const id = textOf(line.id);
+    let entry = byId.get(id);
+    if (!entry) byId.set(id, (entry = { last: line, byComplect: new Map() }));
+    entry.last = line;
+    const complect = textOf(line.complect);
+    if (complect !== undefined) entry.byComplect.set(complect, line);
+  }
+  return {
+    lineOf(good, complect) {
+      const entry = byId.get(textOf(good.id));
+      if (!entry) return undefined;
+      if (complect === undefined || complect === null) return entry.last;
+      return entry.byComplect.get(textOf(complect)!);
+    },
+  };
+}
+
 /** The complect at the index written in `complect`'s text; undefined when out of range. */
 export function complectAt(good: Good, complect: unknown): JsonMap | undefined {
   if (complect === undefined || complect === null) return undefined;
@@ -108,7 +146,7 @@ export function addToCart(
     const index = findCartLine(cart, good, complect, constructorId);
     if (index !== 0) {
       const line = cart[index]!;
-      const next = String(intOf(line.col, 0) + n);
+      const next = String(Math.min(intOf(line.col, 0) + n, MAX_LINE_COUNT));
       line.col = next;
       if (intOf(next, 0) < 1) cart.splice(index, 1);
       return;
@@ -164,13 +202,31 @@ export function refreshCart(cart: CartLine[], definition: JsonMap): void {
   }
 }
 
-/** Decodes the stored cart; anything but a list of lines is no cart. */
+/** A count as the cart writes it: a whole number from 1 to `MAX_LINE_COUNT`, as number or digits. */
+function soundCount(col: unknown): boolean {
+  const n = typeof col === 'number' ? col : typeof col === 'string' && /^\d+$/.test(col) ? Number(col) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_LINE_COUNT;
+}
+
+/**
+ * Decodes the stored cart; anything but a list of lines is no cart. A line whose count the app
+ * could not have written (negative, fractional, astronomical) goes; the first line stays as the
+ * zero-count head line, so the lines behind it keep their place in the lookups.
+ */
 export function decodeCart(text: string | null): CartLine[] | undefined {
   if (text === null) return undefined;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value.filter(isMap) as CartLine[]) : undefined;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  if (!Array.isArray(value)) return undefined;
+  const lines = value.filter(isMap) as CartLine[];
+  return lines.filter((line, i) => {
+    if (soundCount(line.col)) return true;
+    if (i > 0) return false;
+    if (textOf(line.col) !== '0') line.col = 0;
+    return true;
+  });
 }

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   cartCards,
   cartPanel,
+  belowMinimum,
   cartSubtotal,
   checkPoints,
   checkPromocode,
   initialSetIds,
   orderWindowOpen,
   pointsFigures,
+  promocodeDiscount,
   promocodeEffect,
   readCartSettings,
   removeGiftLines,
@@ -25,6 +27,8 @@ const head = {
   col: 0,
 };
 const line = (over: Record<string, unknown>) => ({ ...head, col: '1', ...over });
+/** Amounts of the arithmetic are kopecks. */
+const rub = (units: number) => Math.round(units * 100);
 const gift = {
   id: 4001,
   name: 'Кружка',
@@ -64,9 +68,18 @@ describe('goods sum and cards', () => {
   ];
 
   it('sums counted lines, leaving out the head line and gift lines whatever their price', () => {
-    expect(cartSubtotal(cart)).toBe(200 + 150 + 200 + 150);
+    expect(cartSubtotal(cart)).toBe(rub(200 + 150 + 200 + 150));
     expect(cartSubtotal([head])).toBe(0);
     expect(cartSubtotal([])).toBe(0);
+  });
+
+  it.each([
+    [[line({ price: '99.90', col: '3' })], 299.7],
+    [[line({ price: '0.1' }), line({ price: '0.2' })], 0.3],
+    [[line({ price: 99.9, col: '2' }), line({ price: '120', col: '2' })], 439.8],
+    [[line({ price: '0180', col: '2' }), line({ price: 'по запросу' })], 360],
+  ])('prices are decimals: %j sums to %d', (lines, sum) => {
+    expect(cartSubtotal([head, ...lines])).toBe(rub(sum));
   });
 
   it('plain lines first, the gift among them, then each set once; an emptied set shows nothing', () => {
@@ -79,7 +92,7 @@ describe('goods sum and cards', () => {
       [4001, 0],
       [3, 7],
     ]);
-    expect(setSummary(cart, 7)).toMatchObject({ text: 'S (2 шт.), M (1 шт.)', total: 350 });
+    expect(setSummary(cart, 7)).toMatchObject({ text: 'S (2 шт.), M (1 шт.)', total: rub(350) });
     // A set that came in after the screen opened is not shown.
     expect(cartCards(cart, [9])).toHaveLength(3);
   });
@@ -143,7 +156,7 @@ describe('promocodes', () => {
   const guest = { auth_data: {}, orders: [{}] };
   const member = { auth_data: { email: 'a@b.c' }, orders: [] };
   const ctx = (over: Record<string, unknown> = {}) => ({
-    subtotal: 1000,
+    subtotal: rub(1000),
     currency: 'руб.',
     record: member,
     now,
@@ -153,7 +166,7 @@ describe('promocodes', () => {
     ['', ctx(), 'Укажите промокод'],
     ['нет такого', ctx(), 'Промокод не существует'],
     ['kOLOSOk', ctx(), null],
-    ['kolosok', ctx({ subtotal: 999 }), 'Минимальная сумма для применения промокода 1000 руб.'],
+    ['kolosok', ctx({ subtotal: rub(999.99) }), 'Минимальная сумма для применения промокода 1000 руб.'],
     ['ХЛЕБ', ctx(), null],
     ['скоро', ctx(), 'Срок действия промокода еще не наступил'],
     ['сегодня', ctx(), 'Срок действия промокода истек'],
@@ -184,7 +197,7 @@ describe('promocodes', () => {
     [{ type: 1, settings: '{"discount":15}' }, 150, { discount: 23, freeDelivery: false }],
     [{ type: 1, settings: '{"discount":"2"}' }, 125, { discount: 3, freeDelivery: false }],
     [{ type: 1 }, 125, { discount: 0, freeDelivery: false }],
-    [{ type: 2, settings: '{"discount":300}' }, 250, { discount: 300, freeDelivery: false }],
+    [{ type: 2, settings: '{"discount":300}' }, 250, { discount: 250, freeDelivery: false }],
     [
       { type: '1', settings: '{"discount":50,"free_delivery":"1"}' },
       250,
@@ -193,7 +206,48 @@ describe('promocodes', () => {
     [{ type: 2, settings: '{"free_delivery":1}' }, 250, { discount: 0, freeDelivery: true }],
     [{ type: 3, settings: '{"good":"9999"}' }, 250, { discount: 0, freeDelivery: false }],
   ])('%j on %i', (promocode, subtotal, effect) => {
-    expect(promocodeEffect(promocode, subtotal, definition)).toEqual(effect);
+    expect(promocodeEffect(promocode, rub(subtotal), definition)).toEqual({
+      ...effect,
+      discount: rub(effect.discount),
+    });
+  });
+
+  const percent = (p: unknown) => ({ type: 1, settings: JSON.stringify({ discount: p }) });
+  const amount = (a: unknown) => ({ type: 2, settings: JSON.stringify({ discount: a }) });
+  it.each([
+    // KOLOSOK10 on the goods sum as it is now, not as it was when applied.
+    [percent('10'), 12000, 1200],
+    [percent('10'), 2400, 240],
+    [percent('10'), 600, 60],
+    [percent('10'), 1800, 180],
+    // Half up in whole numbers: 28.5 is 29, where a binary product gives 28.
+    [percent(57), 50, 29],
+    [percent(15), 150, 23],
+    [percent(10), 99.9, 10],
+    [percent(10), 4.4, 0],
+    // Out-of-range definitions are held to 0 … the goods sum.
+    [percent(-10), 500, 0],
+    [percent(150), 500, 500],
+    [percent(100), 99.9, 99.9],
+    [amount(200), 120, 120],
+    [amount(-50), 500, 0],
+    [amount('150.50'), 500, 150.5],
+    [amount(200), 0, 0],
+    [{ type: 3, settings: '{"good":4001,"discount":50}' }, 500, 0],
+  ])('%j on %d gives %d', (promocode, subtotal, discount) => {
+    expect(promocodeDiscount(promocode, rub(subtotal))).toBe(rub(discount));
+  });
+
+  it.each([
+    [120, 'Минимальная сумма для применения промокода 1000 руб.'],
+    [999.99, 'Минимальная сумма для применения промокода 1000 руб.'],
+    [1000, null],
+  ])('ХЛЕБ200 on a goods sum of %d: %j', (subtotal, message) => {
+    const promocode = { type: 2, settings: '{"discount":200,"min_order":1000}' };
+    expect(belowMinimum(promocode, rub(subtotal), 'руб.')).toBe(message);
+    expect(belowMinimum({ type: 2, settings: '{"min_order":"99.50"}' }, rub(99), '₽')).toBe(
+      'Минимальная сумма для применения промокода 99.50 ₽',
+    );
   });
 
   it('a gift promocode gives the last good of that id as a free line', () => {
@@ -228,7 +282,13 @@ describe('bonus points', () => {
     [settings(), 0, 3000, 0, 0],
   ])('available: %j, balance %j, sum %i, discount %i → %i', (s, points, subtotal, discount, available) => {
     expect(
-      pointsFigures({ record: record(points), serverMode: 2, settings: s, subtotal, discount }).available,
+      pointsFigures({
+        record: record(points),
+        serverMode: 2,
+        settings: { ...s, minOrder: rub(s.minOrder) },
+        subtotal: rub(subtotal),
+        discount: rub(discount),
+      }).available,
     ).toBe(available);
   });
 
@@ -238,12 +298,12 @@ describe('bonus points', () => {
       record: record(100),
       serverMode: 2,
       settings: s,
-      subtotal: 1250,
-      discount: 300,
+      subtotal: rub(1250),
+      discount: rub(300),
     });
     expect(figures).toMatchObject({ toEarn: 63, balance: 100, rowShown: true });
     expect(
-      pointsFigures({ record: record(100), serverMode: 0, settings: s, subtotal: 1250, discount: 0 }),
+      pointsFigures({ record: record(100), serverMode: 0, settings: s, subtotal: rub(1250), discount: 0 }),
     ).toEqual({
       available: 0,
       balance: 0,
@@ -251,13 +311,40 @@ describe('bonus points', () => {
       rowShown: false,
     });
     expect(
-      pointsFigures({ record: { points: 100 }, serverMode: 2, settings: s, subtotal: 1250, discount: 0 })
+      pointsFigures({ record: { points: 100 }, serverMode: 2, settings: s, subtotal: rub(1250), discount: 0 })
         .toEarn,
     ).toBe(0);
     expect(
-      pointsFigures({ record: record(100), serverMode: 2, settings: settings(), subtotal: 1250, discount: 0 })
-        .toEarn,
+      pointsFigures({
+        record: record(100),
+        serverMode: 2,
+        settings: settings(),
+        subtotal: rub(1250),
+        discount: 0,
+      }).toEarn,
     ).toBe(0);
+  });
+
+  it.each([
+    [57, 50, 29],
+    [5, 1250, 63],
+    [5, 99.9, 5],
+    [5, 89.9, 4],
+    [3, 1250.5, 38],
+  ])('%i %% of a goods sum of %d earns %i points', (pointsPercent, subtotal, toEarn) => {
+    const s = settings({ pointsPercent, minOrder: 0 });
+    expect(
+      pointsFigures({ record: record(0), serverMode: 2, settings: s, subtotal: rub(subtotal), discount: 0 })
+        .toEarn,
+    ).toBe(toEarn);
+  });
+
+  it('points may pay only whole units above the minimum when the sum has kopecks', () => {
+    const s = settings({ minOrder: rub(1000), pointsToUsePercent: 100 });
+    expect(
+      pointsFigures({ record: record(500), serverMode: 2, settings: s, subtotal: rub(1100.9), discount: 0 })
+        .available,
+    ).toBe(100);
   });
 
   const disabled = { cats: { cats: { shop_settings: { points_promocode_disabled: 'true' } } } };

@@ -1,7 +1,8 @@
 // The cart screen's arithmetic: goods sum, cards of lines and sets, minimum order and order-time
 // window, promocodes with their checks and effects, and the bonus-points figures. Pure: the
 // screen holds the state and calls these at each build or button press.
-import { countOf, isGiftLine, priceOf, type CartLine } from '../common/cart';
+import { countOf, isGiftLine, priceKopecks, type CartLine } from '../common/cart';
+import { clamp, formatMoney, percentUnits } from '../common/money';
 import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import {
   allGoods,
@@ -26,10 +27,10 @@ export function setIdOf(line: CartLine): number {
   return intOf(line.constructor_id, 0);
 }
 
-/** The goods sum: count × price over every line but the gift lines; zero counts add nothing. */
+/** The goods sum in kopecks: count × price over every line but the gift lines. */
 export function cartSubtotal(cart: readonly CartLine[]): number {
   let sum = 0;
-  for (const line of cart) if (isMap(line) && !isGiftLine(line)) sum += countOf(line) * priceOf(line);
+  for (const line of cart) if (isMap(line) && !isGiftLine(line)) sum += countOf(line) * priceKopecks(line);
   return sum;
 }
 
@@ -51,14 +52,32 @@ export interface CartCardEntry {
   setId: number;
 }
 
+/** The counted lines of every set, grouped in one pass, in list order. */
+export function setLinesById(cart: readonly CartLine[]): Map<number, CartLine[]> {
+  const sets = new Map<number, CartLine[]>();
+  for (const line of cart) {
+    if (!isMap(line) || countOf(line) < 1) continue;
+    const id = setIdOf(line);
+    if (id < 1) continue;
+    const lines = sets.get(id);
+    if (lines) lines.push(line);
+    else sets.set(id, [line]);
+  }
+  return sets;
+}
+
 /** The cards of the cart screen: counted plain lines in list order, then the sets of `setIds`. */
-export function cartCards(cart: readonly CartLine[], setIds: readonly number[]): CartCardEntry[] {
+export function cartCards(
+  cart: readonly CartLine[],
+  setIds: readonly number[],
+  sets: Map<number, CartLine[]> = setLinesById(cart),
+): CartCardEntry[] {
   const cards: CartCardEntry[] = [];
   for (const line of cart) {
     if (isMap(line) && setIdOf(line) < 1 && countOf(line) !== 0) cards.push({ line, setId: 0 });
   }
   for (const id of setIds) {
-    const first = cart.find((l) => isMap(l) && setIdOf(l) === id && countOf(l) >= 1);
+    const first = sets.get(id)?.[0];
     if (first) cards.push({ line: first, setId: id });
   }
   return cards;
@@ -67,16 +86,20 @@ export function cartCards(cart: readonly CartLine[], setIds: readonly number[]):
 export interface SetSummary {
   /** "S (2 шт.), M (1 шт.)" */
   text: string;
+  /** In kopecks. */
   total: number;
   lines: CartLine[];
 }
 
 /** The counted lines of one set: their complect texts with counts, and their sum. */
-export function setSummary(cart: readonly CartLine[], setId: number): SetSummary {
-  const lines = cart.filter((l) => isMap(l) && setIdOf(l) === setId && countOf(l) >= 1);
+export function setSummary(
+  cart: readonly CartLine[],
+  setId: number,
+  lines: readonly CartLine[] = setLinesById(cart).get(setId) ?? [],
+): SetSummary {
   const text = lines.map((l) => `${textOf(l.complect_text) ?? ''} (${textOf(l.col) ?? ''} шт.)`).join(', ');
-  const total = lines.reduce((sum, l) => sum + priceOf(l) * countOf(l), 0);
-  return { text, total, lines };
+  const total = lines.reduce((sum, l) => sum + priceKopecks(l) * countOf(l), 0);
+  return { text, total, lines: [...lines] };
 }
 
 /** Takes every gift line out of the list, in place; whether any went. */
@@ -92,6 +115,7 @@ export function removeGiftLines(cart: CartLine[]): boolean {
 }
 
 export interface CartSettings {
+  /** In kopecks. */
   minOrder: number;
   /** 0 orders at any time, 1 within the window, anything else no orders. */
   orderTimeActive: number;
@@ -105,7 +129,7 @@ export interface CartSettings {
 /** The cart screen's shop settings, with their defaults when the definition has no shop. */
 export function readCartSettings(definition: JsonMap): CartSettings {
   return {
-    minOrder: minOrder(definition),
+    minOrder: minOrder(definition) * 100,
     orderTimeActive: orderTimeActive(definition),
     orderTimeFrom: orderTimeFrom(definition),
     orderTimeTo: orderTimeTo(definition),
@@ -147,11 +171,6 @@ export function cartPanel(
 
 // ---- promocodes
 
-/** A percent of an amount, rounded to the nearest whole number, a half rounding up. */
-export function percentOf(amount: number, percent: number): number {
-  return Math.round(amount * (percent / 100));
-}
-
 /** Logged in: `auth_data` is a map whose `email` is set. */
 function loggedIn(record: JsonMap): boolean {
   const auth = asMap(record.auth_data);
@@ -163,6 +182,7 @@ function hasOrdered(record: JsonMap): boolean {
 }
 
 export interface PromocodeContext {
+  /** The goods sum in kopecks. */
   subtotal: number;
   currency: string;
   /** The customer's record as the root holds it. */
@@ -192,12 +212,8 @@ export function checkPromocode(
   if (finish && finish.getTime() < ctx.now.getTime())
     return { ok: false, error: 'Срок действия промокода истек' };
   const settings = promocodeSettings(promocode);
-  if (settings.minOrder !== undefined && ctx.subtotal < settings.minOrder) {
-    return {
-      ok: false,
-      error: `Минимальная сумма для применения промокода ${settings.minOrder} ${ctx.currency}`,
-    };
-  }
+  const below = belowMinimum(promocode, ctx.subtotal, ctx.currency);
+  if (below) return { ok: false, error: below };
   if (settings.firstOrder && !loggedIn(ctx.record))
     return { ok: false, error: 'Для применения промокода авторизуйтесь в Личном кабинете' };
   if (settings.firstOrder && hasOrdered(ctx.record))
@@ -205,7 +221,29 @@ export function checkPromocode(
   return { ok: true, promocode };
 }
 
+/** The message of a promocode whose minimum goods sum `subtotal` (kopecks) falls short of. */
+export function belowMinimum(promocode: JsonMap, subtotal: number, currency: string): string | null {
+  const { minOrder } = promocodeSettings(promocode);
+  if (minOrder === undefined || subtotal >= minOrder) return null;
+  return `Минимальная сумма для применения промокода ${formatMoney(minOrder)} ${currency}`;
+}
+
+/**
+ * A promocode's discount in kopecks on the goods sum as it is now: a percent, in whole currency
+ * units with a half rounding up, or an amount; never below 0 nor above the goods sum, whatever
+ * the definition says.
+ */
+export function promocodeDiscount(promocode: JsonMap, subtotal: number): number {
+  const settings = promocodeSettings(promocode);
+  const type = promocodeType(promocode);
+  let discount = 0;
+  if (type === 1) discount = percentUnits(subtotal, clamp(settings.discount, 0, 100)) * 100;
+  else if (type === 2) discount = settings.amount;
+  return clamp(discount, 0, Math.max(subtotal, 0));
+}
+
 export interface PromocodeEffect {
+  /** In kopecks, on the goods sum at the moment of applying. */
   discount: number;
   freeDelivery: boolean;
   /** The gift line to append to the cart (a gift promocode whose good exists). */
@@ -226,14 +264,15 @@ export function giftLine(good: JsonMap): CartLine {
   };
 }
 
-/** What applying an accepted promocode does; the discount is fixed at this moment. */
+/** What applying an accepted promocode does; the screen works the discount out again as the cart changes. */
 export function promocodeEffect(promocode: JsonMap, subtotal: number, definition: JsonMap): PromocodeEffect {
   const settings = promocodeSettings(promocode);
   const type = promocodeType(promocode);
-  const effect: PromocodeEffect = { discount: 0, freeDelivery: settings.freeDelivery };
-  if (type === 1) effect.discount = percentOf(subtotal, settings.discount);
-  else if (type === 2) effect.discount = settings.discount;
-  else if (type === 3 && settings.good !== undefined) {
+  const effect: PromocodeEffect = {
+    discount: promocodeDiscount(promocode, subtotal),
+    freeDelivery: settings.freeDelivery,
+  };
+  if (type === 3 && settings.good !== undefined) {
     // The last good of that id, over every category.
     const good = allGoods(definition).findLast((g) => textOf(g.id) === settings.good);
     if (good) effect.gift = giftLine(good);
@@ -247,7 +286,9 @@ export interface PointsInput {
   record: JsonMap;
   serverMode: number;
   settings: CartSettings;
+  /** The goods sum in kopecks. */
   subtotal: number;
+  /** In kopecks. */
   discount: number;
 }
 
@@ -275,15 +316,16 @@ export function pointsFigures({
   const present = record.points !== undefined && record.points !== null;
   const points = present ? intOf(record.points, 0) : 0;
   if (present && points > 0 && settings.minOrder < subtotal - discount) {
-    let a = Math.min(points, subtotal - settings.minOrder - discount);
+    // A point pays one currency unit: what lies above the minimum, in whole units.
+    let a = Math.min(points, Math.floor((subtotal - settings.minOrder - discount) / 100));
     const percent = settings.pointsToUsePercent;
     // The cap is the one figure that rounds down.
-    if (percent > 0 && percent < 100) a = Math.min(a, Math.floor(((subtotal - discount) * percent) / 100));
+    if (percent > 0 && percent < 100) a = Math.min(a, Math.floor(((subtotal - discount) * percent) / 10000));
     figures.available = a;
   }
   if (present) figures.balance = points >= 1 ? points : 0;
   if (settings.pointsActive && settings.pointsPercent >= 1)
-    figures.toEarn = percentOf(subtotal, settings.pointsPercent);
+    figures.toEarn = percentUnits(subtotal, settings.pointsPercent);
   figures.rowShown = settings.pointsActive && points > 0 && settings.minOrder < subtotal;
   return figures;
 }

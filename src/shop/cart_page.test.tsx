@@ -20,6 +20,12 @@ const head = {
 };
 const line = (over: Record<string, unknown>) => ({ ...head, col: '1', ...over });
 
+const PROMOCODES = [
+  { promocode: 'КРУЖКА', type: 3, settings: '{"good":9}' },
+  { promocode: 'KOLOSOK10', type: 1, settings: '{"discount":"10","min_order":"500"}' },
+  { promocode: 'ХЛЕБ200', type: 2, settings: '{"discount":200,"min_order":1000,"free_delivery":"1"}' },
+];
+
 function shop(settings: Record<string, unknown>) {
   return {
     project: { id: 1, head_color: '#8d5524', head_text_color: '#ffffff' },
@@ -27,13 +33,13 @@ function shop(settings: Record<string, unknown>) {
       cats: {
         cats: [{ cat_id: 1, goods: [{ id: 9, name: 'Кружка', price: '450' }] }],
         shop_settings: { cart: { currency: 'руб.' }, ...settings },
-        promocodes: [{ promocode: 'КРУЖКА', type: 3, settings: '{"good":9}' }],
+        promocodes: PROMOCODES,
       },
     },
   };
 }
 
-function mount(root: RootState) {
+function mount(root: RootState, onControl: () => void = () => {}) {
   const view = () => (
     <CartPage
       projectData={root._projectData}
@@ -48,7 +54,7 @@ function mount(root: RootState) {
       saveCart={root.saveCart}
       getProfileDataMain={root.getProfileDataMain}
       toCart={root.toCart}
-      showCart={(good, complect) => showCart(root, good, complect)}
+      showCart={(good, complect) => (onControl(), showCart(root, good, complect))}
     />
   );
   const result = render(view());
@@ -67,6 +73,7 @@ beforeEach(() => setCacheBackend(memoryBackend()));
 afterEach(() => {
   resetClock();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('cart screen', () => {
@@ -171,6 +178,137 @@ describe('cart screen', () => {
       expect(screen.queryByText('Заказ можно оформить с 9:00 до 18:00')).toBeNull();
       fireEvent.click(screen.getByText('ОФОРМИТЬ ЗАКАЗ'));
       expect(getStack()).toHaveLength(1);
+    },
+    SLOW,
+  );
+});
+
+describe('cart screen sums', () => {
+  const applyCode = (code: string) => {
+    fireEvent.change(screen.getByLabelText('Промокод'), { target: { value: code } });
+    fireEvent.click(screen.getByRole('button', { name: 'Применить' }));
+  };
+  const giftCard = () =>
+    screen
+      .getAllByTestId('cart-card')
+      .find((c) => within(c).queryByText('Кружка') && !within(c).queryByTestId('cart-control'))!;
+
+  it.each([
+    ['beside another good', [line({})], [[1, '1']]],
+    [
+      'beside a paid line of the same good',
+      [line({ id: 9, name: 'Кружка', price: '450', col: '2' })],
+      [[9, '2']],
+    ],
+  ])(
+    "the gift's bin takes the gift line out and nothing else: %s",
+    (_name, lines, left) => {
+      const root = rootWith([head, ...lines]);
+      mount(root);
+      applyCode('КРУЖКА');
+      expect(root.inCart).toHaveLength(2 + lines.length);
+      fireEvent.click(within(giftCard()).getByRole('button', { name: 'Удалить' }));
+      expect(root.inCart.slice(1).map((l) => [l.id, l.col])).toEqual(left);
+      expect(JSON.parse(localStorage.getItem('_inCart') ?? 'null') ?? root.inCart).toEqual(root.inCart);
+      expect(screen.getByText('Промокод применен')).toBeInTheDocument();
+    },
+    SLOW,
+  );
+
+  it(
+    'a percent discount follows the goods sum, and the checkout takes the one of the moment',
+    () => {
+      resetNavigator();
+      const root = rootWith([head, line({ price: '1200', col: '10' })]);
+      render(<NavigatorView />);
+      mount(root);
+      applyCode('kolosok10');
+      expect(screen.getByText('Скидка по промокоду: 1200 руб.')).toBeInTheDocument();
+      act(() => root.toCart(root.inCart[1]!, -8));
+      expect(screen.getByText('Всего товаров на сумму: 2400 руб.')).toBeInTheDocument();
+      expect(screen.getByText('Скидка по промокоду: 240 руб.')).toBeInTheDocument();
+      act(() => fireEvent.click(screen.getAllByText('ОФОРМИТЬ ЗАКАЗ')[0]!));
+      const checkout = document.querySelector('[data-stack-entry="screen"]') as HTMLElement;
+      expect(within(checkout).getByText('Скидка по промокоду:')).toBeInTheDocument();
+      expect(within(checkout).getByText('240 руб.')).toBeInTheDocument();
+      expect(within(checkout).getByText('2160 руб.')).toBeInTheDocument();
+    },
+    SLOW,
+  );
+
+  it(
+    'a promocode whose minimum the cart falls below stops applying and says why',
+    async () => {
+      const root = rootWith([head, line({ price: '600', col: '2' })]);
+      mount(root);
+      applyCode('ХЛЕБ200');
+      expect(screen.getByText('Скидка по промокоду: 200 руб.')).toBeInTheDocument();
+      await act(async () => root.toCart(root.inCart[1]!, -1));
+      expect(screen.getByText('Минимальная сумма для применения промокода 1000 руб.')).toBeInTheDocument();
+      expect(screen.queryByText('Промокод применен')).toBeNull();
+      expect(screen.queryByText(/Скидка по промокоду/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Применить' })).toBeInTheDocument();
+      expect(screen.getByLabelText('Промокод')).not.toHaveAttribute('readonly');
+      // Back above the minimum it stays off until applied again.
+      await act(async () => root.toCart(root.inCart[1]!, 1));
+      expect(screen.queryByText('Промокод применен')).toBeNull();
+    },
+    SLOW,
+  );
+
+  it(
+    'prices with kopecks sum with their kopecks; whole prices show as before',
+    () => {
+      mount(rootWith([head, line({ price: '99.90', col: '3' }), line({ id: 2, price: '0.1' })]));
+      expect(screen.getByText('Всего товаров на сумму: 299.80 руб.')).toBeInTheDocument();
+      expect(screen.getAllByTestId('cart-card-price').map((e) => e.textContent)).toEqual([
+        '99.90 руб.',
+        '0.1 руб.',
+      ]);
+    },
+    SLOW,
+  );
+
+  it(
+    'a long cart draws its cards as its end comes near, reads its lines a bounded number of times, and a tap draws one card',
+    () => {
+      const observers: Array<() => void> = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+          observe() {
+            observers.push(() => this.callback([{ isIntersecting: true }]));
+          }
+          disconnect() {}
+        },
+      );
+      const lines = Array.from({ length: 300 }, (_, i) => line({ id: 100 + i, price: '10' }));
+      let reads = 0;
+      const cart = new Proxy([head, ...lines], {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+      const root = rootWith(cart);
+      let controls = 0;
+      mount(root, () => controls++);
+      expect(screen.getAllByTestId('cart-card')).toHaveLength(60);
+      expect(reads).toBeLessThan(30 * 301);
+      while (observers.length > 0) act(() => observers.shift()!());
+      expect(screen.getAllByTestId('cart-card')).toHaveLength(300);
+      expect(screen.getByText('Очистить корзину')).toBeInTheDocument();
+
+      reads = 0;
+      controls = 0;
+      act(() => root.toCart(lines[150]!, 1));
+      expect(reads).toBeLessThan(30 * 301);
+      expect(controls).toBe(1);
+      expect(within(screen.getAllByTestId('cart-card')[150]!).getByTestId('cart-control')).toHaveTextContent(
+        '-2+',
+      );
+      expect(screen.getByText('Всего товаров на сумму: 3010 руб.')).toBeInTheDocument();
     },
     SLOW,
   );

@@ -1,7 +1,16 @@
 // The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
 // sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
 // button or the panel of the minimum order or the order-time window.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,13 +19,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { countOf, isGiftLine, type CartLine, type Good } from '../common/cart';
+import { countOf, indexCart, isGiftLine, type CartIndex, type CartLine, type Good } from '../common/cart';
+import { formatMoney } from '../common/money';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../platform/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './catalogue';
 import {
+  belowMinimum,
   cartCards,
   cartPanel,
   cartSubtotal,
@@ -27,10 +38,12 @@ import {
   orderWindowOpen,
   orderWindowText,
   pointsFigures,
+  promocodeDiscount,
   promocodeEffect,
   readCartSettings,
   removeGiftLines,
   setIdOf,
+  setLinesById,
   setSummary,
 } from './cart_model';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
@@ -45,18 +58,29 @@ export interface CartCardProps {
   currency: string;
   toCart: ToCart;
   showCart: ShowCart;
+  /** A gift line's bin takes the line out in place and hands the cart here. */
+  saveCart: (cart: CartLine[]) => void;
+  /** The counted lines of the card's set, when the screen has grouped them already. */
+  setLines?: readonly CartLine[];
 }
 
 /** One plain line, or one multi-complect set shown through its first counted line. */
-export function CartCard({ line, inCart, currency, toCart, showCart }: CartCardProps) {
+export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, setLines }: CartCardProps) {
   const setId = setIdOf(line);
   const isSet = setId > 0;
   const gift = isGiftLine(line);
-  const summary = isSet ? setSummary(inCart, setId) : undefined;
+  const summary = isSet ? setSummary(inCart, setId, setLines) : undefined;
   const hasComplect = line.complect !== undefined && line.complect !== null;
-  const price = gift ? '0' : isSet ? String(summary!.total) : (textOf(line.price) ?? '');
+  const price = gift ? '0' : isSet ? formatMoney(summary!.total) : (textOf(line.price) ?? '');
 
   const remove = () => {
+    if (gift) {
+      // Lookups pass over gift lines, so `toCart` would add a free piece instead.
+      const at = inCart.indexOf(line);
+      if (at >= 0) inCart.splice(at, 1);
+      saveCart(inCart);
+      return;
+    }
     if (!isSet) {
       toCart(line, -countOf(line), line.complect);
       return;
@@ -105,6 +129,66 @@ export function CartCard({ line, inCart, currency, toCart, showCart }: CartCardP
   );
 }
 
+/** How many cards a long cart draws at first, and how many more each time its end comes near. */
+export const CARDS_AT_ONCE = 60;
+
+// A card keeps its key while its line lives, so cards below a removed line are not drawn anew.
+const lineKeys = new WeakMap<CartLine, number>();
+let lastLineKey = 0;
+function lineKey(line: CartLine): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) lineKeys.set(line, (key = ++lastLineKey));
+  return key;
+}
+
+/** What a card shows, as one text: lines change in place, so their identity tells nothing. */
+function cardView(line: CartLine, setLines: readonly CartLine[] | undefined, index: CartIndex): string {
+  const control = setLines ? undefined : index.lineOf(line, line.complect);
+  return JSON.stringify([
+    [line.name, line.price, line.complect, line.complect_text, line.promocode, line.constructor_id].map(
+      textOf,
+    ),
+    setLines?.map((l) => [l.complect_text, l.col, l.price].map(textOf)),
+    control ? textOf(control.col) : null,
+  ]);
+}
+
+/** A card drawn again only when what it shows has changed, so a tap draws one card, not all. */
+const ShownCartCard = memo(
+  function ShownCartCard(props: CartCardProps & { view: string }) {
+    return <CartCard {...props} />;
+  },
+  (a, b) =>
+    a.view === b.view &&
+    a.line === b.line &&
+    a.inCart === b.inCart &&
+    a.currency === b.currency &&
+    a.toCart === b.toCart &&
+    a.showCart === b.showCart &&
+    a.saveCart === b.saveCart,
+);
+
+/** Asks for more cards when the end of those drawn comes within a screen or two of view. */
+function MoreCards({ scroller, onNear }: { scroller: RefObject<HTMLElement | null>; onNear: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useEffectEvent(onNear);
+  useEffect(() => {
+    const target = ref.current;
+    if (!target) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      near();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && near(), {
+      root: scroller.current,
+      rootMargin: '0px 0px 1500px 0px',
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return <Box ref={ref} sx={{ height: 100 }} />;
+}
+
 export interface CartPageProps {
   projectData: JsonMap;
   inCart: CartLine[];
@@ -124,7 +208,13 @@ export interface CartPageProps {
 const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
 
 export function CartPage(props: CartPageProps) {
-  const { inCart, saveCart, toCart, showCart, getProfileDataMain } = props;
+  const { inCart, saveCart, toCart, getProfileDataMain } = props;
+  // The route hands a new `showCart` at every build; the cards keep one that calls the latest.
+  const showCartRef = useRef(props.showCart);
+  showCartRef.current = props.showCart;
+  const showCart = useCallback<ShowCart>((...args) => showCartRef.current(...args), []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [cardsShown, setCardsShown] = useState(CARDS_AT_ONCE);
   // Taken once, when the screen opens; the cart list alone follows every build.
   const [kept] = useState(() => ({
     projectData: props.projectData,
@@ -143,8 +233,8 @@ export function CartPage(props: CartPageProps) {
 
   const [promoText, setPromoText] = useState('');
   const [promoError, setPromoError] = useState<string | null>(null);
-  const [promocodeApplied, setPromocodeApplied] = useState(false);
-  const [discount, setDiscount] = useState(0);
+  // The applied promocode itself: its discount follows the goods sum at every build.
+  const [applied, setApplied] = useState<JsonMap | null>(null);
   const [freeDelivery, setFreeDelivery] = useState(false);
   const [pointsText, setPointsText] = useState('');
   const [pointsError, setPointsError] = useState<string | null>(null);
@@ -166,14 +256,18 @@ export function CartPage(props: CartPageProps) {
     saveCart(cart);
     setPointsText('');
     setPromoText('');
-    setPromocodeApplied(false);
-    setDiscount(0);
+    setApplied(null);
     setFreeDelivery(false);
     setPointsApplied(false);
     setPointsToUse(0);
   }, [saveCart]);
 
   const subtotal = cartSubtotal(inCart);
+  // A promocode whose minimum the goods sum no longer reaches stops applying at once; the
+  // effect below cancels it and says why.
+  const lapse = applied ? belowMinimum(applied, subtotal, currency) : null;
+  const promocodeApplied = applied !== null && lapse === null;
+  const discount = promocodeApplied ? promocodeDiscount(applied, subtotal) : 0;
   const points = pointsFigures({
     record: profileData,
     serverMode: kept.serverMode,
@@ -184,6 +278,9 @@ export function CartPage(props: CartPageProps) {
   const colours = orderButtonColours(projectData);
   const promocodes = promocodesOf(projectData);
   const hasContent = inCart.length > 1;
+  const sets = setLinesById(inCart);
+  const cards = cartCards(inCart, setIds, sets);
+  const index = indexCart(inCart);
 
   const resetPoints = () => {
     setPointsApplied(false);
@@ -204,10 +301,9 @@ export function CartPage(props: CartPageProps) {
       return;
     }
     setPromoError(null);
-    setPromocodeApplied(true);
+    setApplied(result.promocode);
     resetPoints();
     const effect = promocodeEffect(result.promocode, subtotal, projectData);
-    setDiscount(effect.discount);
     if (effect.gift) {
       inCart.push(effect.gift);
       saveCart(inCart);
@@ -216,13 +312,20 @@ export function CartPage(props: CartPageProps) {
   };
 
   const cancelPromocode = () => {
-    setPromocodeApplied(false);
-    setDiscount(0);
+    setApplied(null);
     setFreeDelivery(false);
     resetPoints();
     removeGiftLines(inCart);
     saveCart(inCart);
   };
+
+  const onLapse = useEffectEvent((message: string) => {
+    cancelPromocode();
+    setPromoError(message);
+  });
+  useEffect(() => {
+    if (lapse !== null) onLapse(lapse);
+  }, [lapse]);
 
   const usePoints = () => {
     const result = checkPoints(pointsText, {
@@ -245,7 +348,7 @@ export function CartPage(props: CartPageProps) {
         promocodeApplied={promocodeApplied ? 1 : 0}
         promocode={promoText}
         inCart={inCart}
-        freeDelivery={freeDelivery ? 1 : 0}
+        freeDelivery={promocodeApplied && freeDelivery ? 1 : 0}
         discount={discount}
         pointsToUse={pointsToUse}
         pointsToEarn={points.toEarn}
@@ -273,26 +376,34 @@ export function CartPage(props: CartPageProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
       <ScreenAppBar projectData={projectData} title="Корзина" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '5px', pb: '20px' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '5px', pb: '20px' }}>
         {!hasContent ? (
           <Typography sx={{ p: '5px' }}>В корзине нет товаров</Typography>
         ) : (
           <>
             <Typography sx={{ p: '5px', fontSize: 18, fontWeight: 'bold' }}>
-              {`Всего товаров на сумму: ${subtotal} ${currency}`}
+              {`Всего товаров на сумму: ${formatMoney(subtotal)} ${currency}`}
             </Typography>
-            {cartCards(inCart, setIds).map(({ line, setId }, i) => (
-              <CartCard
-                key={
-                  setId > 0 ? 'set' + setId : 'line' + i + ':' + textOf(line.id) + ':' + textOf(line.complect)
-                }
+            {cards.slice(0, cardsShown).map(({ line, setId }) => (
+              <ShownCartCard
+                key={setId > 0 ? 'set' + setId : lineKey(line)}
+                view={cardView(line, sets.get(setId), index)}
                 line={line}
                 inCart={inCart}
                 currency={currency}
                 toCart={toCart}
                 showCart={showCart}
+                saveCart={saveCart}
+                setLines={sets.get(setId)}
               />
             ))}
+            {cards.length > cardsShown ? (
+              <MoreCards
+                key={cardsShown}
+                scroller={scroller}
+                onNear={() => setCardsShown((n) => n + CARDS_AT_ONCE)}
+              />
+            ) : null}
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ButtonBase
                 onClick={() => {
@@ -349,7 +460,7 @@ export function CartPage(props: CartPageProps) {
                 ) : null}
                 {discount !== 0 ? (
                   <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
-                    {`Скидка по промокоду: ${discount} ${currency}`}
+                    {`Скидка по промокоду: ${formatMoney(discount)} ${currency}`}
                   </Typography>
                 ) : null}
               </>
@@ -411,7 +522,7 @@ export function CartPage(props: CartPageProps) {
           {panel === 'minimum' ? (
             <NoticePanel height={80}>
               <Box sx={{ flex: 1 }}>Минимальная сумма заказа:</Box>
-              <Box>{`${settings.minOrder} ${currency}`}</Box>
+              <Box>{`${formatMoney(settings.minOrder)} ${currency}`}</Box>
             </NoticePanel>
           ) : panel === 'order' ? (
             <OrderButton colours={colours} onClick={openCheckout} />

@@ -96,12 +96,15 @@ describe('shop settings', () => {
           delivery: [
             { to: 1000, price: '250' },
             { from: '999', to: '3000', price: 150 },
+            { from: '2999.50', price: '99.90' },
           ],
         }),
       ),
     ).toEqual([
-      { from: undefined, to: 1000, price: 250 },
-      { from: 999, to: 3000, price: 150 },
+      // In kopecks.
+      { from: undefined, to: 100000, price: 25000 },
+      { from: 99900, to: 300000, price: 15000 },
+      { from: 299950, to: undefined, price: 9990 },
     ]);
     for (const id of ['', 'null', null])
       expect(telegramChatId(shop({ cart: { telegram: { chat_id: id } } }))).toBeUndefined();
@@ -129,9 +132,10 @@ describe('shop settings', () => {
     expect(promocodeType({ type: 1 })).toBe(1);
     expect(promocodeType({ type: '1' })).toBeUndefined();
     expect(promocodeSettings({ settings: '{"discount":"10","min_order":"500","free_delivery":1}' })).toEqual({
-      minOrder: 500,
+      minOrder: 50000,
       firstOrder: false,
       discount: 10,
+      amount: 1000,
       good: undefined,
       freeDelivery: true,
     });

@@ -2,6 +2,7 @@
 // where it is needed, with its default when absent. Shop screens and the cart read through here.
 import { complectAt, shopCategories } from '../common/cart';
 import { readNumber, type ReadNumber } from '../common/numbers';
+import { kopecksOf } from '../common/money';
 import { asMap, decodeJsonText, getPath, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
 
 export type Good = JsonMap;
@@ -262,6 +263,7 @@ export function orderTimeTo(definition: JsonMap): number {
   return jsonWhole(shopSettings(definition).order_time_to, 24);
 }
 
+/** Amounts in kopecks. */
 export interface DeliveryTier {
   /** Goods sums above this only; undefined: no lower bound. */
   from: number | undefined;
@@ -270,9 +272,10 @@ export interface DeliveryTier {
   price: number;
 }
 
+/** An amount in kopecks, read as a decimal; undefined when absent or not a number. */
 function boundOf(value: unknown): number | undefined {
   if (value === undefined || value === null || textOf(value) === '') return undefined;
-  const n = intOf(value, Number.NaN);
+  const n = kopecksOf(value, Number.NaN);
   return Number.isNaN(n) ? undefined : n;
 }
 
@@ -281,7 +284,7 @@ export function deliveryTiers(definition: JsonMap): DeliveryTier[] {
   return mapsOf(shopSettings(definition).delivery).map((tier) => ({
     from: boundOf(tier.from),
     to: boundOf(tier.to),
-    price: intOf(tier.price, 0),
+    price: kopecksOf(tier.price, 0),
   }));
 }
 
@@ -388,10 +391,13 @@ export function promocodesOf(definition: JsonMap): JsonMap[] {
 }
 
 export interface PromocodeSettings {
-  /** Smallest goods sum for which the promocode applies; undefined: none. */
+  /** Smallest goods sum for which the promocode applies, in kopecks; undefined: none. */
   minOrder: number | undefined;
   firstOrder: boolean;
+  /** `discount` as a whole number: the percent of type 1. */
   discount: number;
+  /** `discount` as an amount in kopecks: the money off of type 2. */
+  amount: number;
   /** Type 3: the `id` text of the gift good. */
   good: string | undefined;
   freeDelivery: boolean;
@@ -404,6 +410,7 @@ export function promocodeSettings(promocode: JsonMap): PromocodeSettings {
     minOrder: boundOf(s.min_order),
     firstOrder: textOf(s.first_order) === '1',
     discount: wholeOf(s.discount, 0),
+    amount: kopecksOf(s.discount, 0),
     good: textOf(s.good),
     freeDelivery: textOf(s.free_delivery) === '1',
   };

@@ -63,6 +63,9 @@ describe('checkout form settings', () => {
   });
 });
 
+/** Amounts of the arithmetic are kopecks. */
+const rub = (units: number) => units * 100;
+
 describe('delivery tiers and totals', () => {
   const t = (from: unknown, to: unknown, price: unknown) => ({ from, to, price });
   const read = (tiers: unknown[]) =>
@@ -76,17 +79,19 @@ describe('delivery tiers and totals', () => {
     [[t(null, null, 50), t(1000, 3000, 200)], 2000, 200],
     [[t(1000, 3000, 200), {}], 2000, 0],
     [[t(1000, 3000, 200), { price: 70 }], 5, 70],
-  ])('%j with %i → %i', (tiers, subtotal, price) => {
-    expect(tierPrice(read(tiers), subtotal, 0)).toBe(price);
+    [[t('999.50', undefined, '99.90')], 999.5, 0],
+    [[t('999.50', undefined, '99.90')], 999.51, 99.9],
+  ])('%j with %d → %d', (tiers, subtotal, price) => {
+    expect(tierPrice(read(tiers), Math.round(rub(subtotal)), 0)).toBe(Math.round(rub(price)));
   });
 
   it('no tier holding keeps the price so far', () => {
-    expect(tierPrice(read([t(1000, 2000, 200)]), 5000, 150)).toBe(150);
+    expect(tierPrice(read([t(1000, 2000, 200)]), rub(5000), rub(150))).toBe(rub(150));
   });
 
   const base = {
     tiers: read([t(undefined, 3000, 200)]),
-    subtotal: 1000,
+    subtotal: rub(1000),
     deliveryPrice: 0,
     freeDelivery: false,
     basicFields: ['1'],
@@ -99,12 +104,13 @@ describe('delivery tiers and totals', () => {
     [{ freeDelivery: true }, 0, 1000, 165, true],
     [{ basicFields: ['4'] }, 0, 1000, 110, false],
     [{ basicFields: ['4'], needDelivery: true }, 200, 1200, 165, true],
-    [{ discount: 100, pointsToUse: 50 }, 200, 1050, 225, true],
+    [{ discount: rub(100), pointsToUse: 50 }, 200, 1050, 225, true],
     [{ tiers: [] }, 0, 1000, 110, false],
-  ])('%j → delivery %i, total %i, panel %i', (over, delivery, total, height, rows) => {
+    [{ subtotal: 29970, discount: rub(30) }, 200, 469.7, 195, true],
+  ])('%j → delivery %i, total %d, panel %i', (over, delivery, total, height, rows) => {
     expect(orderTotals({ ...base, ...over })).toEqual({
-      deliveryPrice: delivery,
-      total,
+      deliveryPrice: rub(delivery),
+      total: Math.round(rub(total)),
       panelHeight: height,
       deliveryRows: rows,
     });
@@ -117,7 +123,10 @@ describe('delivery tiers and totals', () => {
       { price: '100', col: '-1' },
       { price: 500, col: 1, promocode: 1 },
     ];
-    expect(checkoutSubtotal(cart)).toBe(200);
+    expect(checkoutSubtotal(cart)).toBe(rub(200));
+    expect(checkoutSubtotal([{ col: 0 }, { price: '99.90', col: '3' }, { price: '0.1', col: 1 }])).toBe(
+      29980,
+    );
   });
 });
 
@@ -173,8 +182,8 @@ describe('the order', () => {
     pid: 'demo000001',
     orderNumber: '4217-123456',
     cart,
-    deliveryPrice: 150,
-    discount: 50,
+    deliveryPrice: rub(150),
+    discount: rub(50),
     pointsToUse: 20,
     pointsToEarn: 5,
     basicFields: ['1', '2', '4', '6'],
@@ -230,6 +239,30 @@ describe('the order', () => {
     expect(text).not.toContain('Доставка:');
     expect(text).not.toContain('Оплата');
     expect(text.endsWith('\nКомментарий: 50% + 1')).toBe(true);
+  });
+
+  it('prices with kopecks: the sums and the fields carry their kopecks, written as the price was', () => {
+    const kopecks = [
+      cart[0]!,
+      { ...cart[1]!, price: '99.90', col: '3' },
+      { ...cart[2]!, price: '0.1', col: '1' },
+      { ...cart[3]!, price: '0.2', col: '1' },
+      { ...cart[5]!, price: '10.05', col: '2' },
+    ];
+    const order = buildOrder(input({ cart: kopecks, deliveryPrice: 9990, discount: 3000 }));
+    expect(order.message).toContain(' \nЦена: 99.90 \nКоличество: 3\n');
+    expect(order.message).toContain(' \nS (1 шт.), M+ (2 шт.) \nЦена: 20.30\n');
+    expect(order.message).toContain(
+      'Всего: 7 товаров на сумму 320.10\n\n' +
+        'Стоимость доставки: 99.90\n\n' +
+        'Скидка по промокоду: 30\n\n' +
+        'Сумма к оплате: 390\n\n',
+    );
+    expect(Object.fromEntries(order.fields)).toMatchObject({
+      in_cart_price: '320.10',
+      delivery_price: '99.90',
+      discount: '30',
+    });
   });
 
   it('the server fields in their order, the counted lines in goods_list', () => {

@@ -2,7 +2,8 @@
 // platform server, the Telegram message and the record kept on the device. Pure: the screens
 // and the send routine (order_send.ts) call these.
 import { formatOrderDate } from '../common/dates';
-import { countOf, isGiftLine, priceOf, type CartLine } from '../common/cart';
+import { countOf, isGiftLine, priceKopecks, type CartLine } from '../common/cart';
+import { formatMoney } from '../common/money';
 import { asMap, getPath, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { nextInt } from '../platform/random';
 import {
@@ -118,11 +119,11 @@ export function prefillOrderTexts(record: JsonMap, promocode: string | null | un
 
 // ---- totals
 
-/** The goods sum of the checkout: lines counted above 0, gift lines left out. */
+/** The goods sum of the checkout in kopecks: lines counted above 0, gift lines left out. */
 export function checkoutSubtotal(cart: readonly CartLine[]): number {
   let sum = 0;
   for (const line of cart) {
-    if (isMap(line) && countOf(line) > 0 && !isGiftLine(line)) sum += countOf(line) * priceOf(line);
+    if (isMap(line) && countOf(line) > 0 && !isGiftLine(line)) sum += countOf(line) * priceKopecks(line);
   }
   return sum;
 }
@@ -143,6 +144,7 @@ export function tierPrice(tiers: readonly DeliveryTier[], subtotal: number, curr
   return price;
 }
 
+/** Amounts in kopecks; points are whole, one currency unit each. */
 export interface TotalsInput {
   tiers: readonly DeliveryTier[];
   subtotal: number;
@@ -155,6 +157,7 @@ export interface TotalsInput {
   pointsToUse: number;
 }
 
+/** Amounts in kopecks. */
 export interface Totals {
   deliveryPrice: number;
   total: number;
@@ -175,7 +178,7 @@ export function orderTotals(input: TotalsInput): Totals {
   if (input.pointsToUse !== 0) panelHeight += 30;
   return {
     deliveryPrice: delivery,
-    total: input.subtotal + delivery - input.discount - input.pointsToUse,
+    total: input.subtotal + delivery - input.discount - input.pointsToUse * 100,
     panelHeight,
     deliveryRows,
   };
@@ -193,7 +196,9 @@ export interface OrderInput {
   pid: string;
   orderNumber: string;
   cart: readonly CartLine[];
+  /** In kopecks. */
   deliveryPrice: number;
+  /** In kopecks. */
   discount: number;
   pointsToUse: number;
   pointsToEarn: number;
@@ -212,6 +217,7 @@ export interface BuiltOrder {
   fields: FormFields;
   /** The Telegram message as the chat shows it; the send encodes it. */
   message: string;
+  /** In kopecks. */
   inCartPrice: number;
 }
 
@@ -226,7 +232,7 @@ export function buildOrder(input: OrderInput): BuiltOrder {
   let sum = 0;
   const setsDone = new Set<number>();
   for (const line of counted) {
-    const price = isGiftLine(line) ? 0 : priceOf(line);
+    const price = isGiftLine(line) ? 0 : priceKopecks(line);
     col += countOf(line);
     sum += countOf(line) * price;
     const setId = setIdOf(line);
@@ -240,10 +246,10 @@ export function buildOrder(input: OrderInput): BuiltOrder {
       setsDone.add(setId);
       const lines = counted.filter((l) => setIdOf(l) === setId && countOf(l) >= 1);
       const parts = lines.map((l) => txt(l.complect_text) + ' (' + txt(l.col) + ' шт.)').join(', ');
-      const setSum = lines.reduce((s, l) => s + (isGiftLine(l) ? 0 : priceOf(l)) * countOf(l), 0);
+      const setSum = lines.reduce((s, l) => s + (isGiftLine(l) ? 0 : priceKopecks(l)) * countOf(l), 0);
       message += txt(line.name);
       if (parts !== '') message += ' \n' + parts;
-      message += ' \nЦена: ' + setSum + RULE;
+      message += ' \nЦена: ' + formatMoney(setSum) + RULE;
     }
   }
   const t = input.texts;
@@ -252,9 +258,9 @@ export function buildOrder(input: OrderInput): BuiltOrder {
     ['order_number', input.orderNumber],
     ['goods_list', JSON.stringify(counted)],
     ['in_cart_col', String(col)],
-    ['in_cart_price', String(sum)],
-    ['delivery_price', String(input.deliveryPrice)],
-    ['discount', String(input.discount)],
+    ['in_cart_price', formatMoney(sum)],
+    ['delivery_price', formatMoney(input.deliveryPrice)],
+    ['discount', formatMoney(input.discount)],
     ['points', String(input.pointsToUse)],
     ['points_in', String(input.pointsToEarn)],
   ];
@@ -277,10 +283,10 @@ export function buildOrder(input: OrderInput): BuiltOrder {
     ['customs', JSON.stringify(collectCustoms(input.customFields, input.customValues))],
   );
 
-  message += 'Всего: ' + col + ' товаров на сумму ' + sum + '\n\n';
-  message += 'Стоимость доставки: ' + input.deliveryPrice + '\n\n';
-  if (input.discount !== 0) message += 'Скидка по промокоду: ' + input.discount + '\n\n';
-  message += 'Сумма к оплате: ' + (sum + input.deliveryPrice - input.discount) + '\n\n';
+  message += 'Всего: ' + col + ' товаров на сумму ' + formatMoney(sum) + '\n\n';
+  message += 'Стоимость доставки: ' + formatMoney(input.deliveryPrice) + '\n\n';
+  if (input.discount !== 0) message += 'Скидка по промокоду: ' + formatMoney(input.discount) + '\n\n';
+  message += 'Сумма к оплате: ' + formatMoney(sum + input.deliveryPrice - input.discount) + '\n\n';
   message += 'Заказчик:';
   const line = (label: string, value: string) => (value !== '' ? '\n' + label + ': ' + value : '');
   message += line('Имя', t.name) + line('Телефон', t.phone) + line('E-mail', t.email);

@@ -11,6 +11,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import type { CartLine } from '../common/cart';
+import { formatMoney } from '../common/money';
 import type { JsonMap } from '../common/values';
 import {
   phoneValidator,
@@ -60,6 +61,7 @@ export interface OrderPageProps {
   promocode: string | null | undefined;
   inCart: CartLine[];
   freeDelivery: number;
+  /** In kopecks. */
   discount: number;
   pointsToUse: number;
   pointsToEarn: number;
@@ -250,7 +252,8 @@ export function OrderPage(props: OrderPageProps) {
         texts: checked.texts,
         customFields: form.customFields,
         customValues,
-        total: totals.total,
+        // The payment page takes the amount in currency units.
+        total: totals.total / 100,
       });
       if (outcome.kind === 'refused') {
         sendingRef.current = false;
@@ -459,11 +462,15 @@ export function OrderPage(props: OrderPageProps) {
             maxHeight: totals.panelHeight + 40,
           }}
         >
-          {totals.deliveryRows ? row('Товаров на сумму:', `${kept.subtotal} ${currency}`, 16, true) : null}
-          {totals.deliveryRows ? row('Доставка:', `${totals.deliveryPrice} ${currency}`) : null}
-          {kept.discount !== 0 ? row('Скидка по промокоду:', `${kept.discount} ${currency}`) : null}
+          {totals.deliveryRows
+            ? row('Товаров на сумму:', `${formatMoney(kept.subtotal)} ${currency}`, 16, true)
+            : null}
+          {totals.deliveryRows ? row('Доставка:', `${formatMoney(totals.deliveryPrice)} ${currency}`) : null}
+          {kept.discount !== 0
+            ? row('Скидка по промокоду:', `${formatMoney(kept.discount)} ${currency}`)
+            : null}
           {kept.pointsToUse !== 0 ? row('Будет списано баллов:', String(kept.pointsToUse)) : null}
-          {row('Сумма к оплате:', `${totals.total} ${currency}`, 20, !totals.deliveryRows)}
+          {row('Сумма к оплате:', `${formatMoney(totals.total)} ${currency}`, 20, !totals.deliveryRows)}
           {sending ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px', pb: '34px' }}>
               <CircularProgress aria-label="Заказ отправляется" />

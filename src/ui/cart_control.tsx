@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
-import { findControlLine, type Good } from '../common/cart';
+import { indexCart, type CartIndex, type Good } from '../common/cart';
 import type { RootState } from '../app/root_state';
 
 export interface CartControlProps {
@@ -20,6 +20,22 @@ export interface CartControlProps {
 export const complectChooser: { open: ((good: Good, currency: string, root: RootState) => void) | null } = {
   open: null,
 };
+
+// One index of the cart per build, shared by every control that build draws: a cart of many
+// lines would otherwise be scanned once per control. Lines leave without a rebuild only when a
+// page refreshes the cart from the catalogue, which shortens the list.
+const indexes = new WeakMap<readonly unknown[], { version: number; length: number; index: CartIndex }>();
+
+function controlIndex(root: RootState): CartIndex {
+  const cart = root.inCart;
+  const version = root.getVersion();
+  let kept = indexes.get(cart);
+  if (!kept || kept.version !== version || kept.length !== cart.length) {
+    kept = { version, length: cart.length, index: indexCart(cart) };
+    indexes.set(cart, kept);
+  }
+  return kept.index;
+}
 
 export function CartControl({ root, good, complect, colorHex }: CartControlProps) {
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
@@ -36,7 +52,7 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
       </IconButton>
     );
   }
-  const line = findControlLine(root.inCart, good, complect);
+  const line = controlIndex(root).lineOf(good, complect);
   if (line) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="cart-control">
