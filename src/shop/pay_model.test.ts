@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { frameAddress, reportedAddress } from '../platform/webview';
 import { payAddress, payNavigation } from './pay_model';
 
-it('the payment address: server, pid, order number and the whole amount', () => {
-  expect(payAddress('https://app.example.org/', 'demo000001', '1234-567890', 1500)).toBe(
-    'https://app.example.org/pay/demo000001/1234-567890?amount=1500',
+it.each([
+  [1500, '1500'],
+  [299.7, '299.70'],
+  [0.1 + 0.2, '0.30'],
+])('the payment address: server, pid, order number and the amount %s as %s', (amount, text) => {
+  expect(payAddress('https://app.example.org/', 'demo000001', '1234-567890', amount)).toBe(
+    'https://app.example.org/pay/demo000001/1234-567890?amount=' + text,
   );
 });
 

@@ -1,7 +1,11 @@
 // The payment page's address and its navigation filter.
+import { formatMoney } from '../common/money';
 import { isPaymentAppUrl } from '../platform/launcher';
 
-/** "<server>/pay/<pid>/<order number>?amount=<amount>"; the server's own scheme (https in a real build). */
+/**
+ * "<server>/pay/<pid>/<order number>?amount=<amount>"; the server's own scheme (https in a real
+ * build). The amount keeps its kopecks when it has any.
+ */
 export function payAddress(serverUrl: string, pid: string, orderNumber: string, amount: number): string {
   return (
     serverUrl.replace(/\/+$/, '') +
@@ -10,7 +14,7 @@ export function payAddress(serverUrl: string, pid: string, orderNumber: string, 
     '/' +
     encodeURIComponent(orderNumber) +
     '?amount=' +
-    String(Math.trunc(amount))
+    formatMoney(Math.round(amount * 100))
   );
 }
 

@@ -70,6 +70,9 @@ describe('order detail', () => {
     [{ total_price: 1000, in_cart_price: '900', delivery_price: '200' }, 1200],
     [{ in_cart_price: '700' }, 700],
     [{}, 0],
+    [{ in_cart_price: '299.70', delivery_price: '0.30', discount: '0', points: '0' }, 300],
+    [{ in_cart_price: '99.90', delivery_price: '0.1' }, 100],
+    [{ in_cart_price: '0.1', delivery_price: '0.2' }, 0.3],
   ])('pays %j as %s', (order, amount) => {
     expect(payAmount(order)).toBe(amount);
   });

@@ -1,5 +1,6 @@
 // The order history's pure parts: where the list comes from, its rows, and the detail's cards,
 // sums and rows.
+import { formatMoney, kopecksOf } from '../../common/money';
 import { asList, decodeJsonText, getPath, intOf, isMap, textOf, type JsonMap } from '../../common/values';
 import type { ProfileRecord } from '../record';
 
@@ -57,10 +58,15 @@ export function storePaidOrder(orders: JsonMap[], paid: JsonMap, record: Profile
   record.orders = [...orders].reverse();
 }
 
-/** The amount of an unpaid order: (total or goods sum) + delivery − discount − points. */
+/**
+ * The amount of an unpaid order: (total or goods sum) + delivery − discount − points, summed in
+ * kopecks so an order of prices with kopecks pays them.
+ */
 export function payAmount(order: JsonMap): number {
   const base = order.total_price !== undefined ? order.total_price : order.in_cart_price;
-  return intOf(base) + intOf(order.delivery_price) - intOf(order.discount) - intOf(order.points);
+  const kopecks =
+    kopecksOf(base) + kopecksOf(order.delivery_price) - kopecksOf(order.discount) - kopecksOf(order.points);
+  return kopecks / 100;
 }
 
 /** The order's goods lines, decoded from `goods_list`. */
@@ -121,11 +127,11 @@ export function orderCards(lines: JsonMap[], currency: string): GoodCard[] {
       (l) => (present(l.amount) && intOf(l.amount) > 0) || (present(l.col) && intOf(l.col) >= 1),
     );
     const parts = counted.map((l) => complectText(l) + ' (' + (textOf(countOf(l)) ?? '0') + ' шт.)');
-    const sum = counted.reduce((s, l) => s + intOf(l.price) * intOf(countOf(l)), 0);
+    const sum = counted.reduce((s, l) => s + kopecksOf(l.price) * intOf(countOf(l)), 0);
     cards.push({
       name: textOf(first.name) ?? '',
       detail: present(first.complect) ? parts.join(', ') : null,
-      price: String(sum) + ' ' + currency,
+      price: formatMoney(sum) + ' ' + currency,
       count: null,
     });
   }
