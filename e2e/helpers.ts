@@ -15,6 +15,8 @@ export interface RecordedRequest {
   fields: Array<[string, string]>;
   json: unknown;
   action: string | null;
+  /** What the browser meant the answer for: "iframe" for a frame's own navigation, "empty" for fetch. */
+  fetchDest: string | null;
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {

@@ -1,9 +1,10 @@
 // Web page block ("3"): a web page inside the page's list. The app's own pages (its web
 // folder) stand in a plain frame on the app's origin, where the block reads them directly. Every
 // other address is fetched and shown in a sandboxed frame that never has the app's origin; a
-// script of ours inside reports link taps and the document's height. Either way the block keeps
-// links of its site inside and hands the others to another app, measures the page one second
-// after each load and keeps its own history for the page's back handler.
+// script of ours inside reports link taps, forms, refreshes, the page leaving by itself, and the
+// document's height. Either way the block keeps links of its site inside and hands the others to
+// another app, measures the page one second after each load and keeps its own history for the
+// page's back handler.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';

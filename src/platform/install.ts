@@ -22,6 +22,9 @@ export function isNativeShell(win: object = globalThis): boolean {
   return w.androidBridge !== undefined;
 }
 
+/** The origin the Android shell serves the app from (Capacitor's https scheme on localhost). */
+export const DEVICE_ORIGIN = 'https://localhost';
+
 export function installPlatform(): void {
   if (isNativeShell()) {
     installNative(import('./native/sides').then((m) => m.nativeSides()));

@@ -26,7 +26,8 @@ export interface TileMenuProps {
   imageMode: number;
 }
 
-// Flutter's blur radius 5 as a CSS blur: twice its sigma (0.57735 r + 0.5).
+// A shadow of blur radius 5 (a Gaussian of sigma 0.57735 r + 0.5) as a CSS blur, which takes twice
+// the sigma.
 const SHADOW = `0 0 ${(2 * (5 * 0.57735 + 0.5)).toFixed(2)}px 0 rgba(0, 0, 0, 0.54)`;
 
 export function TileMenu({ root, model, pageIndex, tabIndex, imageMode }: TileMenuProps) {
