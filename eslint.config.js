@@ -60,6 +60,24 @@ const noCycles = {
   },
   rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
 };
+// The tests' fakes stay out of the build: shipped code never imports src/testing.
+const noTestingInBuild = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/**/*.test.{ts,tsx}',
+    'src/testing/**',
+    'src/test_setup.ts',
+    // The tests' shared builder of the seeded mutants.
+    'src/app/page_robustness_mutants.tsx',
+  ],
+  plugins: { 'import-x': importX },
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      { zones: [{ target: './src', from: './src/testing', message: 'src/testing is for the tests only' }] },
+    ],
+  },
+};
 // Screens use the platform layer, never Capacitor directly.
 const noCapacitor = {
   files: ['src/{app,shop,forms,account,common,ui}/**/*.{ts,tsx}'],
@@ -99,6 +117,7 @@ export default tseslint.config(
     },
   },
   noCycles,
+  noTestingInBuild,
   noCapacitor,
   ...layers,
 );

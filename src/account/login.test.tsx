@@ -3,14 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { setDeviceInfoSource } from '../platform/device';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-  type HttpTransport,
-} from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import {
   getStack,
   handleBack,

@@ -1,14 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-  type HttpTransport,
-} from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import { getStack, push, resetNavigator } from '../platform/navigator';
 import { AdditionalAccessScreen } from './additional_access';
 import type { LoginProps } from './login';

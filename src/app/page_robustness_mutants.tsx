@@ -10,7 +10,7 @@ import demoText from '../definition/demo.json?raw';
 import { isMap, type JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../platform/navigator';
-import { seeded } from '../platform/random';
+import { seeded } from '../testing/random';
 import { setBlockErrorReporter } from '../ui/part_boundary';
 import { PageRoute, TabBody } from './page_route';
 import { Project } from './project';

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, memoryBackend, setCacheBackend } from '../platform/cache';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-} from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import { RootState } from './root_state';
 
 const builtIn = JSON.stringify({

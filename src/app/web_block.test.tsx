@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fakeTransport } from '../testing/http_fakes';
 import { setLaunchBackend } from '../platform/launcher';
 import { browserReachProbe, setReachProbe } from '../platform/web_page';
 import { FetchedController } from './blocks/fetched_view';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeTransport, fetchTransport, setHttpTransport } from './http';
+import { fetchTransport, setHttpTransport } from './http';
+import { fakeTransport } from '../testing/http_fakes';
 import { browserReachProbe, decodeHtml, fetchPage, setReachProbe } from './web_page';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { fixedClock, resetClock } from '../platform/clock';
+import { fixedClock, resetClock } from '../testing/clock';
 import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
 import { showCart } from '../ui/cart_control';
 import { CartPage } from './cart_page';

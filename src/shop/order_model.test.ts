@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandom, setRandom } from '../platform/random';
+import { setRandom } from '../platform/random';
+import { resetRandom } from '../testing/random';
 import { fieldsFromLists } from '../ui/custom_fields_model';
 import { deliveryTiers } from './catalogue';
 import {

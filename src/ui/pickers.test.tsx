@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock, resetClock } from '../platform/clock';
+import { fixedClock, resetClock } from '../testing/clock';
 import { handleBack, NavigatorView, resetNavigator } from '../platform/navigator';
 import { pickBirthday, pickDate, pickTime } from './pickers';
 

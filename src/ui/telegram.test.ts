@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTransport, fetchTransport, formFieldsOf, setHttpTransport } from '../platform/http';
+import { fetchTransport, setHttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import { confirmed, sendTelegram, splitMessage, telegramMethodUrl, TELEGRAM_TEXT_LIMIT } from './telegram';
 
 afterEach(() => setHttpTransport(fetchTransport));
