@@ -3,7 +3,7 @@
 // stepped back by the system back; a page that cannot be fetched shows the content error; an
 // address on the app's origin outside its web folder never shares the app's storage.
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import { launched, openApp, standin, waitForRequest } from './helpers';
+import { appHook, launched, openApp, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -65,10 +65,7 @@ async function measured(page: Page): Promise<number> {
  * never sees.
  */
 async function viewCanGoBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const root = (window as unknown as { __root: { webController?: { canGoBack(): boolean } } }).__root;
-    return root.webController?.canGoBack() ?? false;
-  });
+  return appHook(page, 'webCanGoBack');
 }
 
 /** Opens the neighbour site's tab and waits for its first page to be measured. */

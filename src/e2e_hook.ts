@@ -23,6 +23,8 @@ export interface E2eHook {
   projectLoaded(): Promise<void>;
   /** Reloads the customer's record from the server, as a build of the start page does. */
   reloadRecord(): Promise<void>;
+  /** Whether the web view on screen has a page of its own to step back to. */
+  webCanGoBack(): boolean;
 }
 
 declare global {
@@ -58,5 +60,9 @@ export function installE2eHook(root: RootState): void {
       await root._projectData2;
     },
     reloadRecord: () => root.getProfileDataMain(),
+    webCanGoBack: () => {
+      const view = root.webController as { canGoBack?: () => boolean } | undefined;
+      return view?.canGoBack?.() ?? false;
+    },
   };
 }
