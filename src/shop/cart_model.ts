@@ -91,6 +91,11 @@ export function removeGiftLines(cart: CartLine[]): boolean {
   return removed;
 }
 
+/** Empties the list in place: every screen holds the same one. */
+export function emptyCart(cart: CartLine[]): void {
+  cart.length = 0;
+}
+
 export interface CartSettings {
   minOrder: number;
   /** 0 orders at any time, 1 within the window, anything else no orders. */

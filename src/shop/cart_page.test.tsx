@@ -5,6 +5,7 @@ import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { fixedClock, resetClock } from '../platform/clock';
 import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
 import { showCart } from '../ui/cart_control';
+import { withRoot } from '../testing/with_root';
 import { CartPage } from './cart_page';
 import { OrderPage } from './order_page';
 
@@ -48,10 +49,10 @@ function mount(root: RootState) {
       saveCart={root.saveCart}
       getProfileDataMain={root.getProfileDataMain}
       toCart={root.toCart}
-      showCart={(good, complect) => showCart(root, good, complect)}
+      showCart={showCart}
     />
   );
-  const result = render(view());
+  const result = render(view(), { wrapper: withRoot(root) });
   root.subscribe(() => result.rerender(view()));
   return result;
 }

@@ -22,6 +22,7 @@ import {
   cartSubtotal,
   checkPoints,
   checkPromocode,
+  emptyCart,
   initialSetIds,
   orderButtonColours,
   orderWindowOpen,
@@ -158,11 +159,14 @@ export function CartPage(props: CartPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The checkout keeps this callback from its first build; it empties the cart of the latest.
   const cartRef = useRef(inCart);
-  cartRef.current = inCart;
+  useEffect(() => {
+    cartRef.current = inCart;
+  });
   const clearAfterOrder = useCallback(() => {
     const cart = cartRef.current;
-    cart.length = 0;
+    emptyCart(cart);
     saveCart(cart);
     setPointsText('');
     setPromoText('');
@@ -296,7 +300,7 @@ export function CartPage(props: CartPageProps) {
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ButtonBase
                 onClick={() => {
-                  inCart.length = 0;
+                  emptyCart(inCart);
                   saveCart(inCart);
                 }}
                 sx={{ p: '5px', minHeight: 48, fontSize: 14, color: 'text.primary' }}

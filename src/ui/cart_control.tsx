@@ -8,9 +8,9 @@ import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
 import { findControlLine, type Good } from '../common/cart';
 import type { RootState } from '../app/root_state';
+import { useRoot } from './root_context';
 
 export interface CartControlProps {
-  root: RootState;
   good: Good;
   complect?: unknown;
   colorHex?: unknown;
@@ -21,7 +21,10 @@ export const complectChooser: { open: ((good: Good, currency: string, root: Root
   open: null,
 };
 
-export function CartControl({ root, good, complect, colorHex }: CartControlProps) {
+export function CartControl({ good, complect, colorHex }: CartControlProps) {
+  const root = useRoot();
+  // Only what the cart holds of this good: a tap on another card leaves this one alone.
+  useRoot((r) => r.goodLines(good.id));
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
   const complects = Array.isArray(good.complects) ? good.complects : [];
   const noComplect = complect === undefined || complect === null;
@@ -71,6 +74,6 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
 }
 
 /** The root's `showCart`: the cart control of a good, or of one complect of it. */
-export function showCart(root: RootState, good: Good, complect?: unknown, colorHex?: unknown) {
-  return <CartControl root={root} good={good} complect={complect} colorHex={colorHex} />;
+export function showCart(good: Good, complect?: unknown, colorHex?: unknown) {
+  return <CartControl good={good} complect={complect} colorHex={colorHex} />;
 }

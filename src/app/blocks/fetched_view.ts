@@ -2,6 +2,7 @@
 // native side on the device, so no CORS) and shown in a sandboxed frame with an opaque origin.
 // The view keeps its own history, puts every reported link tap to the navigation rule, and
 // asks the frame's script for the document's height.
+import { Store } from '../../common/store';
 import { launchUrl } from '../../platform/launcher';
 import { fetchPage, type WebPageAnswer } from '../../platform/web_page';
 import { frameDocument, frameReport, newNonce } from './web_frame';
@@ -64,7 +65,7 @@ function userActive(): boolean {
   return activation ? activation.isActive : true;
 }
 
-export class FetchedController implements WebController {
+export class FetchedController extends Store implements WebController {
   readonly nonce = newNonce();
   disposed = false;
   private readonly entries: Entry[] = [];
@@ -76,22 +77,26 @@ export class FetchedController implements WebController {
   private readonly load = new LoadWaiter();
   private readonly heights = new Map<number, (value: number | undefined) => void>();
   private nextId = 0;
-  private readonly listeners = new Set<() => void>();
+  private frame: HTMLIFrameElement | null = null;
 
   constructor(
     /** The block's own address: the navigation rule compares with it. */
     readonly blockUrl: string,
-    private readonly frameWindow: () => Window | null,
+    /** The window of the frame on show; without one, that of the frame the view hands in. */
+    private readonly frameWindow: () => Window | null = () => this.frame?.contentWindow ?? null,
     private readonly appOrigin: string = window.location.origin,
     private readonly fetch: (url: string) => Promise<WebPageAnswer> = fetchPage,
-  ) {}
+  ) {
+    super();
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** What the view shows now. */
   snapshot = (): Shown => this.shown;
+
+  /** The view's frame, as React attaches and detaches it. */
+  setFrame = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
 
   /** Loads the block's address once; safe to call again after `dispose` (a remount). */
   start(): void {
@@ -217,6 +222,6 @@ export class FetchedController implements WebController {
       };
     else if (top.kind === 'framed') this.shown = { kind: 'framed', url: top.url, serial };
     else this.shown = { kind: 'failed' };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
