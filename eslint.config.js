@@ -78,6 +78,11 @@ const noTestingInBuild = {
     ],
   },
 };
+// The React hooks rules of the plugin's recommended set, every one an error: render writes
+// nothing (no root field, no ref, no prop), hooks keep their order, effects name what they read.
+const hooksRules = Object.fromEntries(
+  Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error']),
+);
 // Screens use the platform layer, never Capacitor directly.
 const noCapacitor = {
   files: ['src/{app,shop,forms,account,common,ui}/**/*.{ts,tsx}'],
@@ -110,8 +115,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...hooksRules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
     },

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { showCart } from '../ui/cart_control';
 import { RootState } from './root_state';
+import { withRoot } from '../testing/with_root';
 
 const bun = { id: 3, name: 'Булка', price: '50' };
 
-function Harness({ root }: { root: RootState }) {
-  return <div>{showCart(root, bun)}</div>;
+function Harness() {
+  return <div>{showCart(bun)}</div>;
 }
 
 beforeEach(() => setCacheBackend(memoryBackend()));
@@ -15,8 +16,8 @@ beforeEach(() => setCacheBackend(memoryBackend()));
 describe('cart control', () => {
   it('adds one piece, then counts up and down until the line goes', () => {
     const root = new RootState('{}');
-    const view = render(<Harness root={root} />);
-    const rerender = () => view.rerender(<Harness root={root} />);
+    const view = render(<Harness />, { wrapper: withRoot(root) });
+    const rerender = () => view.rerender(<Harness />);
     fireEvent.click(screen.getByRole('button', { name: 'В корзину' }));
     rerender();
     expect(screen.getByTestId('cart-control')).toHaveTextContent('-1+');

@@ -31,14 +31,15 @@ describe('category page', () => {
     // Rebuilds of the root redraw the stack, as in the app.
     function App() {
       useSyncExternalStore(root.subscribe, root.getVersion);
-      return <NavigatorView />;
+      return (
+        <RootContext.Provider value={root}>
+          <NavigatorView />
+        </RootContext.Provider>
+      );
     }
     render(<App />);
     act(
-      () =>
-        void push(() => (
-          <CategoryPage root={root} category={{ name: 'Хлеб', id: 5 }} pageIndex={0} tabIndex={0} />
-        )),
+      () => void push(() => <CategoryPage category={{ name: 'Хлеб', id: 5 }} pageIndex={0} tabIndex={0} />),
     );
     expect(screen.getByText(NO_GOODS)).toBeInTheDocument();
     expect(root.goodsOnTab).toBe(1);
@@ -78,7 +79,7 @@ describe('category page content', () => {
       useSyncExternalStore(root.subscribe, root.getVersion);
       return (
         <RootContext.Provider value={root}>
-          <CategoryPage root={root} category={{ name: 'Выпечка', id }} pageIndex={0} tabIndex={0} />
+          <CategoryPage category={{ name: 'Выпечка', id }} pageIndex={0} tabIndex={0} />
         </RootContext.Provider>
       );
     }

@@ -15,6 +15,7 @@ import { ImageGrid } from './blocks/image_grid';
 import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './blocks/models';
 import { TileMenu } from './blocks/tile_menu';
 import { programValues, type RootState } from './root_state';
+import { useRoot } from '../ui/root_context';
 
 export { CONTENT_ERROR, ContentError } from './blocks/content_error';
 
@@ -74,13 +75,19 @@ function BlockSpinner() {
 }
 
 export interface ContentBlockProps {
-  root: RootState;
   pageIndex: number;
   tabIndex: number;
   blockIndex: number;
 }
 
-function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
+/**
+ * One block: it renders again when the definition changes (a new one, or one changed in place
+ * and rebuilt); what a block reads besides (the cart, the sorting, its height) it follows itself.
+ */
+const ContentBlock = memo(function ContentBlock({ pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
+  const root = useRoot();
+  useRoot((r) => r.definitionVersion);
+  const servicesReady = useRoot((r) => r.servicesReady);
   const definition = root._projectData;
   const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
   if (!block) return <ContentError />;
@@ -88,7 +95,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
   const key = blockKey(pageIndex, tabIndex, blockIndex);
   const type = textOf(block.type);
   // The start-up answer may replace the services catalogue: its readers wait for it.
-  if (type !== undefined && SERVICE_BLOCKS.has(type) && !root.servicesReady) return <BlockSpinner />;
+  if (type !== undefined && SERVICE_BLOCKS.has(type) && !servicesReady) return <BlockSpinner />;
   switch (type) {
     case '1':
     case '9': {
@@ -105,11 +112,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     }
     case '3': {
       const model = parseWeb(block);
-      return model ? (
-        <WebBlock root={root} pageIndex={pageIndex} blockKey={key} url={model.url} />
-      ) : (
-        <ContentError />
-      );
+      return model ? <WebBlock pageIndex={pageIndex} blockKey={key} url={model.url} /> : <ContentError />;
     }
     case '4': {
       const model = parseCard(block);
@@ -122,17 +125,11 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     case '5':
       return <SimpleForm block={block} />;
     case '6':
-      return <GoodsList root={root} block={block} />;
+      return <GoodsList block={block} />;
     case '7': {
       const model = parseImageList(block);
       return model ? (
-        <Carousel
-          root={root}
-          blockKey={key}
-          names={model.names}
-          projectData={definition}
-          imageMode={imageMode}
-        />
+        <Carousel blockKey={key} names={model.names} projectData={definition} imageMode={imageMode} />
       ) : (
         <ContentError />
       );
@@ -140,7 +137,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     case '8': {
       const model = parseTileMenu(block);
       return model ? (
-        <TileMenu root={root} model={model} pageIndex={pageIndex} tabIndex={tabIndex} imageMode={imageMode} />
+        <TileMenu model={model} pageIndex={pageIndex} tabIndex={tabIndex} imageMode={imageMode} />
       ) : (
         <ContentError />
       );
@@ -187,7 +184,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     default:
       return <ContentError />;
   }
-}
+});
 
 /** The view of one content block; its React key is its block key. */
 export function addContentBlock(
@@ -197,40 +194,9 @@ export function addContentBlock(
   blockIndex: number,
 ): ReactNode {
   const key = blockKey(pageIndex, tabIndex, blockIndex);
-  const block = blockAt(root._projectData, pageIndex, tabIndex, blockIndex);
-  const type = textOf(asMap(block)?.type);
-  // A block that draws only its own definition is built again only when that changes; the
-  // others read the cart, the record or the sorting, and are built on every change.
-  const own = type !== undefined && DEFINITION_ONLY.has(type);
   return (
     <PartBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
-      <ContentBlockView
-        root={root}
-        pageIndex={pageIndex}
-        tabIndex={tabIndex}
-        blockIndex={blockIndex}
-        block={block}
-        content={asMap(block)?.content}
-        version={own ? 0 : root.getVersion()}
-      />
+      <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
     </PartBoundary>
   );
 }
-
-const DEFINITION_ONLY = new Set(['1', '2', '4', '7', '8', '9']);
-
-interface ContentBlockViewProps extends ContentBlockProps {
-  /** The block and its content: a new one (or new content put in place) builds it again. */
-  block: unknown;
-  content: unknown;
-  version: number;
-}
-
-const ContentBlockView = memo(function ContentBlockView({
-  root,
-  pageIndex,
-  tabIndex,
-  blockIndex,
-}: ContentBlockViewProps) {
-  return <ContentBlock root={root} pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />;
-});

@@ -57,7 +57,7 @@ async function showPage(def: JsonMap, count: number, shopData: JsonMap = {}) {
   root.getProfileDataMain = vi.fn(async () => {});
   const view = render(
     <RootContext.Provider value={root}>
-      <PageRoute root={root} pageIndex={0} />
+      <PageRoute pageIndex={0} />
     </RootContext.Provider>,
   );
   await act(async () => {});

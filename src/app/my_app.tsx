@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, ruRU } from '@mui/material/locale';
-import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
+import { NavigatorView, resetNavigator, setRouteResolver, type RouteResolver } from '../platform/navigator';
 import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';
@@ -25,6 +25,10 @@ const THEME = {
   components: { MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } } },
 };
 
+// The route table and its resolver, made once: the routes read the root from the context.
+const routes = getRoutes();
+const resolveRoute: RouteResolver = (name) => routes.get(name) ?? null;
+
 function isRussian(language: string | undefined): boolean {
   return (language ?? '').toLowerCase().startsWith('ru');
 }
@@ -32,28 +36,19 @@ function isRussian(language: string | undefined): boolean {
 /** The root component: owns the root state and shows the navigator's stack. */
 export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
   const [root] = useState(() => given ?? new RootState());
-  const version = useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
   // The toolkit's localisation, and icon buttons that are whole 48-pixel targets (its own are 40);
   // every screen sets its own colours from the definition.
   const theme = useMemo(() => createTheme(THEME, isRussian(language) ? ruRU : enUS), [language]);
-  // The route table is made anew on every build.
-  const routes = getRoutes(root);
-  setRouteResolver((name) => routes.get(name) ?? null);
   useEffect(() => {
+    setRouteResolver(resolveRoute);
     // Strict Mode runs effects twice; the loads start once (the entry may have started them).
-    if (root.navigatorReady) return;
-    root.navigatorReady = true;
-    if (!root.started) {
-      root.started = true;
-      root.initState();
-    }
-    resetNavigator('/page0');
+    if (root.openNavigator()) resetNavigator('/page0');
   }, [root]);
   return (
     <RootContext.Provider value={root}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView version={version} />
+        <NavigatorView />
         <SnackBarHost />
       </ThemeProvider>
     </RootContext.Provider>

@@ -38,6 +38,12 @@ export function pageFlags(definition: JsonMap, index: number): PageFlags {
   };
 }
 
+/** The app bar's title of page `index`: its own name with `use_head`, else the project's head name. */
+export function pageTitle(definition: JsonMap, index: number): string | undefined {
+  if (!pageFlags(definition, index).useHead) return textOf(asMap(definition.project)?.head_name);
+  return textOf(asMap(asMap(pagesOf(definition)[index])?.page)?.name);
+}
+
 /**
  * A special page; a closed page without a login; a page for additional access while the
  * record has none ("0" or missing). The gate decides again from its own copy of the record.
@@ -86,10 +92,8 @@ export function goToTabByTap(
 ): void {
   const definition = root._projectData;
   const { page, tab } = findTab(definition, tabId);
-  root.savedTab = tab;
-  root.rebuild();
-  root.goodsOnTab = tabHoldsGoods(definition, page, tab) ? 1 : 0;
-  root.rebuild();
+  root.setSavedTab(tab);
+  root.setGoodsOnTab(tabHoldsGoods(definition, page, tab) ? 1 : 0);
   const flags = pageFlags(definition, page);
   if (!isLoggedIn(root.profileData)) void root.getProfileDataMain();
   // Without a controller (a tile shown outside its page) the jump opens the page instead.

@@ -7,7 +7,17 @@ import { setLaunchBackend } from '../platform/launcher';
 import { browserReachProbe, setReachProbe } from '../platform/web_page';
 import { FetchedController } from './blocks/fetched_view';
 import { RootState } from './root_state';
-import { FrameController, MEASURE_DELAY_MS, WebBlock } from './web_block';
+import { RootContext } from '../ui/root_context';
+import { FrameController, MEASURE_DELAY_MS, WebBlock as WebBlockView, type WebBlockProps } from './web_block';
+
+/** The block as a page shows it, reading `root`. */
+function WebBlock({ root, ...props }: WebBlockProps & { root: RootState }) {
+  return (
+    <RootContext.Provider value={root}>
+      <WebBlockView {...props} />
+    </RootContext.Provider>
+  );
+}
 
 const OWN_PAGE = new URL('web/start.html', document.baseURI).href;
 

@@ -1,7 +1,7 @@
 // `ProfForm`: the booking wizard. Summary rows of what is chosen, each with "ИЗМЕНИТЬ", above
 // the current step: services, workers, the calendar, the time grid, the form, the success text.
 // The flow lives in ProfFormState; this file draws it and hands taps back.
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 // react-day-picker for the inline calendar, beside MUI X's date dialog (ui/pickers.tsx): the
 // booking's range mode is not in MUI X's free edition.
 import { DayPicker, type Matcher } from 'react-day-picker';
@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { fromHex } from '../common/color';
+import { useStore } from '../common/use_store';
 import { now } from '../platform/clock';
 import { showConnectionError } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
@@ -39,6 +40,8 @@ import {
 } from './profform_state';
 
 export type { ProfFormProps } from './profform_state';
+
+type SetText = (controller: TextController, text: string) => void;
 
 /** A worker photo from the platform server. */
 export function getPhoto(photo: unknown): string {
@@ -232,7 +235,7 @@ function TypedField(props: {
   label: string;
   controller: TextController;
   error: string | null | undefined;
-  redraw: () => void;
+  setText: SetText;
   type?: string;
   inputMode?: 'text' | 'tel' | 'email';
   autoComplete?: string;
@@ -244,10 +247,7 @@ function TypedField(props: {
       variant="standard"
       label={props.label}
       value={props.controller.text}
-      onChange={(e) => {
-        props.controller.text = e.target.value;
-        props.redraw();
-      }}
+      onChange={(e) => props.setText(props.controller, e.target.value)}
       error={Boolean(props.error)}
       helperText={props.error || undefined}
       multiline={props.multiline}
@@ -268,13 +268,11 @@ function PickedField(props: {
   controller: TextController;
   error: string | null | undefined;
   pick: () => Promise<string | null>;
-  redraw: () => void;
+  setText: SetText;
 }) {
   const open = async () => {
     const text = await props.pick();
-    if (text === null) return;
-    props.controller.text = text;
-    props.redraw();
+    if (text !== null) props.setText(props.controller, text);
   };
   return (
     <TextField
@@ -296,8 +294,9 @@ function PickedField(props: {
   );
 }
 
-function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
+function BookingForm({ state }: { state: ProfFormState }) {
   const errors = state.fieldErrors;
+  const setText: SetText = (controller, text) => state.setText(controller, text);
   const colors = orderButtonColors(state.formSettings);
   const fields: Record<string, ReactNode> = {
     '1': (
@@ -305,7 +304,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="Имя *"
         controller={state.nameController}
         error={errors['1']}
-        redraw={redraw}
+        setText={setText}
         autoComplete="name"
       />
     ),
@@ -314,7 +313,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="Телефон *"
         controller={state.phoneController}
         error={errors['2']}
-        redraw={redraw}
+        setText={setText}
         type="tel"
         inputMode="tel"
         autoComplete="tel"
@@ -327,7 +326,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="E-mail *"
         controller={state.emailController}
         error={errors['3']}
-        redraw={redraw}
+        setText={setText}
         inputMode="email"
         autoComplete="email"
       />
@@ -337,7 +336,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="Ссылка на Telegram *"
         controller={state.telegramController}
         error={errors['4']}
-        redraw={redraw}
+        setText={setText}
       />
     ),
     '6': (
@@ -345,7 +344,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="Дата *"
         controller={state.dateController}
         error={errors['6']}
-        redraw={redraw}
+        setText={setText}
         pick={() => pickDate({ format: 'dd.MM.yyyy' })}
       />
     ),
@@ -354,7 +353,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="Время *"
         controller={state.timeController}
         error={errors['7']}
-        redraw={redraw}
+        setText={setText}
         pick={() => pickTime()}
       />
     ),
@@ -363,7 +362,7 @@ function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => vo
         label="Комментарий"
         controller={state.commentController}
         error={null}
-        redraw={redraw}
+        setText={setText}
         multiline
       />
     ),
@@ -417,7 +416,7 @@ function Success({ state }: { state: ProfFormState }) {
   );
 }
 
-function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
+function StepContent({ state }: { state: ProfFormState }) {
   switch (state.step) {
     case STEP_SERVICES:
       return (
@@ -455,7 +454,7 @@ function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => vo
       if (state.timesFailed) return <FailedStep retry={() => void state.loadTimes()} />;
       return <TimeGrid state={state} />;
     case STEP_FORM:
-      return <BookingForm state={state} redraw={redraw} />;
+      return <BookingForm state={state} />;
     case STEP_SUCCESS:
       return <Success state={state} />;
     case STEP_SENDING:
@@ -466,32 +465,19 @@ function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => vo
 }
 
 export function ProfForm(props: ProfFormProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const s = new ProfFormState(props, { showConnectionError: () => void showConnectionError() });
     s.prepare();
     return s;
   });
+  useStore(state);
 
-  useEffect(() => {
-    state.attach(redraw);
-    state.startLoads();
-    return () => state.detach();
-  }, [state]);
+  useEffect(() => state.startLoads(), [state]);
 
   // The catalogue is read from the root at each build: a newer one (the start-up answer, a
   // refresh) replaces the offer while the customer has not begun.
   const projectData = props.projectData;
-  useEffect(() => {
-    if (projectData === state.projectData) return;
-    if (state.untouched()) {
-      state.prepare(projectData);
-      state.startLoads();
-    } else {
-      state.projectData = projectData;
-    }
-    redraw();
-  }, [projectData, state]);
+  useEffect(() => state.takeDefinition(projectData), [projectData, state]);
 
   const service = state.selectedService;
   const worker = state.selectedWorker;
@@ -525,7 +511,7 @@ export function ProfForm(props: ProfFormProps) {
       {state.selectedTime !== null && (
         <SummaryRow label="Время" title={state.selectedTime} onChange={() => state.changeTime()} />
       )}
-      <StepContent state={state} redraw={redraw} />
+      <StepContent state={state} />
     </Box>
   );
 }

@@ -114,6 +114,11 @@ export function removeGiftLines(cart: CartLine[]): boolean {
   return removed;
 }
 
+/** Empties the list in place: every screen holds the same one. */
+export function emptyCart(cart: CartLine[]): void {
+  cart.length = 0;
+}
+
 export interface CartSettings {
   /** In kopecks. */
   minOrder: number;

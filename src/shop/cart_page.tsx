@@ -33,6 +33,7 @@ import {
   cartSubtotal,
   checkPoints,
   checkPromocode,
+  emptyCart,
   initialSetIds,
   orderButtonColours,
   orderWindowOpen,
@@ -209,10 +210,8 @@ const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10
 
 export function CartPage(props: CartPageProps) {
   const { inCart, saveCart, toCart, getProfileDataMain } = props;
-  // The route hands a new `showCart` at every build; the cards keep one that calls the latest.
-  const showCartRef = useRef(props.showCart);
-  showCartRef.current = props.showCart;
-  const showCart = useCallback<ShowCart>((...args) => showCartRef.current(...args), []);
+  // The root's `showCart` is one function for good, so the cards that compare it keep still.
+  const showCart = props.showCart;
   const scroller = useRef<HTMLDivElement>(null);
   const [cardsShown, setCardsShown] = useState(CARDS_AT_ONCE);
   // Taken once, when the screen opens; the cart list alone follows every build.
@@ -248,11 +247,14 @@ export function CartPage(props: CartPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The checkout keeps this callback from its first build; it empties the cart of the latest.
   const cartRef = useRef(inCart);
-  cartRef.current = inCart;
+  useEffect(() => {
+    cartRef.current = inCart;
+  });
   const clearAfterOrder = useCallback(() => {
     const cart = cartRef.current;
-    cart.length = 0;
+    emptyCart(cart);
     saveCart(cart);
     setPointsText('');
     setPromoText('');
@@ -324,6 +326,9 @@ export function CartPage(props: CartPageProps) {
     setPromoError(message);
   });
   useEffect(() => {
+    // The lapse also takes the gift lines out of the cart, a store outside React, so it runs once
+    // per lapse after the build that found it rather than in render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (lapse !== null) onLapse(lapse);
   }, [lapse]);
 
@@ -407,7 +412,7 @@ export function CartPage(props: CartPageProps) {
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ButtonBase
                 onClick={() => {
-                  inCart.length = 0;
+                  emptyCart(inCart);
                   saveCart(inCart);
                 }}
                 sx={{ p: '5px', minHeight: 48, fontSize: 14, color: 'text.primary' }}

@@ -1,6 +1,6 @@
 // The card of one good in a goods list: picture, name, short description, price and the cart
 // control that the root's `showCart` builds. A tap on the picture or the name opens the good page.
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex } from '../common/color';
@@ -103,28 +103,24 @@ export function GoodInList(props: GoodInListProps) {
   // The look is worked out once; the good is taken anew at every build, so a re-sorted list
   // keeps its cards and hands each another good.
   const [style] = useState(() => goodsListStyle(props.settings));
-  const latest = useRef(props);
-  latest.current = props;
 
+  // The good page takes the card's values of the tap; it follows the cart on its own.
   const openGood = () => {
-    const shown = good;
-    void push(() => {
-      const p = latest.current;
-      return (
-        <GoodPage
-          good={shown}
-          imageMode={p.imageMode}
-          shopDataLoaded={p.shopDataLoaded}
-          inCart={p.inCart}
-          projectData={p.projectData}
-          currency={p.currency}
-          serverMode={p.serverMode}
-          shopData={p.shopData}
-          showCart={p.showCart}
-          toCart={p.toCart}
-        />
-      );
-    });
+    const p = props;
+    void push(() => (
+      <GoodPage
+        good={p.good}
+        imageMode={p.imageMode}
+        shopDataLoaded={p.shopDataLoaded}
+        inCart={p.inCart}
+        projectData={p.projectData}
+        currency={p.currency}
+        serverMode={p.serverMode}
+        shopData={p.shopData}
+        showCart={p.showCart}
+        toCart={p.toCart}
+      />
+    ));
   };
 
   const name = textOf(good.name) ?? '';

@@ -6,6 +6,7 @@ import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../platform/navigator';
 import { setRandom } from '../platform/random';
 import { GoodPage } from './good_page';
+import { withRoot } from '../testing/with_root';
 
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
 vi.mock('../ui/open_gallery', () => gallery);
@@ -40,6 +41,7 @@ function showPage(good: JsonMap, options: { imageMode?: number; inCart?: JsonMap
       showCart={showCart}
       toCart={toCart}
     />,
+    { wrapper: withRoot(root) },
   );
   const bottom = () => view.container.querySelector('[data-part="good-bottom"]');
   return { view, root, showCart, toCart, bottom };

@@ -8,9 +8,9 @@ import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
 import { indexCart, type CartIndex, type Good } from '../common/cart';
 import type { RootState } from '../app/root_state';
+import { useRoot } from './root_context';
 
 export interface CartControlProps {
-  root: RootState;
   good: Good;
   complect?: unknown;
   colorHex?: unknown;
@@ -21,14 +21,14 @@ export const complectChooser: { open: ((good: Good, currency: string, root: Root
   open: null,
 };
 
-// One index of the cart per build, shared by every control that build draws: a cart of many
+// One index of the cart per change of the cart, shared by every control: a cart of many
 // lines would otherwise be scanned once per control. Lines leave without a rebuild only when a
 // page refreshes the cart from the catalogue, which shortens the list.
 const indexes = new WeakMap<readonly unknown[], { version: number; length: number; index: CartIndex }>();
 
 function controlIndex(root: RootState): CartIndex {
   const cart = root.inCart;
-  const version = root.getVersion();
+  const version = root.cartVersion;
   let kept = indexes.get(cart);
   if (!kept || kept.version !== version || kept.length !== cart.length) {
     kept = { version, length: cart.length, index: indexCart(cart) };
@@ -37,7 +37,10 @@ function controlIndex(root: RootState): CartIndex {
   return kept.index;
 }
 
-export function CartControl({ root, good, complect, colorHex }: CartControlProps) {
+export function CartControl({ good, complect, colorHex }: CartControlProps) {
+  const root = useRoot();
+  // Only what the cart holds of this good: a tap on another card leaves this one alone.
+  useRoot((r) => r.goodLines(good.id));
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
   const complects = Array.isArray(good.complects) ? good.complects : [];
   const noComplect = complect === undefined || complect === null;
@@ -87,6 +90,6 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
 }
 
 /** The root's `showCart`: the cart control of a good, or of one complect of it. */
-export function showCart(root: RootState, good: Good, complect?: unknown, colorHex?: unknown) {
-  return <CartControl root={root} good={good} complect={complect} colorHex={colorHex} />;
+export function showCart(good: Good, complect?: unknown, colorHex?: unknown) {
+  return <CartControl good={good} complect={complect} colorHex={colorHex} />;
 }

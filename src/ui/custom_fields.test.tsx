@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -38,7 +38,9 @@ let latest: string[] = [];
 
 function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boolean }) {
   const [values, setValues] = useState(() => emptyCustomValues(list));
-  latest = values;
+  useEffect(() => {
+    latest = values;
+  });
   const [errors, setErrors] = useState<Array<string | null>>([]);
   return (
     <>

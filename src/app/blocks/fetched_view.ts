@@ -3,6 +3,7 @@
 // The view keeps its own history, puts every link tap, form and refresh that the frame's script
 // reports to the navigation rule, and asks that script for the document's height. A page that
 // takes the frame elsewhere by itself is put back: where it went cannot be read.
+import { Store } from '../../common/store';
 import { launchUrl } from '../../platform/launcher';
 import { fetchPage, type PageForm, type WebPageAnswer } from '../../platform/web_page';
 import { frameDocument, frameReport, newNonce, parseRefresh, type FrameReport } from './web_frame';
@@ -84,7 +85,7 @@ function mayLaunch(way: Way): boolean {
   return way.tap !== false && !way.form && userActive();
 }
 
-export class FetchedController implements WebController {
+export class FetchedController extends Store implements WebController {
   readonly nonce = newNonce();
   disposed = false;
   private readonly entries: Entry[] = [];
@@ -96,23 +97,27 @@ export class FetchedController implements WebController {
   private readonly load = new LoadWaiter();
   private readonly heights = new Map<number, (value: number | undefined) => void>();
   private nextId = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly refreshes = new Set<ReturnType<typeof setTimeout>>();
+  private frame: HTMLIFrameElement | null = null;
 
   constructor(
     /** The block's own address: the navigation rule compares with it. */
     readonly blockUrl: string,
-    private readonly frameWindow: () => Window | null,
+    /** The window of the frame on show; without one, that of the frame the view hands in. */
+    private readonly frameWindow: () => Window | null = () => this.frame?.contentWindow ?? null,
     private readonly appOrigin: string = window.location.origin,
     private readonly fetch: (url: string, form?: PageForm) => Promise<WebPageAnswer> = fetchPage,
-  ) {}
+  ) {
+    super();
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** What the view shows now. */
   snapshot = (): Shown => this.shown;
+
+  /** The view's frame, as React attaches and detaches it. */
+  setFrame = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
 
   /** Loads the block's address once; safe to call again after `dispose` (a remount). */
   start(): void {
@@ -300,6 +305,6 @@ export class FetchedController implements WebController {
       };
     else if (top.kind === 'framed') this.shown = { kind: 'framed', url: top.url, serial };
     else this.shown = { kind: 'failed' };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }
