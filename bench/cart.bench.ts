@@ -1,6 +1,6 @@
 // Speed of the cart arithmetic that runs on every tap and every page build.
 import { bench, describe } from 'vitest';
-import { addToCart, refreshCart, type CartLine } from '../src/common/cart';
+import { addToCart, refreshCart, type CartLine } from '../src/shop/cart';
 import { decodeDefinition } from '../src/app/project';
 import { config } from '../src/config';
 

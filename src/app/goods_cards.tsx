@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { asMap, isMap, textOf, type JsonMap } from '../common/values';
 import { categoryGoods, shopCategoryList } from '../shop/catalogue';
 import { GoodInList } from '../shop/good_in_list';
-import { showCart } from '../ui/cart_control';
+import { showCart } from '../shop/cart_control';
 import { Kept } from '../ui/kept';
 import { programValues, type RootState } from './root_state';
 

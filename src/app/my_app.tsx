@@ -7,7 +7,7 @@ import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
-import { complectChooser } from '../ui/cart_control';
+import { complectChooser } from '../shop/cart_control';
 
 // The cart control's add icon of a good with complects opens the shop's chooser, whose code loads
 // with its first opening.

@@ -12,7 +12,7 @@ import {
   storeRecord,
   type ProfileRecord,
 } from '../account/record';
-import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
+import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../shop/cart';
 import { currencyOf } from '../shop/catalogue';
 import { decodeDefinition, fetchProject, Project } from './project';
 

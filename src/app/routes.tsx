@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { lazyView } from '../ui/lazy_view';
 import { PAGE_ROUTE_COUNT } from './page_count';
 import { PageRoute } from './page_route';
-import { showCart } from '../ui/cart_control';
+import { showCart } from '../shop/cart_control';
 import { programValues, type RootState } from './root_state';
 
 // The screens beyond the pages load when first opened.

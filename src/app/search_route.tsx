@@ -3,7 +3,7 @@ import { SearchPage } from '../account/search_page';
 import { ServicesItem } from '../forms/services_list';
 import { WorkersItem } from '../forms/workers_list';
 import { isOne } from '../common/values';
-import { showCart } from '../ui/cart_control';
+import { showCart } from '../shop/cart_control';
 import { Bottom } from './bottom';
 import { addContentBlock } from './content_blocks';
 import { goToTabByTap } from './page_jump';

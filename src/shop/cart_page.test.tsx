@@ -4,7 +4,7 @@ import { RootState } from '../app/root_state';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { fixedClock, resetClock } from '../platform/clock';
 import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { showCart } from '../ui/cart_control';
+import { showCart } from './cart_control';
 import { CartPage } from './cart_page';
 import { OrderPage } from './order_page';
 

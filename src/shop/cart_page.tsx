@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { countOf, isGiftLine, type CartLine, type Good } from '../common/cart';
+import { countOf, isGiftLine, type CartLine, type Good } from './cart';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../platform/navigator';

@@ -1,6 +1,6 @@
 // Readers of the shop catalogue inside the project definition (`cats.cats`): every member read
 // where it is needed, with its default when absent. Shop screens and the cart read through here.
-import { complectAt, shopCategories } from '../common/cart';
+import { complectAt, shopCategories } from './cart';
 import { readNumber, type ReadNumber } from '../common/numbers';
 import { asMap, decodeJsonText, getPath, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
 

@@ -5,7 +5,7 @@ import { RootState } from '../app/root_state';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { showCart } from '../ui/cart_control';
+import { showCart } from './cart_control';
 import { GoodInList } from './good_in_list';
 
 beforeEach(() => {

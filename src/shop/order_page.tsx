@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import type { CartLine } from '../common/cart';
+import type { CartLine } from './cart';
 import type { JsonMap } from '../common/values';
 import {
   phoneValidator,

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
-import { findControlLine, type Good } from '../common/cart';
+import { findControlLine, type Good } from './cart';
 import type { RootState } from '../app/root_state';
 
 export interface CartControlProps {

@@ -1,6 +1,6 @@
 // The cart's arithmetic on the shared list of lines. The list is mutated in place because
 // every screen holds the same object; the root state stores and rebuilds around these.
-import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from './values';
+import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
 
 export type CartLine = JsonMap;
 export type Good = JsonMap;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { showCart } from '../ui/cart_control';
-import { RootState } from './root_state';
+import { showCart } from './cart_control';
+import { RootState } from '../app/root_state';
 
 const bun = { id: 3, name: 'Булка', price: '50' };
 
