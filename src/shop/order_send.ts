@@ -8,7 +8,7 @@ import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
 import { ConnectionError, postForm, TimeoutError } from '../platform/http';
-import { sendTelegram } from '../ui/telegram';
+import { sendTelegram } from '../common/telegram';
 import { onlinePaymentOn, telegramChatId } from './catalogue';
 import {
   buildOrder,

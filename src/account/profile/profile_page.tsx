@@ -16,7 +16,7 @@ import type { JsonMap } from '../../common/values';
 import { getStack, push, pushNamed, remove, useStackEntry } from '../../platform/navigator';
 import { showMessage } from '../../ui/connection_error';
 import { showSnackBar } from '../../ui/snack_bar';
-import { sendTelegram } from '../../ui/telegram';
+import { sendTelegram } from '../../common/telegram';
 import { Login } from '../login';
 import { isLoggedIn, type ProfileRecord } from '../record';
 import { BookingHistoryPage, BookingsState } from './bookings';

@@ -1,8 +1,8 @@
 // Sends a text message to a Telegram chat through the Bot API's sendMessage.
 import { config } from '../config';
 import { ConnectionError, postForm, TimeoutError } from '../platform/http';
-import { showConnectionError } from './connection_error';
-import { isMap, textOf } from '../common/values';
+import { showConnectionError } from '../ui/connection_error';
+import { isMap, textOf } from './values';
 
 /** The Bot API refuses a longer text. */
 export const TELEGRAM_TEXT_LIMIT = 4096;
