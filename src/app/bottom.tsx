@@ -11,7 +11,7 @@ import { config } from '../config';
 import { launchUrl } from '../platform/launcher';
 import { pushNamed } from '../platform/navigator';
 import { cssUrl } from '../common/images';
-import { bottomButtons, bottomShown, pieceCount } from '../ui/bottom_buttons';
+import { bottomButtons, bottomShown, pieceCount } from '../common/bottom_buttons';
 import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';
 import type { RootState } from './root_state';
 import { useScreenSize } from '../ui/screen_size';

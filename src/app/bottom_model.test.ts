@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pieceCount } from '../ui/bottom_buttons';
+import { pieceCount } from '../common/bottom_buttons';
 import { badgeFontSize, bottomItems, type BottomItem } from './bottom_model';
 
 const hosts = { serverHost: 'srv.example:8080', whatsappHost: 'https://wa.example' };

@@ -1,7 +1,7 @@
 // The bottom bar's items, worked out from the definition's `bottom_buttons`.
 import { isMap, textOf, type JsonMap } from '../common/values';
 import { whatsappChatUrl } from '../common/whatsapp';
-import { bottomButtons, buttonContent } from '../ui/bottom_buttons';
+import { bottomButtons, buttonContent } from '../common/bottom_buttons';
 
 /** Icon stems of the link kinds; any other kind has the empty stem. */
 const STEMS: Record<string, string> = {

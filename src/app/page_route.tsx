@@ -24,7 +24,7 @@ import { PageAppBar } from './app_bar';
 import { backgroundImageUrl, cssUrl } from '../common/images';
 import { Scaffold } from '../ui/scaffold';
 import { Kept } from '../ui/kept';
-import { pieceCount } from '../ui/bottom_buttons';
+import { pieceCount } from '../common/bottom_buttons';
 import { rootCartButton } from './root_cart_button';
 import { Bottom } from './bottom';
 import { addContentBlock, ContentError } from './content_blocks';

@@ -1,5 +1,5 @@
 // What the bottom bar's buttons say that other views read too (the floating cart button).
-import { asList, decodeJsonText, getPath, intOf, isMap, isOne, type JsonMap } from '../common/values';
+import { asList, decodeJsonText, getPath, intOf, isMap, isOne, type JsonMap } from './values';
 
 /** The buttons as listed; a missing list is an empty one. */
 export function bottomButtons(definition: JsonMap): unknown[] {
