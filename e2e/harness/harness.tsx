@@ -11,7 +11,7 @@ import { PROFILE_KEY } from '../../src/account/record';
 import { decodeJsonText, isMap, type JsonMap } from '../../src/common/values';
 import * as cache from '../../src/platform/cache';
 import { installPlatform } from '../../src/platform/install';
-import { NavigatorView, push, resetNavigator } from '../../src/platform/navigator';
+import { NavigatorView, push, resetNavigator } from '../../src/ui/navigator';
 import { makeSavePay } from '../../src/shop/order_send';
 import { PayPage } from '../../src/shop/pay_page';
 

@@ -11,14 +11,7 @@ import {
   type HttpRequest,
   type HttpTransport,
 } from '../platform/http';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { ACCESS_TEXT, ACCESS_TITLE } from './additional_access';
 import { Login } from './login';
 import type { ProfileRecord } from './record';

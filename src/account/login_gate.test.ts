@@ -9,7 +9,7 @@ import {
   type HttpRequest,
   type HttpTransport,
 } from '../platform/http';
-import { getStack, push, resetNavigator } from '../platform/navigator';
+import { getStack, push, resetNavigator } from '../ui/navigator';
 import { AdditionalAccessScreen } from './additional_access';
 import type { LoginProps } from './login';
 import { gateFlags, getLogin, LoginScreen, resetGate } from './login_gate';

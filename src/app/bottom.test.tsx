@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
 import { setLaunchBackend } from '../platform/launcher';
-import { getStack, resetNavigator } from '../platform/navigator';
+import { getStack, resetNavigator } from '../ui/navigator';
 import { Bottom } from './bottom';
 import { RootState } from './root_state';
 

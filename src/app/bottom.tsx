@@ -9,7 +9,7 @@ import { fromHex } from '../common/color';
 import { getPath, type JsonMap } from '../common/values';
 import { config } from '../config';
 import { launchUrl } from '../platform/launcher';
-import { pushNamed } from '../platform/navigator';
+import { pushNamed } from '../ui/navigator';
 import { cssUrl } from '../common/images';
 import { bottomButtons, bottomShown, pieceCount } from '../common/bottom_buttons';
 import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { fromHex } from '../common/color';
 import { asMap, isOne, textOf, type JsonMap } from '../common/values';
-import { pop, useBackHandler } from '../platform/navigator';
+import { pop, useBackHandler } from '../ui/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
 import { Scaffold } from '../ui/scaffold';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { setLaunchBackend } from '../platform/launcher';
-import { getStack, resetNavigator } from '../platform/navigator';
+import { getStack, resetNavigator } from '../ui/navigator';
 import { addContentBlock, CONTENT_ERROR } from './content_blocks';
 import { setBlockErrorReporter } from '../ui/part_boundary';
 import { RootContext } from '../ui/root_context';

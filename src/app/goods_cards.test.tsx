@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { JsonMap } from '../common/values';
 import { serverAddress } from '../config';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { RootContext } from '../ui/root_context';
 import { PageRoute } from './page_route';
 import { Project } from './project';

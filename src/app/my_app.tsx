@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, ruRU } from '@mui/material/locale';
-import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
+import { NavigatorView, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';

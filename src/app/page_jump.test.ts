@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { getStack, push, resetNavigator, setRouteResolver } from '../platform/navigator';
+import { getStack, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { findTab, goToTabByTap, isLocked, pageFlags } from './page_jump';
 import { RootState } from './root_state';
 

@@ -3,7 +3,7 @@
 import { getLogin } from '../account/login_gate';
 import { isLoggedIn, type ProfileRecord } from '../account/record';
 import { asList, asMap, intOf, jsonTextMap, textIs, textOf, type JsonMap } from '../common/values';
-import { replaceAll } from '../platform/navigator';
+import { replaceAll } from '../ui/navigator';
 import { programValues, type RootState } from './root_state';
 import type { TabController } from './tab_controller';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { setCacheBackend, memoryBackend } from '../platform/cache';
-import { getStack, handleBack, pop, push, resetNavigator } from '../platform/navigator';
+import { getStack, handleBack, pop, push, resetNavigator } from '../ui/navigator';
 import { MyApp } from './my_app';
 import { pageBack, PageRoute } from './page_route';
 import { FrameController } from './web_block';

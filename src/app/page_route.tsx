@@ -19,7 +19,7 @@ import { getLogin } from '../account/login_gate';
 import { isLoggedIn } from '../account/record';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
-import { useBackHandler, useStack, useStackEntry } from '../platform/navigator';
+import { useBackHandler, useStack, useStackEntry } from '../ui/navigator';
 import { PageAppBar } from './app_bar';
 import { backgroundImageUrl, cssUrl } from '../common/images';
 import { Scaffold } from '../ui/scaffold';

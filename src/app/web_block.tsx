@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, isOne } from '../common/values';
 import { launchUrl } from '../platform/launcher';
-import { useStackEntry } from '../platform/navigator';
+import { useStackEntry } from '../ui/navigator';
 import { ContentError } from './blocks/content_error';
 import { FetchedController, LoadWaiter, type WebController } from './blocks/fetched_view';
 import { FETCHED_SANDBOX } from './blocks/web_frame';

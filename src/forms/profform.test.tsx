@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { fixedClock, resetClock } from '../platform/clock';
 import { fakeTransport, fetchTransport, setHttpTransport } from '../platform/http';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { ProfForm } from './profform';
 
 // A form that opens on the calendar: no service or worker step; slots 10:00 to 13:00.

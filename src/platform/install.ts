@@ -7,7 +7,7 @@ import { setHttpTransport } from './http';
 import { setLaunchBackend } from './launcher';
 import { setMailBackend } from './mail';
 import { setPhotoPicker } from './photos';
-import { handleBack, installBrowserBack, setExitHandler } from './navigator';
+import { handleBack, installBrowserBack, setExitHandler } from '../ui/navigator';
 import { setWebViewBackend } from './webview';
 import { setReachProbe } from './web_page';
 import type { NativeSides } from './native/sides';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { fixedClock, resetClock } from '../platform/clock';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
+import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
 import { showCart } from './cart_control';
 import { CartPage } from './cart_page';
 import { OrderPage } from './order_page';

@@ -13,7 +13,7 @@ import { config } from '../config';
 import { countOf, isGiftLine, type CartLine, type Good } from './cart';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './catalogue';
 import {

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex } from '../common/color';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { SafeHtml } from '../ui/safe_html';
 import {
   addedLines,

@@ -23,7 +23,7 @@ import {
   requireTelegram,
   type Validator,
 } from '../common/validators';
-import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
+import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import {

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { isMap, mapsOf, type JsonMap } from '../../common/values';
-import { push, remove, useStackEntry } from '../../platform/navigator';
+import { push, remove, useStackEntry } from '../../ui/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
 import { AccountScreen } from './screen';

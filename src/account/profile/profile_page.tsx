@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { config } from '../../config';
 import { requireEmail } from '../../common/validators';
 import type { JsonMap } from '../../common/values';
-import { getStack, push, pushNamed, remove, useStackEntry } from '../../platform/navigator';
+import { getStack, push, pushNamed, remove, useStackEntry } from '../../ui/navigator';
 import { showMessage } from '../../ui/connection_error';
 import { showSnackBar } from '../../ui/snack_bar';
 import { sendTelegram } from '../../common/telegram';
