@@ -15,7 +15,7 @@ import { Bottom } from './bottom';
 import { Scaffold } from '../ui/scaffold';
 import { rootCartButton } from './root_cart_button';
 import { shopCategoryList, sortingHidden } from '../shop/catalogue';
-import { GoodsCards, sortedCategoryGoods } from './goods_cards';
+import { GoodsCards, sortedCategoryGoods } from './blocks/goods_cards';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
 import type { RootState } from './root_state';
 

@@ -5,7 +5,7 @@ import { setCacheBackend, memoryBackend } from '../platform/cache';
 import { getStack, handleBack, pop, push, resetNavigator } from '../ui/navigator';
 import { MyApp } from './my_app';
 import { pageBack, PageRoute } from './page_route';
-import { FrameController } from './web_block';
+import { FrameController } from './blocks/web_block';
 import { Project } from './project';
 import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';

@@ -27,7 +27,7 @@ import { Kept } from '../ui/kept';
 import { pieceCount } from '../common/bottom_buttons';
 import { rootCartButton } from './root_cart_button';
 import { Bottom } from './bottom';
-import { addContentBlock, ContentError } from './content_blocks';
+import { addContentBlock, ContentError } from './blocks/content_blocks';
 import { PartBoundary } from '../ui/part_boundary';
 import { goToTabByTap, isLocked, pageFlags, pagesOf, tabsOf } from './page_jump';
 import type { Project } from './project';

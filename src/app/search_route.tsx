@@ -5,7 +5,7 @@ import { WorkersItem } from '../forms/workers_list';
 import { isOne } from '../common/values';
 import { showCart } from '../shop/cart_control';
 import { Bottom } from './bottom';
-import { addContentBlock } from './content_blocks';
+import { addContentBlock } from './blocks/content_blocks';
 import { goToTabByTap } from './page_jump';
 import { programValues, type RootState } from './root_state';
 

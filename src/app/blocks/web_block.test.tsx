@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../common/values';
-import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
-import { setLaunchBackend } from '../platform/launcher';
-import { browserReachProbe, setReachProbe } from '../platform/web_page';
-import { FetchedController } from './blocks/fetched_view';
-import { RootState } from './root_state';
+import type { JsonMap } from '../../common/values';
+import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../../platform/http';
+import { setLaunchBackend } from '../../platform/launcher';
+import { browserReachProbe, setReachProbe } from '../../platform/web_page';
+import { FetchedController } from './fetched_view';
+import { RootState } from '../root_state';
 import { FrameController, MEASURE_DELAY_MS, WebBlock } from './web_block';
 
 const OWN_PAGE = new URL('web/start.html', document.baseURI).href;

@@ -1,12 +1,12 @@
 // The goods cards of one shop category, as the goods-list block and the category page show
 // them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
 import Box from '@mui/material/Box';
-import { asMap, isMap, textOf, type JsonMap } from '../common/values';
-import { categoryGoods, shopCategoryList } from '../shop/catalogue';
-import { GoodInList } from '../shop/good_in_list';
-import { showCart } from '../shop/cart_control';
-import { Kept } from '../ui/kept';
-import { programValues, type RootState } from './root_state';
+import { asMap, isMap, textOf, type JsonMap } from '../../common/values';
+import { categoryGoods, shopCategoryList } from '../../shop/catalogue';
+import { GoodInList } from '../../shop/good_in_list';
+import { showCart } from '../../shop/cart_control';
+import { Kept } from '../../ui/kept';
+import { programValues, type RootState } from '../root_state';
 
 /** The goods of the category, sorted in place by the root's sorting mode. */
 export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
