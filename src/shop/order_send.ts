@@ -58,10 +58,7 @@ export async function submitOrder(input: SendInput): Promise<SendOutcome> {
   if (input.serverMode === 0) {
     const chatId = telegramChatId(input.projectData);
     if (chatId === undefined) return { kind: 'refused' };
-    const sent = await sendTelegram(chatId, order.message, {
-      title: 'Заказ №' + orderNumber,
-      onFailure: () => {},
-    });
+    const sent = await sendTelegram(chatId, order.message, { title: 'Заказ №' + orderNumber });
     if (sent.timedOut) return { kind: 'unsure' };
     if (sent.sent > 0 && !sent.delivered) return { kind: 'partial', sent: sent.sent, parts: sent.parts };
     if (!sent.delivered) return { kind: 'connection' };
