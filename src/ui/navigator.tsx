@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { exitApp, onSystemBack } from '../platform/back_button';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -32,7 +33,6 @@ let version = 0;
 let resolver: RouteResolver = () => null;
 const listeners = new Set<() => void>();
 const backHandlers = new Map<number, BackHandler[]>();
-let exitApp: () => void = () => {};
 
 function changed(): void {
   version++;
@@ -46,11 +46,6 @@ function subscribe(listener: () => void): () => void {
 
 export function setRouteResolver(next: RouteResolver): void {
   resolver = next;
-}
-
-/** Native side: what the system back does on the last entry. */
-export function setExitHandler(next: () => void): void {
-  exitApp = next;
 }
 
 function routeEntry(route: string, resolve: (v: unknown) => void): StackEntry {
@@ -206,6 +201,9 @@ export async function handleBack(): Promise<void> {
   else exitApp();
 }
 
+// The platform's back (the browser's history, the device's button) comes to the stack.
+onSystemBack(() => void handleBack());
+
 const EntryContext = createContext<StackEntry | null>(null);
 
 /** The stack entry of the calling screen (null outside the navigator). */
@@ -298,16 +296,4 @@ export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
       })}
     </>
   );
-}
-
-/** Browser side of the system back: a history sentinel turns the browser's back into ours. */
-export function installBrowserBack(win: Window = window): () => void {
-  const arm = () => win.history.pushState({ appSentinel: true }, '');
-  arm();
-  const onPop = () => {
-    arm();
-    void handleBack();
-  };
-  win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
 }
