@@ -7,12 +7,6 @@ import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
-import { complectChooser } from '../shop/cart_control';
-
-// The cart control's add icon of a good with complects opens the shop's chooser, whose code loads
-// with its first opening.
-complectChooser.open = (good, currency, root) =>
-  void import('../shop/complects').then((m) => m.openComplects(good, currency, root.toCart, root.inCart));
 
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */

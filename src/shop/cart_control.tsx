@@ -16,10 +16,12 @@ export interface CartControlProps {
   colorHex?: unknown;
 }
 
-/** Opens the complect chooser of a good; the shop puts its chooser here. */
-export const complectChooser: { open: ((good: Good, currency: string, root: RootState) => void) | null } = {
-  open: null,
-};
+/** The complect chooser, whose code loads with its first opening. */
+function openChooser(good: Good, root: RootState): void {
+  void import('./complects').then((m) =>
+    m.openComplects(good, root.currency ?? 'руб.', root.toCart, root.inCart),
+  );
+}
 
 export function CartControl({ root, good, complect, colorHex }: CartControlProps) {
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
@@ -27,11 +29,7 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
   const noComplect = complect === undefined || complect === null;
   if (complects.length > 0 && noComplect) {
     return (
-      <IconButton
-        aria-label="Выбрать вариант"
-        onClick={() => complectChooser.open?.(good, root.currency ?? 'руб.', root)}
-        sx={{ color, p: 0.5 }}
-      >
+      <IconButton aria-label="Выбрать вариант" onClick={() => openChooser(good, root)} sx={{ color, p: 0.5 }}>
         <AddCircleOutlineIcon sx={{ fontSize: 32 }} />
       </IconButton>
     );
