@@ -2,6 +2,7 @@
 // offers the callbacks through which screens change them. Every change ends in rebuild(),
 // which re-renders every mounted screen.
 import { config } from '../config';
+import { CART_KEY } from '../common/cache_keys';
 import { asMap, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import {
@@ -15,8 +16,6 @@ import {
 import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../shop/cart';
 import { currencyOf } from '../shop/catalogue';
 import { decodeDefinition, fetchProject, Project } from './project';
-
-export const CART_KEY = '_inCart';
 
 /** Program-wide values beside the root state. */
 export const programValues = {

@@ -10,6 +10,7 @@ import {
   requireTelegram,
   requireTime,
 } from '../common/validators';
+import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
 import { decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
@@ -60,9 +61,6 @@ import {
   type Service,
   type Worker,
 } from './services_catalogue';
-
-export const PROFILE_KEY = 'profile';
-export const AUTH_DATA_KEY = 'auth_data';
 
 export const STEP_SERVICES = 1;
 export const STEP_WORKERS = 2;

@@ -3,7 +3,8 @@
 // before and navigates after; this part decides nothing about the screen.
 import { serverAddress } from '../config';
 import { decodeJsonText, isMap, type JsonMap } from '../common/values';
-import { AUTH_DATA_KEY, PROFILE_KEY, storeAuthData, storeRecord } from '../account/record';
+import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
+import { storeAuthData, storeRecord } from '../account/record';
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
