@@ -13,8 +13,8 @@ import {
   storeRecord,
   type ProfileRecord,
 } from '../account/record';
-import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../shop/cart';
-import { currencyOf } from '../shop/catalogue';
+import { addToCart, decodeCart, refreshCart, type CartLine } from '../shop/cart';
+import { currencyOf, type Good } from '../shop/catalogue';
 import { decodeDefinition, fetchProject, Project } from './project';
 
 /** Program-wide values beside the root state. */

@@ -6,10 +6,10 @@
 // Members noted "JSON text of X" hold a whole JSON document inside a string; decode them where they
 // are read and treat a failure as "not given".
 
+import type { JsonMap } from '../common/values';
+
 /** Any decoded JSON value. */
 export type Json = unknown;
-/** A JSON object as decoded: members looked up by name. */
-export type JsonMap = { [member: string]: unknown };
 /** A numeric code, id or switch: a JSON number or a text of it, compared through its text. */
 export type Code = number | string;
 /** A text that holds a JSON document of type `_Doc` (decode where read). */

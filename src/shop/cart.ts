@@ -1,9 +1,15 @@
 // The cart's arithmetic on the shared list of lines. The list is mutated in place because
 // every screen holds the same object; the root state stores and rebuilds around these.
+import type { ReactNode } from 'react';
 import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
+import type { Good } from './catalogue';
 
 export type CartLine = JsonMap;
-export type Good = JsonMap;
+
+/** The root's `toCart`. */
+export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
+/** The root's `showCart`: the cart control of a good, or of one complect of it. */
+export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
 
 /** A promocode's gift line: free, carries no control, passed over by lookups. */
 export function isGiftLine(line: unknown): boolean {

@@ -6,7 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
-import { findControlLine, type Good } from './cart';
+import { findControlLine } from './cart';
+import type { Good } from './catalogue';
 import type { RootState } from '../app/root_state';
 
 export interface CartControlProps {

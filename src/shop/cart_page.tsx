@@ -1,7 +1,7 @@
 // The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
 // sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
 // button or the panel of the minimum order or the order-time window.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { countOf, isGiftLine, type CartLine, type Good } from './cart';
+import { countOf, isGiftLine, type CartLine, type ShowCart, type ToCart } from './cart';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../ui/navigator';
@@ -35,9 +35,6 @@ import {
 } from './cart_model';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';
-
-export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
-export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
 
 export interface CartCardProps {
   line: CartLine;

@@ -15,7 +15,7 @@ import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
 import { remove, showDialog, useStackEntry } from '../ui/navigator';
 import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice, type Good } from './catalogue';
-import type { ToCart } from './good_in_list';
+import type { ToCart } from './cart';
 
 /** One ticked complect of a multi-mode choice. */
 export interface ComplectChoice {

@@ -1,6 +1,6 @@
 // The card of one good in a goods list: picture, name, short description, price and the cart
 // control that the root's `showCart` builds. A tap on the picture or the name opens the good page.
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex } from '../common/color';
@@ -19,14 +19,10 @@ import {
   priceText,
   type Good,
 } from './catalogue';
+import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
 
 const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
-
-/** The root's `showCart`: the cart control of a good, or of one complect of it. */
-export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
-/** The root's `toCart`. */
-export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
 
 export interface GoodInListProps {
   good: Good;
