@@ -14,7 +14,7 @@ import {
   type ProfileRecord,
 } from '../account/record';
 import { addToCart, decodeCart, refreshCart, type CartLine } from '../shop/cart';
-import { currencyOf, type Good } from '../shop/catalogue';
+import { currencyOf } from '../shop/catalogue';
 import { decodeDefinition, fetchProject, Project } from './project';
 
 /** Program-wide values beside the root state. */
@@ -137,8 +137,9 @@ export class RootState {
     cache.store(CART_KEY, JSON.stringify(this.inCart));
   }
 
+  // Any map is taken: the cart reads a good tolerantly.
   toCart = (
-    good: Good | null | undefined,
+    good: JsonMap | null | undefined,
     count: number,
     complect?: unknown,
     constructorId?: unknown,

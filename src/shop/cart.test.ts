@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ProjectDefinition } from '../definition/types';
 import { addToCart, cartHasGoods, findControlLine, refreshCart, type CartLine } from './cart';
 
 const bread = { id: 7, name: 'Хлеб', price: '120' };
@@ -169,7 +170,9 @@ describe('findControlLine', () => {
 });
 
 describe('refreshCart', () => {
-  const def = (goods: unknown[]) => ({ cats: { cats: { cats: [{ cat_id: 1, goods }] } } });
+  // Goods of any form, also of forms the document's type does not allow.
+  const def = (goods: unknown[]) =>
+    ({ cats: { cats: { cats: [{ cat_id: 1, goods }] } } }) as ProjectDefinition;
 
   it('refreshes names and prices and drops lines whose good is gone, neighbours too', () => {
     const cart: CartLine[] = [

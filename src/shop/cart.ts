@@ -2,7 +2,7 @@
 // every screen holds the same object; the root state stores and rebuilds around these.
 import type { ReactNode } from 'react';
 import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
-import type { Good } from './catalogue';
+import type { Good, ProjectDefinition, ShopCategory } from '../definition/types';
 
 export type CartLine = JsonMap;
 
@@ -125,7 +125,7 @@ export function addToCart(
 }
 
 /** The categories of the definition's shop, or undefined when it has none. */
-export function shopCategories(definition: JsonMap): JsonMap[] | undefined {
+export function shopCategories(definition: ProjectDefinition): ShopCategory[] | undefined {
   const cats = asMap(definition.cats);
   const catalogue = asMap(cats?.cats);
   if (!catalogue || !Array.isArray(catalogue.cats)) return undefined;
@@ -133,7 +133,7 @@ export function shopCategories(definition: JsonMap): JsonMap[] | undefined {
 }
 
 /** Refreshes names and prices from the catalogue and drops lines whose good is gone. */
-export function refreshCart(cart: CartLine[], definition: JsonMap): void {
+export function refreshCart(cart: CartLine[], definition: ProjectDefinition): void {
   const categories = shopCategories(definition);
   if (!categories) return;
   // The last good of an id stands; Map keys compare as values, so 7 and "7" stay apart.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandom, setRandom } from '../platform/random';
 import { fieldsFromLists } from '../ui/custom_fields_model';
+import type { ProjectDefinition } from '../definition/types';
 import { deliveryTiers } from './catalogue';
 import {
   buildOrder,
@@ -66,7 +67,7 @@ describe('checkout form settings', () => {
 describe('delivery tiers and totals', () => {
   const t = (from: unknown, to: unknown, price: unknown) => ({ from, to, price });
   const read = (tiers: unknown[]) =>
-    deliveryTiers({ cats: { cats: { shop_settings: { delivery: tiers } } } });
+    deliveryTiers({ cats: { cats: { shop_settings: { delivery: tiers } } } } as ProjectDefinition);
   it.each([
     [[t(1000, 3000, 200)], 3000, 0],
     [[t(1000, 3000, 200)], 1000, 0],
