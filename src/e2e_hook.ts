@@ -2,7 +2,7 @@
 // cart filled by id, a definition changed on the fly, a load awaited). main.tsx installs it only
 // when a journey has set window.__e2e before the app loads.
 import type { RootState } from './app/root_state';
-import { shopCategories, type CartLine } from './common/cart';
+import { shopCategories, type CartLine } from './shop/cart';
 import { mapsOf } from './common/values';
 
 /** A cart line to put in: the good's id in the shown catalogue, the count, the complect's index. */

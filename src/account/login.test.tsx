@@ -5,14 +5,7 @@ import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { setDeviceInfoSource } from '../platform/device';
 import { fetchTransport, setHttpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
 import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { ACCESS_TEXT, ACCESS_TITLE } from './additional_access';
 import { Login } from './login';
 import type { ProfileRecord } from './record';

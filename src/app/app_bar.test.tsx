@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getLogin } from '../account/login_gate';
-import { getStack, resetNavigator } from '../platform/navigator';
+import { getStack, resetNavigator } from '../ui/navigator';
 import { PageAppBar } from './app_bar';
 import { RootState } from './root_state';
 import { withRoot } from '../testing/with_root';

@@ -12,7 +12,7 @@ import { fromHex } from '../common/color';
 import { HeaderMenu } from '../ui/header_menu';
 import { TabBar } from '../ui/tab_bar';
 import { getPath, type JsonMap } from '../common/values';
-import { pushNamed } from '../platform/navigator';
+import { pushNamed } from '../ui/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
 import {
   firstTabHoldsGoods,

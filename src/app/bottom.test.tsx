@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
 import { setLaunchBackend } from '../platform/launcher';
-import { getStack, resetNavigator } from '../platform/navigator';
+import { getStack, resetNavigator } from '../ui/navigator';
 import { Bottom as BottomBar, type BottomProps } from './bottom';
 import { RootState } from './root_state';
 import { RootContext } from '../ui/root_context';

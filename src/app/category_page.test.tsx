@@ -4,15 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { RootContext } from '../ui/root_context';
-import { addContentBlock } from './content_blocks';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { addContentBlock } from './blocks/content_blocks';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { CategoryPage, NO_GOODS } from './category_page';
 import { RootState } from './root_state';
 

@@ -10,13 +10,13 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { fromHex } from '../common/color';
 import { asMap, isOne, textOf, type JsonMap } from '../common/values';
-import { pop, useBackHandler } from '../platform/navigator';
+import { pop, useBackHandler } from '../ui/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
 import { Scaffold } from '../ui/scaffold';
 import { RootCartButton } from './root_cart_button';
 import { shopCategoryList, sortingHidden } from '../shop/catalogue';
-import { GoodsCards, sortedCategoryGoods } from './goods_cards';
+import { GoodsCards, sortedCategoryGoods } from './blocks/goods_cards';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
 import { useRoot } from '../ui/root_context';
 

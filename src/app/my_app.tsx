@@ -2,17 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, ruRU } from '@mui/material/locale';
-import { NavigatorView, resetNavigator, setRouteResolver, type RouteResolver } from '../platform/navigator';
+import { NavigatorView, resetNavigator, setRouteResolver, type RouteResolver } from '../ui/navigator';
 import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
-import { complectChooser } from '../ui/cart_control';
-
-// The cart control's add icon of a good with complects opens the shop's chooser, whose code loads
-// with its first opening.
-complectChooser.open = (good, currency, root) =>
-  void import('../shop/complects').then((m) => m.openComplects(good, currency, root.toCart, root.inCart));
 
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import demoText from '../definition/demo.json?raw';
 import { isMap, type JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { seeded } from '../testing/random';
 import { setBlockErrorReporter } from '../ui/part_boundary';
 import { PageRoute } from './page_route';

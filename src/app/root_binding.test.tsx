@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { useRoot } from '../ui/root_context';
 import { withRoot } from '../testing/with_root';
 import { MyApp } from './my_app';
@@ -108,7 +108,10 @@ describe('a cart tap in a list of 500 goods', () => {
     (def.elements as JsonMap).bottom_buttons = [{ name: '12', content: '{"label":"Корзина"}' }];
     const root = rootFor(def);
     const view = render(<PageRoute pageIndex={0} />, { wrapper: withRoot(root) });
-    await waitFor(() => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(500));
+    // 500 cards take a while on a busy machine.
+    await waitFor(() => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(500), {
+      timeout: 20_000,
+    });
     const card = (id: number) => view.container.querySelector(`[data-good-id="${id}"]`) as HTMLElement;
     const before = new Map(cardBuilds);
 

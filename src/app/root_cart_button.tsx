@@ -1,5 +1,5 @@
 import { CartFloatingButton } from '../shop/cart_floating_button';
-import { pieceCount } from '../ui/bottom_buttons';
+import { pieceCount } from '../common/bottom_buttons';
 import { useRoot } from '../ui/root_context';
 import { programValues } from './root_state';
 

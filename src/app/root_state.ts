@@ -5,6 +5,7 @@
 import { config } from '../config';
 import { Store } from '../common/store';
 import { asMap, isMap, textOf, type JsonMap } from '../common/values';
+import { CART_KEY } from '../common/cache_keys';
 import * as cache from '../platform/cache';
 import {
   getAdditionalAccess,
@@ -14,11 +15,9 @@ import {
   storeRecord,
   type ProfileRecord,
 } from '../account/record';
-import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
+import { addToCart, decodeCart, refreshCart, type CartLine } from '../shop/cart';
 import { currencyOf } from '../shop/catalogue';
 import { decodeDefinition, fetchProject, Project } from './project';
-
-export const CART_KEY = '_inCart';
 
 /** Program-wide values beside the root state. */
 export const programValues = {
@@ -230,8 +229,9 @@ export class RootState extends Store {
     cache.store(CART_KEY, JSON.stringify(this.inCart));
   }
 
+  // Any map is taken: the cart reads a good tolerantly.
   toCart = (
-    good: Good | null | undefined,
+    good: JsonMap | null | undefined,
     count: number,
     complect?: unknown,
     constructorId?: unknown,

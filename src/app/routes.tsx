@@ -5,7 +5,7 @@ import { lazyView } from '../ui/lazy_view';
 import { useRoot } from '../ui/root_context';
 import { PAGE_ROUTE_COUNT } from './page_count';
 import { PageRoute } from './page_route';
-import { showCart } from '../ui/cart_control';
+import { showCart } from '../shop/cart_control';
 import { programValues } from './root_state';
 
 // The screens beyond the pages load when first opened.

@@ -2,7 +2,7 @@
 // booking, which is then kept in the customer's record on the device. The wizard validates the
 // form before and moves between its steps; this part decides nothing about the steps.
 import { serverAddress } from '../config';
-import { AUTH_DATA_KEY, PROFILE_KEY } from '../account/record';
+import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
 import { decodeJsonText, isMap, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';

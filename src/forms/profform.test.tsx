@@ -5,7 +5,7 @@ import type { JsonMap } from '../common/values';
 import { fixedClock, resetClock } from '../testing/clock';
 import { fetchTransport, setHttpTransport } from '../platform/http';
 import { fakeTransport } from '../testing/http_fakes';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { ProfForm } from './profform';
 
 // A form that opens on the calendar: no service or worker step; slots 10:00 to 13:00.

@@ -26,9 +26,6 @@ import {
   type Worker,
 } from './services_catalogue';
 
-export const PROFILE_KEY = 'profile';
-export const AUTH_DATA_KEY = 'auth_data';
-
 export {
   STEP_CALENDAR,
   STEP_FORM,

@@ -7,7 +7,7 @@ import { setHttpTransport } from './http';
 import { setLaunchBackend } from './launcher';
 import { setMailBackend } from './mail';
 import { setPhotoPicker } from './photos';
-import { handleBack, installBrowserBack, setExitHandler } from './navigator';
+import { installBrowserBack, setExitHandler, systemBack } from './back_button';
 import { setWebViewBackend } from './webview';
 import { setReachProbe } from './web_page';
 import type { NativeSides } from './native/sides';
@@ -49,5 +49,5 @@ export function installNative(loading: Promise<NativeSides>): void {
   // No CORS on the device: a page that cannot be fetched there cannot be shown.
   setReachProbe(null);
   setExitHandler(() => void loading.then((sides) => sides.exit()));
-  void loading.then((sides) => sides.listenBack(() => void handleBack()));
+  void loading.then((sides) => sides.listenBack(systemBack));
 }

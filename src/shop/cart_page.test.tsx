@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { fixedClock, resetClock } from '../testing/clock';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { showCart } from '../ui/cart_control';
+import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
+import { showCart } from './cart_control';
 import { withRoot } from '../testing/with_root';
-import { CartPage, type ShowCart } from './cart_page';
+import { CartPage } from './cart_page';
+import type { ShowCart } from './cart';
 import { OrderPage } from './order_page';
 
 const SLOW = 30_000;

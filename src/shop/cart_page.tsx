@@ -1,16 +1,7 @@
 // The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
 // sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
 // button or the panel of the minimum order or the order-time window.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,11 +10,19 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { countOf, indexCart, isGiftLine, type CartIndex, type CartLine, type Good } from '../common/cart';
+import {
+  countOf,
+  indexCart,
+  isGiftLine,
+  type CartIndex,
+  type CartLine,
+  type ShowCart,
+  type ToCart,
+} from './cart';
 import { formatMoney } from '../common/money';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './catalogue';
 import {
@@ -49,9 +48,6 @@ import {
 } from './cart_model';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';
-
-export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
-export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
 
 export interface CartCardProps {
   line: CartLine;

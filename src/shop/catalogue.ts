@@ -1,12 +1,22 @@
 // Readers of the shop catalogue inside the project definition (`cats.cats`): every member read
 // where it is needed, with its default when absent. Shop screens and the cart read through here.
-import { complectAt, shopCategories } from '../common/cart';
+import { complectAt, shopCategories } from './cart';
 import { readNumber, type ReadNumber } from '../common/numbers';
 import { kopecksOf } from '../common/money';
-import { asMap, decodeJsonText, getPath, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
+import { asMap, decodeJsonText, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
+import type {
+  CartSettings,
+  Complect,
+  Good,
+  KnownMembers,
+  ProjectDefinition,
+  Promocode,
+  ShopCatalogue,
+  ShopCategory,
+  ShopSettings,
+} from '../definition/types';
 
-export type Good = JsonMap;
-export type Complect = JsonMap;
+export type { Complect, Good };
 
 export const DEFAULT_CURRENCY = 'руб.';
 export const DEFAULT_ORDER_SUCCESS_TEXT =
@@ -16,7 +26,7 @@ export const DEFAULT_ORDER_SUCCESS_TEXT =
 // The catalogue and its categories
 
 /** The `ShopCatalogue`, or undefined when the project has no shop. */
-export function shopCatalogue(definition: JsonMap): JsonMap | undefined {
+export function shopCatalogue(definition: ProjectDefinition): ShopCatalogue | undefined {
   return asMap(asMap(definition.cats)?.cats);
 }
 
@@ -24,16 +34,16 @@ export function shopCatalogue(definition: JsonMap): JsonMap | undefined {
 export const shopCategoryList = shopCategories;
 
 /** Where several categories share an id, the last of them counts. */
-export function lastCategory(definition: JsonMap, id: unknown): JsonMap | undefined {
+export function lastCategory(definition: ProjectDefinition, id: unknown): ShopCategory | undefined {
   const wanted = textOf(id);
   if (wanted === undefined) return undefined;
-  let found: JsonMap | undefined;
+  let found: ShopCategory | undefined;
   for (const cat of shopCategoryList(definition) ?? []) if (textOf(cat.cat_id) === wanted) found = cat;
   return found;
 }
 
 /** What a tile hands to the category page: {name, id}, or an empty map when nothing matches. */
-export function tileCategory(definition: JsonMap, id: unknown): JsonMap {
+export function tileCategory(definition: ProjectDefinition, id: unknown): JsonMap {
   const cat = lastCategory(definition, id);
   return cat ? { name: cat.cat_name, id: cat.cat_id } : {};
 }
@@ -62,7 +72,7 @@ export function sortGoodsInPlace(goods: unknown[], sorting: number): void {
  * The goods that a goods list or a category page shows: those of the last category with that
  * id, sorted in place by the sorting mode; an empty list when no category matches.
  */
-export function categoryGoods(definition: JsonMap, id: unknown, sorting: number): JsonMap[] {
+export function categoryGoods(definition: ProjectDefinition, id: unknown, sorting: number): Good[] {
   const cat = lastCategory(definition, id);
   if (!cat || !Array.isArray(cat.goods)) return [];
   sortGoodsInPlace(cat.goods, sorting);
@@ -70,7 +80,7 @@ export function categoryGoods(definition: JsonMap, id: unknown, sorting: number)
 }
 
 /** Every good of every category, in catalogue order. */
-export function allGoods(definition: JsonMap): JsonMap[] {
+export function allGoods(definition: ProjectDefinition): Good[] {
   return (shopCategoryList(definition) ?? []).flatMap((cat) => mapsOf(cat.goods));
 }
 
@@ -207,7 +217,7 @@ export function cutShortDescription(html: string): string {
 // ---------------------------------------------------------------------------------------------
 // Shop settings
 
-export function shopSettings(definition: JsonMap): JsonMap {
+export function shopSettings(definition: ProjectDefinition): ShopSettings {
   return asMap(shopCatalogue(definition)?.shop_settings) ?? {};
 }
 
@@ -226,40 +236,40 @@ function onByText(value: unknown): boolean {
 }
 
 /** "1" (the text or the number) hides the price-sorting menu. */
-export function sortingHidden(definition: JsonMap): boolean {
+export function sortingHidden(definition: ProjectDefinition): boolean {
   return textOf(shopSettings(definition).hide_sorting) === '1';
 }
 
-export function minOrder(definition: JsonMap): number {
+export function minOrder(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).min_order, 0);
 }
 
-export function pointsActive(definition: JsonMap): boolean {
+export function pointsActive(definition: ProjectDefinition): boolean {
   return onByText(shopSettings(definition).points_active);
 }
 
-export function pointsPercent(definition: JsonMap): number {
+export function pointsPercent(definition: ProjectDefinition): number {
   return wholeOf(shopSettings(definition).points_percent, 0);
 }
 
-export function pointsToUsePercent(definition: JsonMap): number {
+export function pointsToUsePercent(definition: ProjectDefinition): number {
   return wholeOf(shopSettings(definition).points_to_use_percent, 100);
 }
 
-export function pointsPromocodeDisabled(definition: JsonMap): boolean {
+export function pointsPromocodeDisabled(definition: ProjectDefinition): boolean {
   return onByText(shopSettings(definition).points_promocode_disabled);
 }
 
 /** 0: orders at any time; 1: only within the window; any other value: no orders. */
-export function orderTimeActive(definition: JsonMap): number {
+export function orderTimeActive(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).order_time_active, 0);
 }
 
-export function orderTimeFrom(definition: JsonMap): number {
+export function orderTimeFrom(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).order_time_from, 0);
 }
 
-export function orderTimeTo(definition: JsonMap): number {
+export function orderTimeTo(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).order_time_to, 24);
 }
 
@@ -280,7 +290,7 @@ function boundOf(value: unknown): number | undefined {
 }
 
 /** The delivery price tiers, in list order; empty when absent. */
-export function deliveryTiers(definition: JsonMap): DeliveryTier[] {
+export function deliveryTiers(definition: ProjectDefinition): DeliveryTier[] {
   return mapsOf(shopSettings(definition).delivery).map((tier) => ({
     from: boundOf(tier.from),
     to: boundOf(tier.to),
@@ -289,56 +299,60 @@ export function deliveryTiers(definition: JsonMap): DeliveryTier[] {
 }
 
 /** Online payment is on when `payments.type` reads "2". */
-export function onlinePaymentOn(definition: JsonMap): boolean {
-  return textOf(getPath(shopSettings(definition), 'payments', 'type')) === '2';
+export function onlinePaymentOn(definition: ProjectDefinition): boolean {
+  return textOf(asMap(shopSettings(definition).payments)?.type) === '2';
 }
 
 // ---------------------------------------------------------------------------------------------
 // Cart settings
 
-export function cartSettings(definition: JsonMap): JsonMap {
+export function cartSettings(definition: ProjectDefinition): CartSettings {
   return asMap(shopSettings(definition).cart) ?? {};
 }
 
-function cartText(definition: JsonMap, member: string, fallback: string): string {
+function cartText(
+  definition: ProjectDefinition,
+  member: KnownMembers<CartSettings>,
+  fallback: string,
+): string {
   return textOf(cartSettings(definition)[member]) ?? fallback;
 }
 
 /** The currency written after every amount of the shop. */
-export function currencyOf(definition: JsonMap): string {
+export function currencyOf(definition: ProjectDefinition): string {
   return cartText(definition, 'currency', DEFAULT_CURRENCY);
 }
 
-export function cartIconColor(definition: JsonMap): string {
+export function cartIconColor(definition: ProjectDefinition): string {
   return cartText(definition, 'icon_color', '#ffffff');
 }
 
-export function cartIconBackground(definition: JsonMap): string {
+export function cartIconBackground(definition: ProjectDefinition): string {
   return cartText(definition, 'icon_background', '#000000');
 }
 
-export function orderButtonColor(definition: JsonMap): string {
+export function orderButtonColor(definition: ProjectDefinition): string {
   return cartText(definition, 'order_button_color', '#ffffff');
 }
 
-export function orderButtonBackground(definition: JsonMap): string {
+export function orderButtonBackground(definition: ProjectDefinition): string {
   return cartText(definition, 'order_button_background', '#9e9e9e');
 }
 
 /** The payment choices offered at checkout by code ("1" cash, "2" card, "3" online). */
-export function paymentTypes(definition: JsonMap): string[] {
+export function paymentTypes(definition: ProjectDefinition): string[] {
   const list = cartSettings(definition).payment_types;
   if (!Array.isArray(list)) return ['1', '2'];
   return list.map((code) => textOf(code) ?? '');
 }
 
 /** The Telegram chat that receives orders, or undefined when orders cannot go that way. */
-export function telegramChatId(definition: JsonMap): string | undefined {
-  const t = textOf(getPath(cartSettings(definition), 'telegram', 'chat_id'));
+export function telegramChatId(definition: ProjectDefinition): string | undefined {
+  const t = textOf(asMap(cartSettings(definition).telegram)?.chat_id);
   return t === undefined || t === '' || t === 'null' ? undefined : t;
 }
 
-export function orderSuccessText(definition: JsonMap): string {
+export function orderSuccessText(definition: ProjectDefinition): string {
   return cartText(definition, 'order_success_text', DEFAULT_ORDER_SUCCESS_TEXT);
 }
 
@@ -359,7 +373,7 @@ export interface CheckoutFields {
 }
 
 /** The checkout's fields; without `basic`, codes "1" to "11", or none when there are custom fields. */
-export function checkoutFields(definition: JsonMap): CheckoutFields {
+export function checkoutFields(definition: ProjectDefinition): CheckoutFields {
   const fields = asMap(cartSettings(definition).fields) ?? {};
   const customFields = Array.isArray(fields.custom_fields)
     ? fields.custom_fields.map((label) => textOf(label) ?? '')
@@ -386,7 +400,7 @@ export function checkoutFields(definition: JsonMap): CheckoutFields {
 // Promocodes
 
 /** The promocodes, in list order; empty when absent. */
-export function promocodesOf(definition: JsonMap): JsonMap[] {
+export function promocodesOf(definition: ProjectDefinition): Promocode[] {
   return mapsOf(shopCatalogue(definition)?.promocodes);
 }
 
@@ -404,7 +418,7 @@ export interface PromocodeSettings {
 }
 
 /** The decoded `settings` of a promocode, every member at its default when absent. */
-export function promocodeSettings(promocode: JsonMap): PromocodeSettings {
+export function promocodeSettings(promocode: Promocode): PromocodeSettings {
   const s = asMap(decodeJsonText(promocode.settings)) ?? {};
   return {
     minOrder: boundOf(s.min_order),
@@ -417,7 +431,7 @@ export function promocodeSettings(promocode: JsonMap): PromocodeSettings {
 }
 
 /** A promocode's `type`: 1 percent, 2 amount, 3 gift; only a JSON number counts. */
-export function promocodeType(promocode: JsonMap): number | undefined {
+export function promocodeType(promocode: Promocode): number | undefined {
   return typeof promocode.type === 'number' ? promocode.type : undefined;
 }
 
@@ -460,10 +474,10 @@ export function parseDateTime(value: unknown): Date | undefined {
   return new Date(utc.getTime() - offset * 60_000);
 }
 
-export function promocodeStart(promocode: JsonMap): Date | undefined {
+export function promocodeStart(promocode: Promocode): Date | undefined {
   return parseDateTime(promocode.start_at);
 }
 
-export function promocodeFinish(promocode: JsonMap): Date | undefined {
+export function promocodeFinish(promocode: Promocode): Date | undefined {
   return parseDateTime(promocode.finish_at);
 }

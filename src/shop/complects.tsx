@@ -13,9 +13,9 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { formatNum } from '../common/numbers';
 import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
-import { remove, showDialog, useStackEntry } from '../platform/navigator';
+import { remove, showDialog, useStackEntry } from '../ui/navigator';
 import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice, type Good } from './catalogue';
-import type { ToCart } from './good_in_list';
+import type { ToCart } from './cart';
 
 /** One ticked complect of a multi-mode choice. */
 export interface ComplectChoice {

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RootState } from '../app/root_state';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { showCart } from '../ui/cart_control';
+import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
+import { showCart } from './cart_control';
 import { RootContext } from '../ui/root_context';
 import { GoodInList } from './good_in_list';
 

@@ -1,12 +1,12 @@
 // The card of one good in a goods list: picture, name, short description, price and the cart
 // control that the root's `showCart` builds. A tap on the picture or the name opens the good page.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex } from '../common/color';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { SafeHtml } from '../ui/safe_html';
 import {
   addedLines,
@@ -19,14 +19,10 @@ import {
   priceText,
   type Good,
 } from './catalogue';
+import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
 
 const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
-
-/** The root's `showCart`: the cart control of a good, or of one complect of it. */
-export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
-/** The root's `toCart`. */
-export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
 
 export interface GoodInListProps {
   good: Good;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { setRandom } from '../platform/random';
 import { GoodPage } from './good_page';
 import { withRoot } from '../testing/with_root';

@@ -28,7 +28,7 @@ import {
   type Good,
 } from './catalogue';
 import { addSet, ComplectRows, useSelection } from './complects';
-import type { ShowCart, ToCart } from './good_in_list';
+import type { ShowCart, ToCart } from './cart';
 
 export interface GoodPageProps {
   good: Good;

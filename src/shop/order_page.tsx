@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import type { CartLine } from '../common/cart';
+import type { CartLine } from './cart';
 import { formatMoney } from '../common/money';
 import type { JsonMap } from '../common/values';
 import {
@@ -24,7 +24,7 @@ import {
   requireTelegram,
   type Validator,
 } from '../common/validators';
-import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
+import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import {

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import { config } from '../config';
 import type { JsonMap } from '../common/values';
 import { launchPaymentApp } from '../platform/launcher';
-import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
+import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { frameAddress, nativeWebView, watchFrame, type WebViewEvents } from '../platform/webview';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { OrderSuccessPage } from './order_success_page';

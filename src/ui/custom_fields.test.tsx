@@ -1,14 +1,7 @@
 import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from './navigator';
 import { CustomFields } from './custom_fields';
 import {
   emptyCustomValues,

@@ -10,7 +10,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { fromHex } from '../common/color';
 import { getPath, textOf } from '../common/values';
 import { config } from '../config';
-import { pop, remove, topEntry, useStackEntry } from '../platform/navigator';
+import { pop, remove, topEntry, useStackEntry } from './navigator';
 import { galleryImageSrc, swipeTarget, SwipeTracker } from './gallery_model';
 import { useScreenSize } from './screen_size';
 

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Store } from '../../common/store';
 import { useStore } from '../../common/use_store';
 import { isMap, mapsOf, type JsonMap } from '../../common/values';
-import { push, remove, useStackEntry } from '../../platform/navigator';
+import { push, remove, useStackEntry } from '../../ui/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
 import { AccountScreen } from './screen';

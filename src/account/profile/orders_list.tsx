@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../common/values';
-import { push } from '../../platform/navigator';
+import { push } from '../../ui/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { OrderDetailPage } from './order_detail_page';
 import {

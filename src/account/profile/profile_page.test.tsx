@@ -14,7 +14,7 @@ import {
   pushNamed,
   resetNavigator,
   setRouteResolver,
-} from '../../platform/navigator';
+} from '../../ui/navigator';
 import { setWebViewBackend, type WebViewEvents } from '../../platform/webview';
 import { clearSnackBar, currentSnackBar, SnackBarHost } from '../../ui/snack_bar';
 import type { ProfileRecord } from '../record';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import { fromHex } from '../../common/color';
 import { textOf } from '../../common/values';
 import { launchUrl } from '../../platform/launcher';
-import { push } from '../../platform/navigator';
+import { push } from '../../ui/navigator';
 import { lazyView } from '../../ui/lazy_view';
 import { goToTabByTap } from '../page_jump';
 import { useRoot } from '../../ui/root_context';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../common/values';
-import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
-import { fakeTransport } from '../testing/http_fakes';
-import { setLaunchBackend } from '../platform/launcher';
-import { browserReachProbe, setReachProbe } from '../platform/web_page';
-import { FetchedController } from './blocks/fetched_view';
-import { RootState } from './root_state';
-import { RootContext } from '../ui/root_context';
+import type { JsonMap } from '../../common/values';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../../platform/http';
+import { fakeTransport } from '../../testing/http_fakes';
+import { setLaunchBackend } from '../../platform/launcher';
+import { browserReachProbe, setReachProbe } from '../../platform/web_page';
+import { FetchedController } from './fetched_view';
+import { RootState } from '../root_state';
+import { RootContext } from '../../ui/root_context';
 import { FrameController, MEASURE_DELAY_MS, WebBlock as WebBlockView, type WebBlockProps } from './web_block';
 
 /** The block as a page shows it, reading `root`. */

@@ -8,19 +8,19 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useStore } from '../common/use_store';
-import { asList, asMap, isOne } from '../common/values';
-import { launchUrl } from '../platform/launcher';
-import { useStackEntry } from '../platform/navigator';
-import { systemPaddings } from '../ui/insets';
-import { useRoot } from '../ui/root_context';
-import { ContentError } from './blocks/content_error';
-import { FetchedController, LoadWaiter, type WebController } from './blocks/fetched_view';
-import { FETCHED_SANDBOX } from './blocks/web_frame';
-import { availableHeight, measuredHeight, staysInView, webRoad } from './blocks/web_navigation';
-import type { RootState } from './root_state';
+import { useStore } from '../../common/use_store';
+import { asList, asMap, isOne } from '../../common/values';
+import { launchUrl } from '../../platform/launcher';
+import { useStackEntry } from '../../ui/navigator';
+import { systemPaddings } from '../../ui/insets';
+import { useRoot } from '../../ui/root_context';
+import { ContentError } from './content_error';
+import { FetchedController, LoadWaiter, type WebController } from './fetched_view';
+import { FETCHED_SANDBOX } from './web_frame';
+import { availableHeight, measuredHeight, staysInView, webRoad } from './web_navigation';
+import type { RootState } from '../root_state';
 
-export { isWebController, type WebController } from './blocks/fetched_view';
+export { isWebController, type WebController } from './fetched_view';
 
 export const MEASURE_DELAY_MS = 1000;
 /**

@@ -4,6 +4,7 @@
 import { createContext, memo, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 import { Store } from '../common/store';
 import { useStore } from '../common/use_store';
+import { exitApp, onSystemBack } from '../platform/back_button';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -26,7 +27,6 @@ let resolver: RouteResolver = () => null;
 /** Tells the views of a new stack (a new array on every change). */
 const stackStore = new Store();
 const backHandlers = new Map<number, BackHandler[]>();
-let exitApp: () => void = () => {};
 
 function changed(): void {
   stackStore.notify();
@@ -34,11 +34,6 @@ function changed(): void {
 
 export function setRouteResolver(next: RouteResolver): void {
   resolver = next;
-}
-
-/** Native side: what the system back does on the last entry. */
-export function setExitHandler(next: () => void): void {
-  exitApp = next;
 }
 
 function routeEntry(route: string, resolve: (v: unknown) => void): StackEntry {
@@ -191,6 +186,9 @@ export async function handleBack(): Promise<void> {
   else exitApp();
 }
 
+// The platform's back (the browser's history, the device's button) comes to the stack.
+onSystemBack(() => void handleBack());
+
 const EntryContext = createContext<StackEntry | null>(null);
 
 /** The stack entry of the calling screen (null outside the navigator). */
@@ -267,16 +265,4 @@ export function NavigatorView(): ReactNode {
       })}
     </>
   );
-}
-
-/** Browser side of the system back: a history sentinel turns the browser's back into ours. */
-export function installBrowserBack(win: Window = window): () => void {
-  const arm = () => win.history.pushState({ appSentinel: true }, '');
-  arm();
-  const onPop = () => {
-    arm();
-    void handleBack();
-  };
-  win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
 }

@@ -2,30 +2,30 @@
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
 import { memo, type ReactNode } from 'react';
-import { PartBoundary } from '../ui/part_boundary';
+import { PartBoundary } from '../../ui/part_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { asList, asMap, textOf, type JsonMap } from '../common/values';
-import { lazyView } from '../ui/lazy_view';
-import { CardBlock } from './blocks/card_block';
-import { ContentError } from './blocks/content_error';
-import { Carousel } from './blocks/carousel';
-import { HtmlBlock } from './blocks/html_block';
-import { ImageGrid } from './blocks/image_grid';
-import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './blocks/models';
-import { TileMenu } from './blocks/tile_menu';
-import { programValues, type RootState } from './root_state';
-import { useRoot } from '../ui/root_context';
+import { asList, asMap, textOf, type JsonMap } from '../../common/values';
+import { lazyView } from '../../ui/lazy_view';
+import { CardBlock } from './card_block';
+import { ContentError } from './content_error';
+import { Carousel } from './carousel';
+import { HtmlBlock } from './html_block';
+import { ImageGrid } from './image_grid';
+import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './models';
+import { TileMenu } from './tile_menu';
+import { programValues, type RootState } from '../root_state';
+import { useRoot } from '../../ui/root_context';
 
-export { CONTENT_ERROR, ContentError } from './blocks/content_error';
+export { CONTENT_ERROR, ContentError } from './content_error';
 
 // Forms, lists and web pages load with the first block that shows one.
 const WebBlock = lazyView(() => import('./web_block').then((m) => m.WebBlock));
 const GoodsList = lazyView(() => import('./goods_cards').then((m) => m.GoodsList));
-const ProfForm = lazyView(() => import('../forms/profform').then((m) => m.ProfForm));
-const ServicesList = lazyView(() => import('../forms/services_list').then((m) => m.ServicesList));
-const SimpleForm = lazyView(() => import('../forms/simpleform').then((m) => m.SimpleForm));
-const WorkersList = lazyView(() => import('../forms/workers_list').then((m) => m.WorkersList));
+const ProfForm = lazyView(() => import('../../forms/profform').then((m) => m.ProfForm));
+const ServicesList = lazyView(() => import('../../forms/services_list').then((m) => m.ServicesList));
+const SimpleForm = lazyView(() => import('../../forms/simpleform').then((m) => m.SimpleForm));
+const WorkersList = lazyView(() => import('../../forms/workers_list').then((m) => m.WorkersList));
 
 /**
  * Page, tab and block index with a separator: page 0, tab 1, block 2 give "0:1:2". Written

@@ -2,12 +2,12 @@
 // them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
 import { memo } from 'react';
 import Box from '@mui/material/Box';
-import { asMap, type JsonMap } from '../common/values';
-import { categoryGoods, shopCategoryList } from '../shop/catalogue';
-import { GoodInList } from '../shop/good_in_list';
-import { showCart } from '../ui/cart_control';
-import { useRoot } from '../ui/root_context';
-import { programValues, type RootState } from './root_state';
+import { asMap, type JsonMap } from '../../common/values';
+import { categoryGoods, shopCategoryList } from '../../shop/catalogue';
+import { GoodInList } from '../../shop/good_in_list';
+import { showCart } from '../../shop/cart_control';
+import { useRoot } from '../../ui/root_context';
+import { programValues, type RootState } from '../root_state';
 
 /** The goods of the category, sorted in place by the root's sorting mode. */
 export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {

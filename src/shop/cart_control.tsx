@@ -6,9 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
-import { indexCart, type CartIndex, type Good } from '../common/cart';
+import { indexCart, type CartIndex } from './cart';
+import type { Good } from './catalogue';
 import type { RootState } from '../app/root_state';
-import { useRoot } from './root_context';
+import { useRoot } from '../ui/root_context';
 
 export interface CartControlProps {
   good: Good;
@@ -16,10 +17,12 @@ export interface CartControlProps {
   colorHex?: unknown;
 }
 
-/** Opens the complect chooser of a good; the shop puts its chooser here. */
-export const complectChooser: { open: ((good: Good, currency: string, root: RootState) => void) | null } = {
-  open: null,
-};
+/** The complect chooser, whose code loads with its first opening. */
+function openChooser(good: Good, root: RootState): void {
+  void import('./complects').then((m) =>
+    m.openComplects(good, root.currency ?? 'руб.', root.toCart, root.inCart),
+  );
+}
 
 // One index of the cart per change of the cart, shared by every control: a cart of many
 // lines would otherwise be scanned once per control. Lines leave without a rebuild only when a
@@ -46,11 +49,7 @@ export function CartControl({ good, complect, colorHex }: CartControlProps) {
   const noComplect = complect === undefined || complect === null;
   if (complects.length > 0 && noComplect) {
     return (
-      <IconButton
-        aria-label="Выбрать вариант"
-        onClick={() => complectChooser.open?.(good, root.currency ?? 'руб.', root)}
-        sx={{ color, p: 0.5 }}
-      >
+      <IconButton aria-label="Выбрать вариант" onClick={() => openChooser(good, root)} sx={{ color, p: 0.5 }}>
         <AddCircleOutlineIcon sx={{ fontSize: 32 }} />
       </IconButton>
     );
