@@ -1,4 +1,4 @@
-// Speed of the cart arithmetic that runs on every tap and every page build.
+// Speed of the cart arithmetic that runs on every tap and every settled load of the project.
 import { bench, describe } from 'vitest';
 import { addToCart, refreshCart, type CartLine } from '../src/common/cart';
 import { decodeDefinition } from '../src/app/project';
@@ -36,7 +36,7 @@ describe('cart', () => {
     addToCart(cart, goods[300]!, 1);
     addToCart(cart, goods[300]!, -1);
   });
-  bench('reinitCart: 200 lines against 2000 goods (every page build)', () => {
+  bench('reinitCart: 200 lines against 2000 goods (every settled load)', () => {
     refreshCart(cart, definition);
   });
 });

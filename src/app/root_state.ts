@@ -28,8 +28,6 @@ export const programValues = {
   shopDataLoaded: 0,
 };
 
-export type Listener = () => void;
-
 /** The parts of the root that change apart; a view follows those it reads. */
 export type Slice = 'cart' | 'record' | 'definition' | 'sorting' | 'web';
 const SLICES: readonly Slice[] = ['cart', 'record', 'definition', 'sorting', 'web'];
