@@ -122,11 +122,11 @@ export class RootState extends Store {
     this.#load = load;
     if (!load) return;
     this.projectLoad = PENDING;
-    const current = () => this.#load === load;
+    // An answer a newer load overtook changes nothing.
+    const overtaken = () => this.#load !== load;
     load.then(
       (project) => {
-        this.servicesReady = true;
-        if (!current()) return;
+        if (overtaken()) return;
         try {
           this.projectLoad = FULFILLED;
           this.takeProject(project);
@@ -137,8 +137,7 @@ export class RootState extends Store {
         }
       },
       (error: unknown) => {
-        this.servicesReady = true;
-        if (!current()) return;
+        if (overtaken()) return;
         this.projectLoad = { status: 'rejected', error };
         this.changed('definition');
       },
@@ -177,8 +176,15 @@ export class RootState extends Store {
     } catch {
       // The load below fails the same way, and the pages show why.
     }
+    const load = this.fetchProject();
+    this._projectData2 = load;
     this.servicesReady = false;
-    this._projectData2 = this.fetchProject();
+    const settle = () => {
+      if (this.servicesReady) return;
+      this.servicesReady = true;
+      this.changed('definition');
+    };
+    load.then(settle, settle);
     void this.loadCart();
     void this.getProfileDataMain();
     void this.getFirebase();
