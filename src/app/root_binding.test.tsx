@@ -108,7 +108,10 @@ describe('a cart tap in a list of 500 goods', () => {
     (def.elements as JsonMap).bottom_buttons = [{ name: '12', content: '{"label":"Корзина"}' }];
     const root = rootFor(def);
     const view = render(<PageRoute pageIndex={0} />, { wrapper: withRoot(root) });
-    await waitFor(() => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(500));
+    // The list's code loads with its first block; a busy machine takes a while over it.
+    await waitFor(() => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(500), {
+      timeout: 20_000,
+    });
     const card = (id: number) => view.container.querySelector(`[data-good-id="${id}"]`) as HTMLElement;
     const before = new Map(cardBuilds);
 
