@@ -195,7 +195,12 @@ export function addContentBlock(
 ): ReactNode {
   const key = blockKey(pageIndex, tabIndex, blockIndex);
   return (
-    <SectionBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
+    <SectionBoundary
+      key={key}
+      where={'block ' + key}
+      resetKey={root._projectData}
+      fallback={<ContentError />}
+    >
       <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
     </SectionBoundary>
   );
