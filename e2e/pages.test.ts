@@ -62,15 +62,16 @@ test('tabs change by tap and by swipe, one tab per swipe', async ({ page }) => {
   expect(await selectedTab(page)).toBe('НОВОСТИ');
   await tabViewSettled(page);
 
-  // A swipe to the left shows the next tab and the tab bar follows it.
+  // A swipe to the left shows the next tab and the tab bar follows it (the first tab, which
+  // stays built, has a tile of the same name).
   await drag(page, { x: 350, y: 400 }, { x: 60, y: 405 });
-  await expect(page.getByText('Как нас найти')).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Как нас найти' })).toBeInViewport();
   await expect.poll(() => selectedTab(page)).toBe('КОНТАКТЫ');
   await tabViewSettled(page);
 
   // Swiping on the last tab goes nowhere; back to the right returns one tab.
   await drag(page, { x: 350, y: 400 }, { x: 60, y: 405 });
-  await expect(page.getByText('Как нас найти')).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Как нас найти' })).toBeInViewport();
   await tabViewSettled(page);
   await drag(page, { x: 60, y: 400 }, { x: 350, y: 405 });
   await expect(page.getByText('Новости пекарни')).toBeInViewport();

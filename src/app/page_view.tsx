@@ -1,11 +1,12 @@
 // The page itself, once the builder let it show: app bar with tab bar, one list of content
 // blocks per tab with pull-to-refresh, floating cart button, bottom bar, and a back handler that
 // steps an embedded web page back first.
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { backgroundImageUrl, cssUrl } from '../common/images';
+import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';
 import { useRoot } from '../ui/root_context';
@@ -54,7 +55,17 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
   const root = useRoot();
   const controller = usePageTabController(start, Math.max(1, tabs.length));
   const entry = useStackEntry();
-  useBackHandler(() => pageBack(root, entry?.id));
+  // A web page steps back first, then a block of the tab on screen (the booking wizard).
+  const [blockBacks] = useState(() => new BlockBacks());
+  useBackHandler(() => pageBack(root, entry?.id) || blockBacks.ask(controller.index));
+  const scopes = useMemo(
+    () =>
+      Array.from({ length: Math.max(1, tabs.length) }, (_, tab): BlockBackScope => ({
+        backs: blockBacks,
+        tab,
+      })),
+    [blockBacks, tabs.length],
+  );
 
   const definition = root._projectData;
   const settings = asMap(definition.project) ?? {};
@@ -67,10 +78,16 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
     ) : several ? (
       <TabView
         controller={controller}
-        renderTab={(t) => <TabBody pageIndex={pageIndex} tabIndex={t} settings={settings} refreshable />}
+        renderTab={(t) => (
+          <BlockBackContext.Provider value={scopes[t] ?? null}>
+            <TabBody pageIndex={pageIndex} tabIndex={t} settings={settings} refreshable />
+          </BlockBackContext.Provider>
+        )}
       />
     ) : (
-      <TabBody pageIndex={pageIndex} tabIndex={0} settings={settings} refreshable={false} />
+      <BlockBackContext.Provider value={scopes[0] ?? null}>
+        <TabBody pageIndex={pageIndex} tabIndex={0} settings={settings} refreshable={false} />
+      </BlockBackContext.Provider>
     );
 
   return (

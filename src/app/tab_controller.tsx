@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import { TabShownContext } from '../ui/tab_shown';
 
 export interface TabController {
   /** The tab on screen. */
@@ -73,7 +74,10 @@ export function usePageTabController(initial: number, length: number): PageTabCo
 
 export interface TabViewProps {
   controller: PageTabController;
-  /** Builds a tab's panel; only the tabs on screen (and the one a swipe reveals) are built. */
+  /**
+   * Builds a tab's panel: when it first comes on screen (or a swipe reveals it); from then on it
+   * stays built, hidden while another tab shows, so its forms keep what was typed.
+   */
   renderTab: (tab: number) => ReactNode;
 }
 
@@ -85,6 +89,11 @@ export function TabView({ controller, renderTab }: TabViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { index, length, move, settle } = controller;
   const [range, setRange] = useState<[number, number]>([index, index]);
+  const [visited, setVisited] = useState<readonly number[]>([index]);
+  const onScreen = (t: number) => t === index || (t >= range[0] && t <= range[1]);
+  // A tab that came on screen stays built from then on.
+  const arrived = Array.from({ length }, (_, t) => t).filter((t) => onScreen(t) && !visited.includes(t));
+  if (arrived.length > 0) setVisited([...visited, ...arrived]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Taps and jumps scroll the view; a swipe has already put it there.
@@ -145,8 +154,9 @@ export function TabView({ controller, renderTab }: TabViewProps) {
 
   const panels: ReactNode[] = [];
   for (let t = 0; t < length; t++) {
-    // Like a page view, only what is on screen exists: a tab's blocks are made when it comes into view.
-    const shown = t === index || (t >= range[0] && t <= range[1]);
+    // A tab's blocks are made when it first comes into view; off screen they stay, hidden.
+    const shown = onScreen(t);
+    const built = shown || visited.includes(t);
     panels.push(
       <Box
         key={t}
@@ -162,7 +172,16 @@ export function TabView({ controller, renderTab }: TabViewProps) {
           position: 'relative',
         }}
       >
-        {shown ? renderTab(t) : null}
+        {built ? (
+          <Box
+            hidden={!shown}
+            inert={!shown || undefined}
+            data-tab-content={t}
+            sx={{ height: '100%', display: shown ? undefined : 'none' }}
+          >
+            <TabShownContext.Provider value={shown}>{renderTab(t)}</TabShownContext.Provider>
+          </Box>
+        ) : null}
       </Box>,
     );
   }

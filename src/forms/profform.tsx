@@ -19,6 +19,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { fromHex } from '../common/color';
 import { useStore } from '../common/use_store';
 import { now } from '../platform/clock';
+import { useBlockBack } from '../ui/block_back';
 import { showConnectionError } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import { pickDate, pickTime } from '../ui/pickers';
@@ -471,6 +472,8 @@ export function ProfForm(props: ProfFormProps) {
     return s;
   });
   useStore(state);
+  // The system back undoes the last choice before it leaves the screen.
+  useBlockBack(() => state.stepBack());
 
   useEffect(() => state.startLoads(), [state]);
 

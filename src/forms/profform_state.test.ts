@@ -192,6 +192,71 @@ describe('service and worker choice', () => {
   });
 });
 
+describe('the system back', () => {
+  /** The step and the chosen service, worker, day and time after each back, until one passes. */
+  async function backs(state: ProfFormState) {
+    const seen: unknown[] = [];
+    for (;;) {
+      const kept = state.stepBack();
+      seen.push([
+        kept,
+        state.step,
+        state.selectedService?.id ?? null,
+        state.selectedWorker?.id ?? null,
+        state.selectedDate?.getDate() ?? null,
+        state.selectedTime,
+      ]);
+      if (!kept) return seen;
+    }
+  }
+
+  it('undoes one choice at a time, the last row first, and passes at the first step', async () => {
+    answers['/api/get_times'] = { body: '{"orders":[]}' };
+    const { state } = wizard(base);
+    await state.chooseService(services[0]!);
+    await state.chooseWorker(workers[0]!);
+    state.chooseDay(new Date(2025, 2, 4));
+    await settle();
+    state.chooseTime(1);
+    state.setText(state.nameController, 'Анна');
+    expect(await backs(state)).toEqual([
+      [true, 4, 11, 1, 4, null],
+      [true, 3, 11, 1, null, null],
+      [true, 2, 11, null, null, null],
+      [true, 1, null, null, null, null],
+      [false, 1, null, null, null, null],
+    ]);
+    // The typed fields stay for the next round.
+    expect(state.nameController.text).toBe('Анна');
+  });
+
+  it('keeps what the page chose before the wizard opened', async () => {
+    const { state } = wizard(base, { serviceId: 11 });
+    await state.chooseWorker(workers[1]!);
+    await settle();
+    expect(await backs(state)).toEqual([
+      [true, 2, 11, null, null, null],
+      [false, 2, 11, null, null, null],
+    ]);
+    const given = wizard(base, { serviceId: 11, workerId: 2 }).state;
+    await settle();
+    expect(await backs(given)).toEqual([[false, 3, 11, '2', null, null]]);
+  });
+
+  it('passes while a booking is on its way and after it went', async () => {
+    const { state } = wizard({ ...base, order_time: { type: '2' }, fields: ['1'] });
+    await state.chooseService(services[0]!);
+    await state.chooseWorker(workers[0]!);
+    state.setText(state.nameController, 'Анна');
+    state.setText(state.dateController, '04.03.2025');
+    state.setText(state.timeController, '10:00');
+    const sent = state.sendBooking();
+    expect([state.step, state.stepBack()]).toEqual([7, false]);
+    await sent;
+    expect([state.step, state.stepBack()]).toEqual([6, false]);
+  });
+});
+
 /** A transport whose answers the test releases one by one. */
 function heldTransport(): HttpTransport & {
   release: (index: number, body: string) => void;

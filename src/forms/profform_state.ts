@@ -46,6 +46,9 @@ export class ProfFormState extends BookingDays {
   successText: string | undefined;
 
   private sending = false;
+  /** What the opening chose before the customer did: the back does not undo it. */
+  private openingService: Service | null = null;
+  private openingWorker: Worker | null = null;
   /** The days request that the opening step asks for, started once the view is mounted. */
   private pendingDays = false;
 
@@ -86,6 +89,8 @@ export class ProfFormState extends BookingDays {
     this.selectedServiceId = o.service ? o.service.id : null;
     this.selectedWorker = o.worker;
     this.selectedWorkerId = o.worker ? o.worker.id : null;
+    this.openingService = o.service;
+    this.openingWorker = o.worker;
     if (o.asksDays) {
       this.pendingDays = true;
       this.loading = 1;
@@ -171,6 +176,22 @@ export class ProfFormState extends BookingDays {
     this.selectedTime = null;
     this.step = STEP_WORKERS;
     this.rebuild();
+  }
+
+  /**
+   * The system back inside the wizard: undoes the last choice, as "ИЗМЕНИТЬ" on the last row
+   * does, and answers whether it did. At the opening step, and while a booking is on its way or
+   * done, there is nothing to undo and the back goes on to the screen.
+   */
+  stepBack(): boolean {
+    if (this.sending || this.step === STEP_SUCCESS) return false;
+    if (this.selectedTime !== null) this.changeTime();
+    else if (this.selectedDate !== null) this.changeDate();
+    else if (this.selectedWorker !== null && this.selectedWorker !== this.openingWorker) this.changeWorker();
+    else if (this.selectedService !== null && this.selectedService !== this.openingService)
+      this.changeService();
+    else return false;
+    return true;
   }
 
   /**

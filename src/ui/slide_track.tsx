@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { PhotoButton, photoLabel } from './photo_button';
+import { useTabShown } from './tab_shown';
 
 export const AUTOPLAY_MS = 4000;
 export const SLIDE_MS = 800;
@@ -76,12 +77,14 @@ export function SlideTrack({ srcs, sx, imageSx, onSlide, onTap }: SlideTrackProp
   }, [track, loop, n]);
 
   // The interval restarts with every move, so a swipe gives the customer the full 4 seconds.
+  // On a hidden tab the track stands still.
+  const shown = useTabShown();
   useEffect(() => {
-    if (!loop || drag !== null) return;
+    if (!loop || drag !== null || !shown) return;
     const id = setTimeout(() => moveBy(1, SLIDE_MS), AUTOPLAY_MS);
     return () => clearTimeout(id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [moves, loop, drag]);
+  }, [moves, loop, drag, shown]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;

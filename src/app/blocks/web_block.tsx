@@ -5,7 +5,7 @@
 // document's height. Either way the block keeps links of its site inside and hands the others to
 // another app, measures the page one second after each load and keeps its own history for the
 // page's back handler.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from '../../common/use_store';
@@ -14,6 +14,7 @@ import { launchUrl } from '../../platform/launcher';
 import { useStackEntry } from '../../ui/navigator';
 import { systemPaddings } from '../../ui/insets';
 import { useRoot } from '../../ui/root_context';
+import { useTabShown } from '../../ui/tab_shown';
 import { ContentError } from './content_error';
 import { FetchedController, LoadWaiter, type WebController } from './fetched_view';
 import { FETCHED_SANDBOX } from './web_frame';
@@ -146,27 +147,40 @@ function useWebView(
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const entry = useStackEntry();
   const entryId = entry?.id;
+  // A view on a hidden tab is as if its tab were left: the back does not step it, and it
+  // measures once its tab shows again.
+  const shown = useTabShown();
+  const shownNow = useRef(shown);
+  const owed = useRef(false);
   useEffect(() => {
-    if (!controller) return;
+    if (!controller || !shown) return;
     let views = livingViews.get(root);
     if (!views) livingViews.set(root, (views = []));
     const me: LivingView = { controller, blockKey, entryId };
     views.push(me);
     pointAtLatest(root, views, entryId);
-    const pending = timers.current;
     return () => {
       views.splice(views.indexOf(me), 1);
       pointAtLatest(root, views, entryId);
+    };
+  }, [root, controller, blockKey, entryId, shown]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, [root, controller, blockKey, entryId]);
+  }, [controller]);
 
-  return () => {
+  const measure = () => {
     if (!controller) return;
     const key = 'height' + blockKey;
     const t = setTimeout(async () => {
       timers.current.delete(t);
+      if (!shownNow.current) {
+        owed.current = true;
+        return;
+      }
       const result = await controller.scrollHeight();
       if (controller.disposed) return;
       const definition = root._projectData;
@@ -186,6 +200,16 @@ function useWebView(
     }, MEASURE_DELAY_MS);
     timers.current.add(t);
   };
+  const measureOwed = useEffectEvent(() => {
+    if (!shown || !owed.current) return;
+    owed.current = false;
+    measure();
+  });
+  useEffect(() => {
+    shownNow.current = shown;
+    measureOwed();
+  }, [shown]);
+  return measure;
 }
 
 /** The view's box, exactly the stored height high, over the spinner while that is below 10. */
