@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin, waitForRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { openApp, standin, test, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

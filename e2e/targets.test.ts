@@ -1,6 +1,6 @@
 // Touch targets of the shop screens at phone width: every button is at least 48 by 48 pixels.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, standin } from './helpers';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openApp, standin, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

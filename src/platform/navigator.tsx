@@ -280,8 +280,10 @@ export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
         const isScreen = entry.kind === 'screen';
         if (visible || version === undefined || !builtAt.current.has(entry.id))
           builtAt.current.set(entry.id, version ?? {});
+        // Every screen is a main landmark; only the shown one is seen, the others are hidden.
+        const Entry = isScreen ? 'main' : 'div';
         return (
-          <div
+          <Entry
             key={entry.id}
             data-stack-entry={entry.route ?? entry.kind}
             aria-hidden={visible ? undefined : true}
@@ -293,7 +295,7 @@ export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
             }
           >
             <EntryView entry={entry} refresh={builtAt.current.get(entry.id)} />
-          </div>
+          </Entry>
         );
       })}
     </>

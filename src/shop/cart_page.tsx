@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { fromHex } from '../common/color';
+import { fromHex, OWN_COLORS } from '../common/color';
 import { countOf, isGiftLine, type CartLine, type Good } from '../common/cart';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
@@ -400,7 +400,11 @@ export function CartPage(props: CartPageProps) {
                       <Button
                         variant="contained"
                         onClick={applyPromocode}
-                        sx={{ ...buttonSx, bgcolor: '#9e9e9e', '&:hover': { bgcolor: '#8a8a8a' } }}
+                        sx={{
+                          ...buttonSx,
+                          bgcolor: OWN_COLORS.grey,
+                          '&:hover': { bgcolor: OWN_COLORS.greyHover },
+                        }}
                       >
                         Применить
                       </Button>

@@ -13,6 +13,7 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { formatNum } from '../common/numbers';
 import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
+import { OWN_COLORS } from '../common/color';
 import { remove, showDialog, useStackEntry } from '../platform/navigator';
 import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice, type Good } from './catalogue';
 import type { ToCart } from './good_in_list';
@@ -182,7 +183,7 @@ export function ComplectItem(props: ComplectItemProps) {
             >
               {old !== undefined ? (
                 <>
-                  <Box component="s" sx={{ color: '#f44336', fontSize: 16 }}>
+                  <Box component="s" sx={{ color: OWN_COLORS.red, fontSize: 16 }}>
                     {old}
                   </Box>
                   <Box component="span" sx={{ whiteSpace: 'pre' }}>
@@ -278,9 +279,13 @@ export function Complects({ good, currency, toCart, inCart }: ComplectsProps) {
         if (reason === 'escapeKeyDown') close();
       }}
       slotProps={{
-        paper: { sx: { bgcolor: '#ffffff', backgroundImage: 'none', m: '16px', width: 'calc(100% - 32px)' } },
+        paper: {
+          // The dialog has no title of its own: the good's name names it.
+          'aria-label': textOf(good.name) ?? 'Варианты',
+          'aria-labelledby': undefined,
+          sx: { bgcolor: '#ffffff', backgroundImage: 'none', m: '16px', width: 'calc(100% - 32px)' },
+        },
       }}
-      aria-label={textOf(good.name) ?? 'Варианты'}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label="Закрыть" onClick={close} sx={{ p: '11px' }}>
