@@ -124,16 +124,20 @@ async function settled(page: Page): Promise<void> {
       lastScroll = performance.now();
     };
     document.addEventListener('scroll', onScroll, true);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     try {
-      await Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      );
       const start = performance.now();
-      while (performance.now() - lastScroll < 100 && performance.now() - start < 2000)
-        await new Promise((resolve) => setTimeout(resolve, 25));
+      while (performance.now() - start < 3000) {
+        // A transition starts a frame after its element comes: look again after two.
+        await frame();
+        await frame();
+        const running = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        if (running.length === 0 && performance.now() - lastScroll >= 100) return;
+        await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), pause(100)]);
+      }
     } finally {
       document.removeEventListener('scroll', onScroll, true);
     }
@@ -176,9 +180,9 @@ export async function expectAccessible(page: Page, screen = 'the screen'): Promi
 }
 
 /**
- * Runs in the app's page: names the screen on show (the shown stack entries, open dialogs and
- * menus, the selected tab, the headings and the number of controls) and marks the screen when
- * it has not been checked yet.
+ * Runs in the app's page: names the screen on show (the shown stack entries, open dialogs, menus
+ * and snack bars, the selected tab, the headings and the number of controls) and marks the screen
+ * when it has not been checked yet.
  */
 function watchScreensInPage(): void {
   const ids = new WeakMap<Element, number>();
@@ -193,9 +197,9 @@ function watchScreensInPage(): void {
     const entries = Array.from(document.querySelectorAll('[data-stack-entry]'))
       .filter((el) => el.getAttribute('aria-hidden') !== 'true')
       .map((el) => `${el.getAttribute('data-stack-entry')}#${idOf(el)}`);
-    const overlays = shown('[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]').map(
-      (el) => `${el.getAttribute('role')}#${idOf(el)}`,
-    );
+    const overlays = shown(
+      '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [role="alert"]',
+    ).map((el) => `${el.getAttribute('role')}#${idOf(el)}`);
     const tabs = shown('[role="tab"][aria-selected="true"]').map((el) => `tab ${el.textContent}`);
     const headings = shown('h1, h2, h3, h4, h5, h6, [role="heading"]').map((el) => `"${el.textContent}"`);
     // New results, rows or fields on the same screen count as a new screen; typing does not.
@@ -251,13 +255,17 @@ export const test = base.extend({
   page: async ({ page }, provide, testInfo) => {
     await page.addInitScript(watchScreensInPage);
     const faults: string[] = [];
-    const check = async () => {
-      await settled(page);
-      const screen = await page.evaluate(() => {
+    const current = () =>
+      page.evaluate(() => {
         const w = window as unknown as { __screens?: { current: () => string } };
         return w.__screens?.current() ?? '';
       });
+    const check = async () => {
+      await settled(page);
+      const screen = await current();
       const found = await faultsNow(page);
+      // A screen that changed while axe read it (a snack bar fading in) is read again as the new one.
+      if ((await current()) !== screen) return;
       if (found.length > 0) faults.push(`${screen || page.url()}:\n  ${found.join('\n  ')}`);
       await page.evaluate((s) => {
         const w = window as unknown as { __screens?: { checked: (s: string) => void } };
@@ -267,7 +275,7 @@ export const test = base.extend({
     await page.addLocatorHandler(page.locator(PENDING), check, { noWaitAfter: true });
     await provide(page);
     if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && !unchecked.has(page)) {
-      if (await page.locator(PENDING).count()) await check();
+      for (let tries = 0; tries < 3 && (await page.locator(PENDING).count()) > 0; tries++) await check();
     }
     expect(faults, `serious or critical accessibility violations:\n${faults.join('\n')}`).toEqual([]);
   },

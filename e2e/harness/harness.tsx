@@ -59,6 +59,9 @@ async function mountPay(): Promise<void> {
 
 /** The app as it starts, on the demo with its bottom bar swapped for the fixture's. */
 function mountApp(): void {
+  // At the app's own address, the definition's relative image names ("assets/...") resolve as
+  // they do in the app.
+  window.history.replaceState(null, '', '/' + window.location.search);
   const definition = { ...projectData, elements: { ...(projectData.elements as JsonMap) } };
   if (params.get('bottom') === 'many') definition.elements.bottom_buttons = manyButtons;
   const root = new RootState(JSON.stringify(definition));
