@@ -94,6 +94,25 @@ const noCapacitor = {
   },
 };
 
+// Journeys take `test` from e2e/helpers, whose fixture checks the accessibility of every screen.
+const journeysCheckScreens = {
+  files: ['e2e/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@playwright/test',
+            importNames: ['test'],
+            message: "import test from './helpers': it checks every screen's accessibility",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -123,5 +142,6 @@ export default tseslint.config(
   noCycles,
   noTestingInBuild,
   noCapacitor,
+  journeysCheckScreens,
   ...layers,
 );

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appHook, mailedCode, openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { appHook, mailedCode, openApp, standin, waitForRequest, type RecordedRequest, test } from './helpers';
 
 const MARIA = 'maria@kolosok.example';
 

@@ -1,7 +1,7 @@
 // The booking wizard on the demo: service, worker, day, slot and form to the success step, with
 // the days, times and send answers of the stand-in set per journey.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin, waitForRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { openApp, standin, test, waitForRequest } from './helpers';
 
 // Monday 21 December 2026, 09:00 in Moscow, for the app and the stand-in alike. The stand-in
 // then offers the 21st, 22nd, 24th to 26th, ... (not the 23rd, and no Sunday).

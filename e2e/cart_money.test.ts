@@ -1,7 +1,7 @@
 // The cart's money on the demo: a gift's bin takes the gift alone, and a promocode's discount
 // follows the cart into the checkout and the order.
-import { expect, test, type Page } from '@playwright/test';
-import { appHook, openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { appHook, openApp, standin, test, waitForRequest, type RecordedRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { checkout, fillCart, fillForm, openCart, storedCart } from './checkout_steps';
-import { appHook, launched, seedUnpaidOrder, standin, waitForRequest } from './helpers';
+import { appHook, launched, seedUnpaidOrder, standin, waitForRequest, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

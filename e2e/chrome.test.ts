@@ -1,8 +1,11 @@
 // The app chrome on the demo: the page menu, the bottom bar's links, the cart badges and the gallery.
-import { expect, test, type Page } from '@playwright/test';
-import { appHook, launched, openApp, standin } from './helpers';
+// The bar of every kind of button is the harness's fixture: the demo's own bar has five.
+import { expect, type Page } from '@playwright/test';
+import { appHook, launched, openApp, standin, test } from './helpers';
 
 const HEAD_NAME = 'Пекарня «Колосок»';
+/** The demo with a bottom bar of 15 buttons, one of every kind. */
+const MANY_BUTTONS = 'e2e/harness/index.html?screen=app&bottom=many';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -58,7 +61,7 @@ test('the page menu lists the pages but the hidden one and opens pages and speci
 });
 
 test('the bottom bar hands phone, messenger and site addresses to the launcher', async ({ page }) => {
-  await openApp(page);
+  await openApp(page, MANY_BUTTONS);
   await ready(page);
   const bar = top(page).getByTestId('bottom-bar');
   await bar.getByRole('button', { name: 'Звонок' }).click();
@@ -197,7 +200,7 @@ for (const width of [320, 360, 412, 600]) {
     page,
   }) => {
     await page.setViewportSize({ width, height: 800 });
-    await openApp(page);
+    await openApp(page, MANY_BUTTONS);
     await ready(page);
     const bar = top(page).getByTestId('bottom-bar');
     const barBox = (await bar.boundingBox())!;
@@ -242,6 +245,47 @@ for (const width of [320, 360, 412, 600]) {
     expect(overflowing).toBe(0);
   });
 }
+
+test('a bar that scrolls fades at the end it can scroll to', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openApp(page, MANY_BUTTONS);
+  await ready(page);
+  const screen = top(page);
+  const bar = screen.getByTestId('bottom-bar');
+  const start = screen.locator('[data-part="bottom-fade-start"]');
+  const end = screen.locator('[data-part="bottom-fade-end"]');
+  await expect(end).toBeVisible();
+  await expect(start).toHaveCount(0);
+  await bar.getByRole('button', { name: 'Кабинет' }).scrollIntoViewIfNeeded();
+  await expect(start).toBeVisible();
+  await expect(end).toHaveCount(0);
+  // The fade lets taps through to the item beneath it.
+  await bar.getByRole('button', { name: 'Кабинет' }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/profile');
+});
+
+test('the demo’s bar of five buttons fits 360 pixels with the cart and the account on it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openApp(page);
+  await ready(page);
+  const screen = top(page);
+  const bar = screen.getByTestId('bottom-bar');
+  await expect(bar.getByRole('button')).toHaveCount(5);
+  await expect(bar).not.toHaveAttribute('data-scrolls');
+  await expect(screen.locator('[data-part^="bottom-fade"]')).toHaveCount(0);
+  for (const name of ['Корзина', 'Кабинет']) {
+    const box = (await bar.getByRole('button', { name }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+  }
+  await bar.getByRole('button', { name: 'WhatsApp' }).click();
+  await bar.getByRole('button', { name: 'Акции' }).click();
+  // A jump to another page replaces the stack with it.
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page8');
+  expect(await launched(page)).toEqual(['https://api.whatsapp.com/send?phone=79161234567']);
+});
 
 test('the cart buttons and their badges are one control each, named with the count', async ({ page }) => {
   await page.addInitScript(() => {

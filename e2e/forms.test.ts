@@ -1,8 +1,8 @@
 // The simple forms of the demo's page "Обратная связь": the server road with a picture, the
 // WhatsApp address and the e-mail composer.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { launched, mailed, openApp, standin, waitForRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { launched, mailed, openApp, standin, test, waitForRequest } from './helpers';
 
 const PICTURE = readFileSync(new URL('../public/assets/vk_icon.png', import.meta.url));
 const PICTURE_BASE64 = PICTURE.toString('base64');

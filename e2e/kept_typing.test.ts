@@ -1,8 +1,8 @@
 // What the customer began stays: the system back inside the booking wizard undoes one choice
 // instead of leaving, and a tab left and shown again still holds what was typed and chosen.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { openApp, standin, test } from './helpers';
 
 const SERVICE = 'Мастер-класс «Хлеб на закваске»';
 const PICTURE = readFileSync(new URL('../public/assets/vk_icon.png', import.meta.url));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appHook, openApp, standin, waitForRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { appHook, openApp, standin, waitForRequest, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

@@ -1,8 +1,8 @@
 // The order's road to the shop's chat when the road is bad: an answer that is not the Bot API's,
 // an answer that never comes, and an order too long for one message.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { checkout, fillCart, fillForm, openCart, storedCart } from './checkout_steps';
-import { standin, waitForRequest, type RecordedRequest } from './helpers';
+import { standin, test, waitForRequest, type RecordedRequest } from './helpers';
 
 const CHAT = '-1001234567890';
 const SEND_PATH = '/telegram/bot1234567890:TEST_token_for_the_local_stand-in_00/sendmessage';

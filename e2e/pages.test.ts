@@ -1,7 +1,7 @@
 // The page engine on the demo: pages and tabs by tap and by swipe, tile jumps, the category
 // page, pull-to-refresh, the system back, and the web page block on the app's own origin.
-import { expect, test, type Page } from '@playwright/test';
-import { appHook, launched, openApp, standin, waitForRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { appHook, launched, openApp, standin, waitForRequest, test } from './helpers';
 
 const HEAD_NAME = 'Пекарня «Колосок»';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launched, seedUnpaidOrder, standin, waitForRequest } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { launched, seedUnpaidOrder, standin, test, waitForRequest } from './helpers';
 
 const order = '4217-200001';
 const payPath = `/pay/demo000001/${order}`;

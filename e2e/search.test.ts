@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launched, mailedCode, openApp, standin } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { launched, mailedCode, openApp, standin, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

@@ -1,7 +1,7 @@
 // The services and workers lists of the demo's page "Услуги": a service card opens its page,
 // whose booking button and worker cards open the wizard with the choice already made.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { openApp, standin, test } from './helpers';
 
 const SERVICE = 'Мастер-класс «Хлеб на закваске»';
 

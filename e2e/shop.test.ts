@@ -1,7 +1,7 @@
 // The shop catalogue on the demo: goods cards and their cart controls, the complect chooser, the
 // good page's set-add, and the price sorting shared by a goods list and the category page.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { openApp, standin, stopCheckingScreens, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -158,6 +158,7 @@ test('an empty category page says so, and the large category lists its 500 goods
   await top(page).getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Показать меню' }).click();
   await page.getByRole('menuitem', { name: 'Ассортимент', exact: true }).click();
+  await stopCheckingScreens(page);
   await expect(top(page).locator('[data-part="good"]')).toHaveCount(500);
 });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import demo from '../src/definition/demo.json' with { type: 'json' };
-import { appHook, openApp, standin, waitForRequest } from './helpers';
+import { appHook, openApp, standin, waitForRequest, test } from './helpers';
 
 const page0 = (
   demo as { elements: { pages: Array<{ page: { name: string }; tabs: Array<{ name: string }> }> } }

@@ -1,6 +1,6 @@
 // Touch targets of the shop screens at phone width: every button is at least 48 by 48 pixels.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appHook, openApp, standin } from './helpers';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appHook, openApp, standin, expectAccessible, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -92,6 +92,8 @@ test('the cart, the login, the simple form and the error dialog have 48-pixel ta
   await cart.getByRole('button', { name: 'Применить' }).click();
   await expect(cart.getByRole('button', { name: 'Отменить' })).toBeVisible();
   expect(await smallButtons(cart)).toEqual([]);
+  // The same screen by its headings and controls, with the applied code's texts and colours.
+  await expectAccessible(page, 'the cart with a promocode applied');
   await cart.getByRole('button', { name: 'Назад' }).click();
 
   await page.getByRole('button', { name: 'Показать меню' }).click();

@@ -2,8 +2,8 @@
 // second port (another origin) is fetched and framed sandboxed, measured, kept to its site, and
 // stepped back by the system back; a page that cannot be fetched shows the content error; an
 // address on the app's origin outside its web folder never shares the app's storage.
-import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import { appHook, launched, openApp, standin, waitForRequest } from './helpers';
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { appHook, launched, openApp, standin, waitForRequest, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();

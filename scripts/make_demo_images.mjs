@@ -1,6 +1,7 @@
 // Builds the demo project's own images into public/assets/ (Node 20, no packages).
-// Every picture is a flat colour field with stripes, a simple shape and a Latin caption, so that the
-// images are easy to tell apart on screen and in screenshots. A light, seeded speckle keeps each file
+// Every picture is a flat colour field with stripes and a simple shape in colours of its own, so that
+// the images are easy to tell apart on screen and in screenshots; the banners (carousel slides, the
+// promotions) carry a Russian caption, the photos none. A light, seeded speckle keeps each file
 // between 2 and 20 KB; the output is the same at every run.
 //
 //   node scripts/make_demo_images.mjs            write every image
@@ -210,9 +211,9 @@ function star(cx, cy, outer, inner, spikes = 5) {
   return pts;
 }
 
-// 5 × 7 pixel capitals and digits for the captions.
+// 5 × 7 pixel capitals (Latin and Cyrillic), digits and signs for the captions.
 /** @type {Record<string, string[]>} */
-const FONT = {
+export const FONT = {
   A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
   B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
   C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
@@ -252,6 +253,40 @@ const FONT = {
   '-': ['.....', '.....', '.....', '#####', '.....', '.....', '.....'],
   '.': ['.....', '.....', '.....', '.....', '.....', '.##..', '.##..'],
   ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
+  '%': ['##...', '##..#', '...#.', '..#..', '.#...', '#..##', '...##'],
+  А: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  Б: ['#####', '#....', '#....', '####.', '#...#', '#...#', '####.'],
+  В: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
+  Г: ['#####', '#....', '#....', '#....', '#....', '#....', '#....'],
+  Д: ['.###.', '.#.#.', '.#.#.', '.#.#.', '.#.#.', '#####', '#...#'],
+  Е: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  Ё: ['.#.#.', '#####', '#....', '####.', '#....', '#....', '#####'],
+  Ж: ['#.#.#', '#.#.#', '.###.', '..#..', '.###.', '#.#.#', '#.#.#'],
+  З: ['.###.', '#...#', '....#', '..##.', '....#', '#...#', '.###.'],
+  И: ['#...#', '#...#', '#..##', '#.#.#', '##..#', '#...#', '#...#'],
+  Й: ['..#..', '#...#', '#..##', '#.#.#', '##..#', '#...#', '#...#'],
+  К: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
+  Л: ['..###', '.#..#', '.#..#', '.#..#', '.#..#', '.#..#', '#...#'],
+  М: ['#...#', '##.##', '#.#.#', '#.#.#', '#...#', '#...#', '#...#'],
+  Н: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  О: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  П: ['#####', '#...#', '#...#', '#...#', '#...#', '#...#', '#...#'],
+  Р: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  С: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
+  Т: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+  У: ['#...#', '#...#', '#...#', '.####', '....#', '#...#', '.###.'],
+  Ф: ['..#..', '.###.', '#.#.#', '#.#.#', '.###.', '..#..', '..#..'],
+  Х: ['#...#', '#...#', '.#.#.', '..#..', '.#.#.', '#...#', '#...#'],
+  Ц: ['#..#.', '#..#.', '#..#.', '#..#.', '#..#.', '#####', '....#'],
+  Ч: ['#...#', '#...#', '#...#', '.####', '....#', '....#', '....#'],
+  Ш: ['#.#.#', '#.#.#', '#.#.#', '#.#.#', '#.#.#', '#.#.#', '#####'],
+  Щ: ['#.#.#', '#.#.#', '#.#.#', '#.#.#', '#.#.#', '#####', '....#'],
+  Ъ: ['##...', '.#...', '.#...', '.###.', '.#..#', '.#..#', '.###.'],
+  Ы: ['#...#', '#...#', '#...#', '###.#', '#.#.#', '#.#.#', '###.#'],
+  Ь: ['#....', '#....', '#....', '####.', '#...#', '#...#', '####.'],
+  Э: ['.###.', '#...#', '....#', '.####', '....#', '#...#', '.###.'],
+  Ю: ['#..#.', '#.#.#', '#.#.#', '###.#', '#.#.#', '#.#.#', '#..#.'],
+  Я: ['.####', '#...#', '#...#', '.####', '..#.#', '.#..#', '#...#'],
 };
 
 /**
@@ -334,8 +369,8 @@ function finish(img, name, amplitude = 14) {
 // Image kinds
 
 /**
- * A picture: colour field, stripes, a shape and a caption band.
- * @param {{ w: number, h: number, bg: string, accent: string, shape?: string, caption: string,
+ * A picture: colour field, stripes, a shape and, when it has a caption, a band with it.
+ * @param {{ w: number, h: number, bg: string, accent: string, shape?: string, caption?: string,
  *   diagonal?: boolean }} options
  */
 function picture({ w, h, bg, accent, shape = 'loaf', caption, diagonal = true }) {
@@ -425,9 +460,11 @@ function picture({ w, h, bg, accent, shape = 'loaf', caption, diagonal = true })
     );
     ellipse(img, cx, cy - r * 0.3, r * 0.28, r * 0.28, base);
   }
-  const bandH = Math.round(h * 0.2);
-  rect(img, 0, h - bandH, w, bandH, shade(acc, -0.55));
-  text(img, caption, w / 2, h - bandH / 2, w - 24, hex('#ffffff'), 5);
+  if (caption) {
+    const bandH = Math.round(h * 0.2);
+    rect(img, 0, h - bandH, w, bandH, shade(acc, -0.55));
+    text(img, caption, w / 2, h - bandH / 2, w - 24, hex('#ffffff'), 5);
+  }
   return img;
 }
 
@@ -489,8 +526,21 @@ function background(size = 256) {
 // ---------------------------------------------------------------------------------------------
 // The images of the demo definition
 
+// The words on the banners; the photos carry none.
+/** @type {Record<string, string>} */
+export const CAPTIONS = {
+  'slide_1.png': 'СВЕЖИЙ ХЛЕБ',
+  'slide_2.png': 'КОФЕ С СОБОЙ',
+  'slide_3.png': 'ТОРТЫ НА ЗАКАЗ',
+  'slide_vip.png': 'ДЕГУСТАЦИЯ ДЛЯ СВОИХ',
+  'promo_1.png': 'СКИДКА 10%',
+  'promo_2.png': '-200 РУБ.',
+  'promo_3.png': 'КРУЖКА В ПОДАРОК',
+  'promo_4.png': '-15% НОВЫМ',
+};
+
 const BROWN = '#8d5524';
-/** @type {Array<[string, () => Image] | [string, () => Image, number]>} */
+/** @type {Array<[string, (caption?: string) => Image] | [string, (caption?: string) => Image, number]>} */
 const IMAGES = [
   // App bar and page background
   ['icon_head.png', () => headIcon()],
@@ -512,147 +562,87 @@ const IMAGES = [
   // Carousels
   [
     'slide_1.png',
-    () => picture({ w: 640, h: 360, bg: '#f6d58e', accent: BROWN, shape: 'loaf', caption: 'SLIDE 1 BREAD' }),
+    (caption) => picture({ w: 640, h: 360, bg: '#f6d58e', accent: BROWN, shape: 'loaf', caption }),
   ],
   [
     'slide_2.png',
-    () =>
-      picture({ w: 640, h: 360, bg: '#c8e6c9', accent: '#6d4c41', shape: 'cup', caption: 'SLIDE 2 COFFEE' }),
+    (caption) => picture({ w: 640, h: 360, bg: '#c8e6c9', accent: '#6d4c41', shape: 'cup', caption }),
   ],
   [
     'slide_3.png',
-    () =>
-      picture({ w: 640, h: 360, bg: '#f8bbd0', accent: '#ad1457', shape: 'cake', caption: 'SLIDE 3 CAKES' }),
+    (caption) => picture({ w: 640, h: 360, bg: '#f8bbd0', accent: '#ad1457', shape: 'cake', caption }),
   ],
   [
     'slide_vip.png',
-    () =>
-      picture({ w: 640, h: 360, bg: '#37474f', accent: '#ffca28', shape: 'star', caption: 'VIP TASTING' }),
+    (caption) =>
+      picture({
+        w: 640,
+        h: 360,
+        bg: '#37474f',
+        accent: '#ffca28',
+        shape: 'star',
+        caption,
+      }),
   ],
   // Image grids
-  [
-    'grid_1.png',
-    () => picture({ w: 300, h: 300, bg: '#ffe0b2', accent: '#e65100', shape: 'loaf', caption: 'GRID 1' }),
-  ],
-  [
-    'grid_2.png',
-    () => picture({ w: 300, h: 300, bg: '#dcedc8', accent: '#33691e', shape: 'circle', caption: 'GRID 2' }),
-  ],
-  [
-    'grid_3.png',
-    () => picture({ w: 300, h: 300, bg: '#d1c4e9', accent: '#4527a0', shape: 'star', caption: 'GRID 3' }),
-  ],
+  ['grid_1.png', () => picture({ w: 300, h: 300, bg: '#ffe0b2', accent: '#e65100', shape: 'loaf' })],
+  ['grid_2.png', () => picture({ w: 300, h: 300, bg: '#dcedc8', accent: '#33691e', shape: 'circle' })],
+  ['grid_3.png', () => picture({ w: 300, h: 300, bg: '#d1c4e9', accent: '#4527a0', shape: 'star' })],
   [
     'promo_1.png',
-    () => picture({ w: 300, h: 300, bg: '#fff59d', accent: '#f57f17', shape: 'star', caption: 'PROMO 1' }),
+    (caption) => picture({ w: 300, h: 300, bg: '#fff59d', accent: '#f57f17', shape: 'star', caption }),
   ],
   [
     'promo_2.png',
-    () => picture({ w: 300, h: 300, bg: '#b2ebf2', accent: '#006064', shape: 'cup', caption: 'PROMO 2' }),
+    (caption) => picture({ w: 300, h: 300, bg: '#b2ebf2', accent: '#006064', shape: 'cup', caption }),
   ],
   [
     'promo_3.png',
-    () => picture({ w: 300, h: 300, bg: '#ffccbc', accent: '#bf360c', shape: 'cake', caption: 'PROMO 3' }),
+    (caption) =>
+      picture({
+        w: 300,
+        h: 300,
+        bg: '#ffccbc',
+        accent: '#bf360c',
+        shape: 'cake',
+        caption,
+      }),
   ],
   [
     'promo_4.png',
-    () => picture({ w: 300, h: 300, bg: '#c5cae9', accent: '#1a237e', shape: 'grid', caption: 'PROMO 4' }),
+    (caption) => picture({ w: 300, h: 300, bg: '#c5cae9', accent: '#1a237e', shape: 'grid', caption }),
   ],
   // Cards and the picture inside an HTML block
-  [
-    'card_bakery.png',
-    () => picture({ w: 400, h: 300, bg: '#efebe9', accent: BROWN, shape: 'loaf', caption: 'CARD BAKERY' }),
-  ],
-  [
-    'card_coffee.png',
-    () => picture({ w: 400, h: 300, bg: '#d7ccc8', accent: '#3e2723', shape: 'cup', caption: 'CARD COFFEE' }),
-  ],
-  [
-    'card_club.png',
-    () => picture({ w: 400, h: 300, bg: '#fce4ec', accent: '#880e4f', shape: 'star', caption: 'CARD CLUB' }),
-  ],
-  [
-    'card_secret.png',
-    () =>
-      picture({ w: 400, h: 300, bg: '#263238', accent: '#80cbc4', shape: 'circle', caption: 'CARD SECRET' }),
-  ],
-  [
-    'html_loaf.png',
-    () => picture({ w: 400, h: 225, bg: '#fff3e0', accent: '#a1887f', shape: 'loaf', caption: 'HTML IMAGE' }),
-  ],
+  ['card_bakery.png', () => picture({ w: 400, h: 300, bg: '#efebe9', accent: BROWN, shape: 'loaf' })],
+  ['card_coffee.png', () => picture({ w: 400, h: 300, bg: '#d7ccc8', accent: '#3e2723', shape: 'cup' })],
+  ['card_club.png', () => picture({ w: 400, h: 300, bg: '#fce4ec', accent: '#880e4f', shape: 'star' })],
+  ['card_secret.png', () => picture({ w: 400, h: 300, bg: '#263238', accent: '#80cbc4', shape: 'circle' })],
+  ['html_loaf.png', () => picture({ w: 400, h: 225, bg: '#fff3e0', accent: '#a1887f', shape: 'loaf' })],
   // Tiles
-  [
-    'tile_news.png',
-    () => picture({ w: 300, h: 300, bg: '#e3f2fd', accent: '#1565c0', shape: 'grid', caption: 'TILE NEWS' }),
-  ],
-  [
-    'tile_pastry.png',
-    () =>
-      picture({ w: 300, h: 300, bg: '#fff8e1', accent: '#ff8f00', shape: 'circle', caption: 'TILE PASTRY' }),
-  ],
-  [
-    'tile_cakes.png',
-    () => picture({ w: 300, h: 300, bg: '#fce4ec', accent: '#c2185b', shape: 'cake', caption: 'TILE CAKES' }),
-  ],
-  [
-    'tile_map.png',
-    () => picture({ w: 300, h: 300, bg: '#e8f5e9', accent: '#2e7d32', shape: 'pin', caption: 'TILE MAP' }),
-  ],
-  [
-    'tile_menu.png',
-    () => picture({ w: 600, h: 200, bg: '#f6d58e', accent: BROWN, shape: 'loaf', caption: 'TILE MENU' }),
-  ],
+  ['tile_news.png', () => picture({ w: 300, h: 300, bg: '#e3f2fd', accent: '#1565c0', shape: 'grid' })],
+  ['tile_pastry.png', () => picture({ w: 300, h: 300, bg: '#fff8e1', accent: '#ff8f00', shape: 'circle' })],
+  ['tile_cakes.png', () => picture({ w: 300, h: 300, bg: '#fce4ec', accent: '#c2185b', shape: 'cake' })],
+  ['tile_map.png', () => picture({ w: 300, h: 300, bg: '#e8f5e9', accent: '#2e7d32', shape: 'pin' })],
+  ['tile_menu.png', () => picture({ w: 600, h: 200, bg: '#f6d58e', accent: BROWN, shape: 'loaf' })],
   // Goods
-  [
-    'good_borodinsky.png',
-    () => picture({ w: 300, h: 300, bg: '#d7ccc8', accent: '#4e342e', shape: 'loaf', caption: 'BORODINSKY' }),
-  ],
-  [
-    'good_baguette.png',
-    () => picture({ w: 300, h: 300, bg: '#ffecb3', accent: '#c77800', shape: 'loaf', caption: 'BAGUETTE 1' }),
-  ],
-  [
-    'good_baguette_2.png',
-    () => picture({ w: 300, h: 300, bg: '#ffe082', accent: '#a05a00', shape: 'loaf', caption: 'BAGUETTE 2' }),
-  ],
+  ['good_borodinsky.png', () => picture({ w: 300, h: 300, bg: '#d7ccc8', accent: '#4e342e', shape: 'loaf' })],
+  ['good_baguette.png', () => picture({ w: 300, h: 300, bg: '#ffecb3', accent: '#c77800', shape: 'loaf' })],
+  ['good_baguette_2.png', () => picture({ w: 300, h: 300, bg: '#ffe082', accent: '#a05a00', shape: 'loaf' })],
   [
     'good_sourdough.png',
-    () =>
-      picture({ w: 300, h: 300, bg: '#efebe9', accent: '#795548', shape: 'circle', caption: 'SOURDOUGH' }),
+    () => picture({ w: 300, h: 300, bg: '#efebe9', accent: '#795548', shape: 'circle' }),
   ],
-  [
-    'good_croissant.png',
-    () => picture({ w: 300, h: 300, bg: '#fff3e0', accent: '#ef6c00', shape: 'loaf', caption: 'CROISSANT' }),
-  ],
-  [
-    'good_cinnabon.png',
-    () => picture({ w: 300, h: 300, bg: '#ede7f6', accent: '#6d4c41', shape: 'circle', caption: 'CINNABON' }),
-  ],
+  ['good_croissant.png', () => picture({ w: 300, h: 300, bg: '#fff3e0', accent: '#ef6c00', shape: 'loaf' })],
+  ['good_cinnabon.png', () => picture({ w: 300, h: 300, bg: '#ede7f6', accent: '#6d4c41', shape: 'circle' })],
   [
     'good_cherry_puff.png',
-    () =>
-      picture({ w: 300, h: 300, bg: '#ffebee', accent: '#b71c1c', shape: 'star', caption: 'CHERRY PUFF' }),
+    () => picture({ w: 300, h: 300, bg: '#ffebee', accent: '#b71c1c', shape: 'star' }),
   ],
-  [
-    'good_medovik.png',
-    () => picture({ w: 300, h: 300, bg: '#fff8e1', accent: '#ffa000', shape: 'cake', caption: 'MEDOVIK 1' }),
-  ],
-  [
-    'good_medovik_2.png',
-    () => picture({ w: 300, h: 300, bg: '#ffecb3', accent: '#ff6f00', shape: 'cake', caption: 'MEDOVIK 2' }),
-  ],
-  [
-    'good_cheesecake.png',
-    () => picture({ w: 300, h: 300, bg: '#fafafa', accent: '#fbc02d', shape: 'cake', caption: 'CHEESECAKE' }),
-  ],
-  [
-    'good_assorti.png',
-    () => picture({ w: 300, h: 300, bg: '#f3e5f5', accent: '#7b1fa2', shape: 'grid', caption: 'ASSORTI' }),
-  ],
-  [
-    'good_mug.png',
-    () => picture({ w: 300, h: 300, bg: '#e0f2f1', accent: BROWN, shape: 'cup', caption: 'GIFT MUG' }),
-  ],
+  ['good_medovik.png', () => picture({ w: 300, h: 300, bg: '#fff8e1', accent: '#ffa000', shape: 'cake' })],
+  ['good_medovik_2.png', () => picture({ w: 300, h: 300, bg: '#ffecb3', accent: '#ff6f00', shape: 'cake' })],
+  ['good_cheesecake.png', () => picture({ w: 300, h: 300, bg: '#fafafa', accent: '#fbc02d', shape: 'cake' })],
+  ['good_assorti.png', () => picture({ w: 300, h: 300, bg: '#f3e5f5', accent: '#7b1fa2', shape: 'grid' })],
+  ['good_mug.png', () => picture({ w: 300, h: 300, bg: '#e0f2f1', accent: BROWN, shape: 'cup' })],
   // Services and workers (the app loads these from the server's root; the stand-in serves them from here)
   [
     'svc_sourdough.png',
@@ -663,7 +653,6 @@ const IMAGES = [
         bg: '#efebe9',
         accent: '#5d4037',
         shape: 'loaf',
-        caption: 'CLASS SOURDOUGH',
       }),
   ],
   [
@@ -675,7 +664,6 @@ const IMAGES = [
         bg: '#d7ccc8',
         accent: '#3e2723',
         shape: 'circle',
-        caption: 'CLASS SOURDOUGH 2',
       }),
   ],
   [
@@ -687,39 +675,32 @@ const IMAGES = [
         bg: '#ffe0b2',
         accent: '#8d6e63',
         shape: 'star',
-        caption: 'CLASS GINGERBREAD',
       }),
   ],
-  [
-    'svc_coffee.png',
-    () =>
-      picture({ w: 400, h: 300, bg: '#d7ccc8', accent: '#4e342e', shape: 'cup', caption: 'COFFEE TASTING' }),
-  ],
+  ['svc_coffee.png', () => picture({ w: 400, h: 300, bg: '#d7ccc8', accent: '#4e342e', shape: 'cup' })],
   [
     'svc_cake_consult.png',
-    () =>
-      picture({ w: 400, h: 300, bg: '#f8bbd0', accent: '#880e4f', shape: 'cake', caption: 'CAKE CONSULT' }),
+    () => picture({ w: 400, h: 300, bg: '#f8bbd0', accent: '#880e4f', shape: 'cake' }),
   ],
-  [
-    'svc_custom_cake.png',
-    () =>
-      picture({ w: 400, h: 300, bg: '#fce4ec', accent: '#ad1457', shape: 'cake', caption: 'CUSTOM CAKE' }),
-  ],
-  [
-    'worker_anna.png',
-    () => picture({ w: 300, h: 300, bg: '#ffe0b2', accent: '#6d4c41', shape: 'person', caption: 'ANNA' }),
-  ],
+  ['svc_custom_cake.png', () => picture({ w: 400, h: 300, bg: '#fce4ec', accent: '#ad1457', shape: 'cake' })],
+  ['worker_anna.png', () => picture({ w: 300, h: 300, bg: '#ffe0b2', accent: '#6d4c41', shape: 'person' })],
   [
     'worker_mikhail.png',
-    () => picture({ w: 300, h: 300, bg: '#bbdefb', accent: '#263238', shape: 'person', caption: 'MIKHAIL' }),
+    () => picture({ w: 300, h: 300, bg: '#bbdefb', accent: '#263238', shape: 'person' }),
   ],
-  [
-    'worker_olga.png',
-    () => picture({ w: 300, h: 300, bg: '#f8bbd0', accent: '#4a148c', shape: 'person', caption: 'OLGA' }),
-  ],
+  ['worker_olga.png', () => picture({ w: 300, h: 300, bg: '#f8bbd0', accent: '#4a148c', shape: 'person' })],
 ];
 
-export const DEMO_IMAGE_NAMES = IMAGES.map(([name]) => name);
+export const DEMO_IMAGE_NAMES = IMAGES.map(([name]) => String(name));
+
+/** The PNG file of one demo image, as `main` writes it. */
+/** @param {string} name */
+export function demoImage(name) {
+  const entry = IMAGES.find(([n]) => n === name);
+  if (!entry) throw new Error(`${name}: no such demo image`);
+  const [, make, amplitude] = entry;
+  return finish(make(CAPTIONS[name]), name, amplitude);
+}
 
 function main() {
   if (process.argv.includes('--list')) {
@@ -727,8 +708,8 @@ function main() {
     return;
   }
   mkdirSync(OUT_DIR, { recursive: true });
-  for (const [name, make, amplitude] of IMAGES) {
-    const png = finish(make(), name, amplitude);
+  for (const name of DEMO_IMAGE_NAMES) {
+    const png = demoImage(name);
     writeFileSync(path.join(OUT_DIR, name), png);
     console.log(`${name.padEnd(24)} ${String(png.length).padStart(6)} bytes`);
   }

@@ -1,9 +1,15 @@
 // The journeys' test harness: mounts one screen of the app that no road of the demo reaches
 // (the cart keeps its orders on the Telegram road, so the checkout never opens the payment
-// page). Built only into the journeys' build, never into the app's.
+// page), or the whole app on a definition the demo is not. Built only into the journeys' build,
+// never into the app's.
 //   harness/index.html?screen=pay&order=4217-100001&amount=1500&fromHistory=0[&provider=host]
+//   harness/index.html?screen=app&bottom=many   the demo with a bar of all 15 kinds of button
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/cyrillic-400.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/cyrillic-500.css';
+import '@fontsource/roboto/latin-500.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import definitionText from 'virtual:project-definition?raw';
 import { config } from '../../src/config';
@@ -14,6 +20,9 @@ import { installPlatform } from '../../src/platform/install';
 import { NavigatorView, push, resetNavigator } from '../../src/ui/navigator';
 import { makeSavePay } from '../../src/shop/order_send';
 import { PayPage } from '../../src/shop/pay_page';
+import { MyApp } from '../../src/app/my_app';
+import { RootState } from '../../src/app/root_state';
+import manyButtons from './many_buttons.json';
 
 installPlatform();
 const params = new URLSearchParams(window.location.search);
@@ -48,4 +57,22 @@ async function mountPay(): Promise<void> {
   );
 }
 
+/** The app as it starts, on the demo with its bottom bar swapped for the fixture's. */
+function mountApp(): void {
+  // At the app's own address, the definition's relative image names ("assets/...") resolve as
+  // they do in the app.
+  window.history.replaceState(null, '', '/' + window.location.search);
+  const definition = { ...projectData, elements: { ...(projectData.elements as JsonMap) } };
+  if (params.get('bottom') === 'many') definition.elements.bottom_buttons = manyButtons;
+  const root = new RootState(JSON.stringify(definition));
+  root.started = true;
+  root.initState();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp root={root} />
+    </StrictMode>,
+  );
+}
+
 if (params.get('screen') === 'pay') void mountPay();
+if (params.get('screen') === 'app') mountApp();

@@ -12,6 +12,7 @@ import { showConnectionError, showMessage } from '../ui/connection_error';
 import type { JsonMap } from '../common/values';
 import { getStack, push, pushNamed, remove, showDialog, useStackEntry } from '../ui/navigator';
 import { additionalAccess } from './additional_access';
+import { OWN_COLORS } from '../common/color';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { authStep, codeMessage, needsAccessScreen, requireEmail } from './login_model';
 import { applyAuthAnswer, requestAuth, saveDevice, type ProfileRecord } from './record';
@@ -150,11 +151,11 @@ export function Login(props: LoginProps) {
             disabled={busy}
             sx={{
               minHeight: 48,
-              bgcolor: '#4caf50',
+              bgcolor: OWN_COLORS.green,
               color: '#ffffff',
               textTransform: 'uppercase',
-              '&:hover': { bgcolor: '#43a047' },
-              '&.Mui-disabled': { bgcolor: '#4caf50', color: '#ffffff', opacity: 0.6 },
+              '&:hover': { bgcolor: OWN_COLORS.greenHover },
+              '&.Mui-disabled': { bgcolor: OWN_COLORS.green, color: '#ffffff', opacity: 0.6 },
             }}
           >
             Войти

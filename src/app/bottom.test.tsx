@@ -140,21 +140,27 @@ describe('Bottom', () => {
   it.each([
     ['fit', 6, 400, false],
     ['do not fit', 7, 400, true],
-  ])('buttons that %s at 64 pixels a slot: the bar scrolls %s', (_name, n, width, scrolls) => {
-    const before = window.innerWidth;
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-    window.dispatchEvent(new Event('resize'));
-    onTestFinished(() => {
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
+  ])(
+    'buttons that %s at 64 pixels a slot (%i at %i pixels): the bar scrolls and fades at its end or not',
+    (_name, n, width, scrolls) => {
+      const before = window.innerWidth;
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
       window.dispatchEvent(new Event('resize'));
-    });
-    const buttons = Array.from({ length: n }, () => button('11', { content: 'https://example.org' }));
-    render(<Bottom root={rootWith(buttons)} pageIndex={0} goToPageFunction={vi.fn()} />);
-    const bar = screen.getByTestId('bottom-bar');
-    expect(bar.dataset.scrolls === 'true').toBe(scrolls);
-    expect(getComputedStyle(bar).overflowX).toBe(scrolls ? 'auto' : 'hidden');
-    if (scrolls) expect(getComputedStyle(entries()[0]!).flex).toBe('0 0 64px');
-  });
+      onTestFinished(() => {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
+        window.dispatchEvent(new Event('resize'));
+      });
+      const buttons = Array.from({ length: n }, () => button('11', { content: 'https://example.org' }));
+      render(<Bottom root={rootWith(buttons)} pageIndex={0} goToPageFunction={vi.fn()} />);
+      const bar = screen.getByTestId('bottom-bar');
+      expect(bar.dataset.scrolls === 'true').toBe(scrolls);
+      expect(getComputedStyle(bar).overflowX).toBe(scrolls ? 'auto' : 'hidden');
+      if (scrolls) expect(getComputedStyle(entries()[0]!).flex).toBe('0 0 64px');
+      // Unscrolled, the items beyond the end fade out; none lie before the start.
+      expect(document.querySelector('[data-part="bottom-fade-end"]') !== null).toBe(scrolls);
+      expect(document.querySelector('[data-part="bottom-fade-start"]')).toBeNull();
+    },
+  );
 
   it.each([
     ['cart', 'Корзина', '/cart'],

@@ -1,6 +1,6 @@
 // The bottom navigation bar of the pages, the category page and the search screen. Every item
 // acts only through its own tap area; the bar marks no item as current.
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -20,6 +20,7 @@ export const BOTTOM_BAR_HEIGHT = 65;
 /** A slot holds a 48-pixel target and a label of about eight letters. */
 export const MIN_SLOT_WIDTH = 64;
 const TARGET_SIZE = 48;
+const FADE_WIDTH = 24;
 const TARGET = {
   minWidth: TARGET_SIZE,
   height: TARGET_SIZE,
@@ -78,6 +79,16 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
   const count = useRoot((r) => pieceCount(r.inCart));
   const badge = useRoot((r) => r.inCart.length > 1);
   const { width } = useScreenSize();
+  // Which ends of a sideways-scrolling bar hide items: a fade there says the bar goes on.
+  const scroller = useRef<HTMLElement>(null);
+  const [hidden, setHidden] = useState({ start: false, end: true });
+  const measure = () => {
+    const el = scroller.current;
+    if (!el || el.clientWidth === 0) return;
+    const next = { start: el.scrollLeft > 1, end: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
+    setHidden((h) => (h.start === next.start && h.end === next.end ? h : next));
+  };
+  useLayoutEffect(measure);
   const definition = kept.projectData;
   if (!bottomShown(definition)) return null;
 
@@ -265,57 +276,78 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
     entries.push({ key: 'pad-end', icon: null, label: ' ' });
   }
 
+  const fade = (side: 'start' | 'end') =>
+    scrolls && hidden[side] ? (
+      <Box
+        aria-hidden
+        data-part={`bottom-fade-${side}`}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          [side === 'start' ? 'left' : 'right']: 0,
+          width: FADE_WIDTH,
+          pointerEvents: 'none',
+          background: `linear-gradient(to ${side === 'start' ? 'right' : 'left'}, ${background}, transparent)`,
+        }}
+      />
+    ) : null;
+
   return (
-    <Box
-      component="nav"
-      data-testid="bottom-bar"
-      data-scrolls={scrolls ? 'true' : undefined}
-      sx={{
-        height: BOTTOM_BAR_HEIGHT,
-        flexShrink: 0,
-        display: 'flex',
-        bgcolor: background,
-        color,
-        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)',
-        overflowX: scrolls ? 'auto' : 'hidden',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        overscrollBehaviorX: 'contain',
-      }}
-    >
-      {entries.map((entry) => (
-        <Box
-          key={entry.key}
-          data-part="bottom-slot"
-          sx={{
-            flex: scrolls ? `0 0 ${slotWidth}px` : '1 1 0',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          {entry.icon}
+    <Box sx={{ position: 'relative', flexShrink: 0, boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)' }}>
+      <Box
+        component="nav"
+        ref={scroller}
+        onScroll={scrolls ? measure : undefined}
+        data-testid="bottom-bar"
+        data-scrolls={scrolls ? 'true' : undefined}
+        sx={{
+          height: BOTTOM_BAR_HEIGHT,
+          display: 'flex',
+          bgcolor: background,
+          color,
+          overflowX: scrolls ? 'auto' : 'hidden',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {entries.map((entry) => (
           <Box
-            component="span"
+            key={entry.key}
+            data-part="bottom-slot"
             sx={{
-              fontSize: 12,
-              lineHeight: '16px',
-              whiteSpace: 'pre',
+              flex: scrolls ? `0 0 ${slotWidth}px` : '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              maxWidth: '100%',
-              px: '2px',
-              boxSizing: 'border-box',
             }}
           >
-            {entry.label}
+            {entry.icon}
+            <Box
+              component="span"
+              sx={{
+                fontSize: 12,
+                lineHeight: '16px',
+                whiteSpace: 'pre',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+                px: '2px',
+                boxSizing: 'border-box',
+              }}
+            >
+              {entry.label}
+            </Box>
           </Box>
-        </Box>
-      ))}
+        ))}
+      </Box>
+      {fade('start')}
+      {fade('end')}
     </Box>
   );
 }

@@ -35,3 +35,15 @@ export function fromHex(text: unknown): string {
 export function colorOr(text: unknown, fallback: string): string {
   return text === undefined || text === null || text === '' ? fallback : fromHex(text);
 }
+
+/**
+ * The app's own colours of buttons with white text and of red marks on white: shades dark enough
+ * for 4.5:1 either way. Colours the definition gives, and its defaults, are not these.
+ */
+export const OWN_COLORS = {
+  green: '#2e7d32',
+  greenHover: '#1b5e20',
+  grey: '#616161',
+  greyHover: '#4e4e4e',
+  red: '#d32f2f',
+} as const;

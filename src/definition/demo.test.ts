@@ -3,6 +3,15 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { fromHexRgba } from '../common/color';
+import type { JsonMap } from '../common/values';
+import {
+  categoryInfo,
+  DEFAULT_BUTTON_BACKGROUND,
+  DEFAULT_BUTTON_COLOR,
+  orderButtonColors,
+} from '../forms/services_catalogue';
+import { orderButtonBackground, orderButtonColor } from '../shop/catalogue';
 import demoModule from './demo.json';
 import type {
   BottomButtonContent,
@@ -36,6 +45,17 @@ const blocks: { where: string; block: ContentBlock }[] = pages.flatMap((p, pi) =
     (t.content ?? []).map((block, bi) => ({ where: `page ${pi} tab ${ti} block ${bi}`, block })),
   ),
 );
+/** The contrast ratio of two opaque colours, 1 to 21. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const c = fromHexRgba(hex);
+    const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 const shop = demo.cats?.cats;
 const goods: Good[] = (shop?.cats ?? []).flatMap((c) => c.goods ?? []);
 const prof = demo.prof_services ?? {};
@@ -131,10 +151,13 @@ describe('demo definition', () => {
     }
   });
 
-  it('has every bottom-bar kind and keeps the floating cart button', () => {
+  it('has a bottom bar of at most five buttons with the cart and the account, and the floating cart button', () => {
+    // Five fit a 320-pixel phone without scrolling; the bar of every kind is the journeys' fixture.
     const buttons = demo.elements!.bottom_buttons!;
-    const kinds = new Set(buttons.map((b) => b.name));
-    for (let k = 1; k <= 14; k++) expect(kinds, `kind ${k}`).toContain(String(k));
+    expect(buttons.length).toBeLessThanOrEqual(5);
+    const kinds = buttons.map((b) => b.name);
+    expect(kinds).toContain('12');
+    expect(kinds).toContain('13');
     const cart = buttons.find((b) => b.name === '12')!;
     expect(String((JSON.parse(cart.content as string) as BottomButtonContent).content)).not.toBe('true');
   });
@@ -162,6 +185,38 @@ describe('demo definition', () => {
     const gift = shop!.promocodes!.find((p) => p.type === 3)!;
     const giftId = String((JSON.parse(gift.settings as string) as { good?: unknown }).good);
     expect(goods.map((g) => String(g.id))).toContain(giftId);
+  });
+
+  it('gives its texts and buttons colours of at least 4.5:1 against their ground', () => {
+    const given = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+    const p = demo.project!;
+    // [where, text colour, ground]
+    const pairs: Array<[string, string, string]> = [
+      ['app bar', p.head_text_color!, p.head_color!],
+      ['bottom bar', p.bottom_text_color!, p.bottom_color!],
+      ['checkout button', orderButtonColor(demo as JsonMap), orderButtonBackground(demo as JsonMap)],
+    ];
+    for (const { where, block } of blocks)
+      if (String(block.type) === '5')
+        pairs.push([
+          `${where} send button`,
+          given(block.button_color, DEFAULT_BUTTON_COLOR),
+          given(block.button_background, DEFAULT_BUTTON_BACKGROUND),
+        ]);
+    for (const c of prof.cats ?? []) {
+      const info = categoryInfo(c);
+      pairs.push([`service category ${c.id} button`, info.formToGoColor, info.formToGoBackground]);
+    }
+    for (const f of prof.forms ?? []) {
+      const { color, background } = orderButtonColors(JSON.parse(f.settings as string) as ProfFormSettings);
+      pairs.push([`booking form ${f.id} button`, color, background]);
+    }
+    const low = pairs
+      .filter(([, text, ground]) => contrast(text, ground) < 4.5)
+      .map(
+        ([where, text, ground]) => `${where}: ${text} on ${ground} (${contrast(text, ground).toFixed(2)})`,
+      );
+    expect(low).toEqual([]);
   });
 
   it('links services, workers and forms', () => {

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
+import { OWN_COLORS } from '../common/color';
 import type { PriceRowTexts } from './cards_model';
 
 export const BOOK_LABEL = 'Записаться';
@@ -84,7 +85,7 @@ export function PriceRow({ texts }: { texts: PriceRowTexts }) {
         <Box
           component="s"
           data-part="old-price"
-          sx={{ fontSize: 16, color: '#f44336', whiteSpace: 'pre', mr: '2px' }}
+          sx={{ fontSize: 16, color: OWN_COLORS.red, whiteSpace: 'pre', mr: '2px' }}
         >
           {texts.oldPrice}
         </Box>

@@ -20,6 +20,7 @@ import {
   type ToCart,
 } from './cart';
 import { formatMoney } from '../common/money';
+import { OWN_COLORS } from '../common/color';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../ui/navigator';
@@ -447,7 +448,11 @@ export function CartPage(props: CartPageProps) {
                       <Button
                         variant="contained"
                         onClick={applyPromocode}
-                        sx={{ ...buttonSx, bgcolor: '#9e9e9e', '&:hover': { bgcolor: '#8a8a8a' } }}
+                        sx={{
+                          ...buttonSx,
+                          bgcolor: OWN_COLORS.grey,
+                          '&:hover': { bgcolor: OWN_COLORS.greyHover },
+                        }}
                       >
                         Применить
                       </Button>

@@ -63,6 +63,8 @@ const addIcon = () => within(screen.getByRole('dialog')).queryByRole('button', {
 describe('complect chooser dialog', () => {
   it('single mode: adds the first complect at once, and closes', () => {
     const { toCart, dialog } = openChooser(good);
+    // The good's name names the dialog.
+    expect(screen.getByRole('dialog', { name: 'Круассан' })).toBe(dialog());
     expect(within(dialog()).getByRole('radio', { name: 'Классический' })).toBeChecked();
     expect(dialog()).toHaveTextContent('140 120.5 руб.');
     expect(dialog()).toHaveTextContent('С миндалём130 руб.');

@@ -14,6 +14,7 @@ import { formatNum } from '../common/numbers';
 import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
 import { remove, showDialog, useStackEntry } from '../ui/navigator';
+import { OWN_COLORS } from '../common/color';
 import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice, type Good } from './catalogue';
 import type { ToCart } from './cart';
 
@@ -182,7 +183,7 @@ export function ComplectItem(props: ComplectItemProps) {
             >
               {old !== undefined ? (
                 <>
-                  <Box component="s" sx={{ color: '#f44336', fontSize: 16 }}>
+                  <Box component="s" sx={{ color: OWN_COLORS.red, fontSize: 16 }}>
                     {old}
                   </Box>
                   <Box component="span" sx={{ whiteSpace: 'pre' }}>
@@ -278,9 +279,13 @@ export function Complects({ good, currency, toCart, inCart }: ComplectsProps) {
         if (reason === 'escapeKeyDown') close();
       }}
       slotProps={{
-        paper: { sx: { bgcolor: '#ffffff', backgroundImage: 'none', m: '16px', width: 'calc(100% - 32px)' } },
+        paper: {
+          // The dialog has no title of its own: the good's name names it.
+          'aria-label': textOf(good.name) ?? 'Варианты',
+          'aria-labelledby': undefined,
+          sx: { bgcolor: '#ffffff', backgroundImage: 'none', m: '16px', width: 'calc(100% - 32px)' },
+        },
       }}
-      aria-label={textOf(good.name) ?? 'Варианты'}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label="Закрыть" onClick={close} sx={{ p: '11px' }}>

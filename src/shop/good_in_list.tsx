@@ -3,7 +3,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { fromHex } from '../common/color';
+import { fromHex, OWN_COLORS } from '../common/color';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
 import { push } from '../ui/navigator';
@@ -209,7 +209,7 @@ export function GoodInList(props: GoodInListProps) {
             {old !== undefined ? (
               <Box
                 component="s"
-                sx={{ color: '#f44336', fontSize: 16, mr: '5px', lineHeight: 1.2 }}
+                sx={{ color: OWN_COLORS.red, fontSize: 16, mr: '5px', lineHeight: 1.2 }}
                 aria-label={`Старая цена ${old}`}
               >
                 {old}

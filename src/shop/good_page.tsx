@@ -27,6 +27,7 @@ import {
   priceText,
   type Good,
 } from './catalogue';
+import { OWN_COLORS } from '../common/color';
 import { addSet, ComplectRows, useSelection } from './complects';
 import type { ShowCart, ToCart } from './cart';
 
@@ -129,7 +130,7 @@ export function GoodPage(props: GoodPageProps) {
         <Box sx={{ height: 10 }} />
         <Box data-part="price-line" sx={{ display: 'flex', alignItems: 'flex-end' }}>
           {kept.price.old !== undefined ? (
-            <Box component="s" sx={{ color: '#f44336', fontSize: 16, mr: '5px', lineHeight: 1.3 }}>
+            <Box component="s" sx={{ color: OWN_COLORS.red, fontSize: 16, mr: '5px', lineHeight: 1.3 }}>
               {kept.price.old}
             </Box>
           ) : null}

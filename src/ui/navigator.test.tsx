@@ -31,6 +31,9 @@ describe('navigator', () => {
     act(() => void push(() => <Screen name="pushed" />));
     expect(screen.getByText('pushed')).toBeVisible();
     expect(screen.getByText('/page0')).not.toBeVisible();
+    // The shown screen is the one main landmark; a dialog over it is none.
+    act(() => void showDialog(() => <p>dialog</p>));
+    expect(screen.getByRole('main')).toHaveTextContent('pushed');
   });
 
   it('asks a dialog, then the screen back handler, then pops; the last entry exits', async () => {

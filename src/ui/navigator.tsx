@@ -247,8 +247,10 @@ export function NavigatorView(): ReactNode {
       {entries.map((entry, i) => {
         const visible = i >= topScreen;
         const isScreen = entry.kind === 'screen';
+        // Every screen is a main landmark; only the shown one is seen, the others are hidden.
+        const Entry = isScreen ? 'main' : 'div';
         return (
-          <div
+          <Entry
             key={entry.id}
             data-stack-entry={entry.route ?? entry.kind}
             aria-hidden={visible ? undefined : true}
@@ -260,7 +262,7 @@ export function NavigatorView(): ReactNode {
             }
           >
             <EntryView entry={entry} />
-          </div>
+          </Entry>
         );
       })}
     </>

@@ -29,7 +29,7 @@ describe('pickDate', () => {
     'opens on today in Russian, offers no day before it, and writes the chosen day as asked',
     async () => {
       const pending = await open(() => pickDate({ language: 'ru-RU' }));
-      const dialog = screen.getByRole('dialog');
+      const dialog = screen.getByRole('dialog', { name: 'Выбрать дату' });
       expect(within(dialog).getAllByText(/март/i).length).toBeGreaterThan(0);
       expect(within(dialog).getByRole('gridcell', { name: '14' })).toBeDisabled();
       fireEvent.click(within(dialog).getByRole('gridcell', { name: '20' }));
@@ -77,11 +77,15 @@ describe('pickTime', () => {
     'opens on the current time and writes 24-hour "HH:mm", also in English',
     async () => {
       let pending = await open(() => pickTime({ language: 'en-US' }));
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: 'Select time' })).getByRole('button', { name: 'OK' }),
+      );
       expect(await pending.result).toBe('21:05');
       fixedClock(new Date(2026, 2, 15, 9, 5));
       pending = await open(() => pickTime({ language: 'ru' }));
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Ок' }));
+      fireEvent.click(
+        within(screen.getByRole('dialog', { name: 'Выбрать время' })).getByRole('button', { name: 'Ок' }),
+      );
       expect(await pending.result).toBe('09:05');
     },
     SLOW,

@@ -76,7 +76,18 @@ function PickerDialog({
     slotProps: { actionBar: { actions: [] } },
   };
   return (
-    <Dialog open onClose={() => close(null)}>
+    <Dialog
+      open
+      onClose={() => close(null)}
+      // Named by the picker's own heading ("Выбрать дату"), which is no element of its own.
+      slotProps={{
+        paper: {
+          'aria-label':
+            kind === 'date' ? locale.texts.datePickerToolbarTitle : locale.texts.timePickerToolbarTitle,
+          'aria-labelledby': undefined,
+        },
+      }}
+    >
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={locale.date}

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { textOf, type JsonMap } from '../../common/values';
 import { push } from '../../ui/navigator';
+import { OWN_COLORS } from '../../common/color';
 import { PayPage } from '../../shop/pay_page';
 import {
   PAY_BUTTON,
@@ -79,13 +80,13 @@ export function OrderDetailPage(props: OrderDetailPageProps) {
           }
           sx={{
             alignSelf: 'flex-start',
-            bgcolor: '#4caf50',
+            bgcolor: OWN_COLORS.green,
             color: '#ffffff',
             borderRadius: '10px',
             textTransform: 'none',
             minHeight: 48,
             mb: '10px',
-            '&:hover': { bgcolor: '#43a047' },
+            '&:hover': { bgcolor: OWN_COLORS.greenHover },
           }}
         >
           {PAY_BUTTON}

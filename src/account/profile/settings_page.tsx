@@ -19,6 +19,7 @@ import {
 import { pickBirthday } from '../../ui/pickers';
 import { showSnackBar } from '../../ui/snack_bar';
 import { asMap } from '../../common/values';
+import { OWN_COLORS } from '../../common/color';
 import { saveSettings, type ProfileRecord } from '../record';
 import { AccountScreen } from './screen';
 import {
@@ -110,10 +111,10 @@ export function SettingsPage(props: SettingsPageProps) {
       sx={{
         height: 50,
         borderRadius: 0,
-        bgcolor: '#9e9e9e',
+        bgcolor: OWN_COLORS.grey,
         color: '#ffffff',
         textTransform: 'none',
-        '&:hover': { bgcolor: '#8e8e8e' },
+        '&:hover': { bgcolor: OWN_COLORS.greyHover },
       }}
     >
       {SAVE_BUTTON}

@@ -218,7 +218,12 @@ function WebColumn({ height, children }: { height: number; children: ReactNode }
     <Box data-block="web" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {/* In pixels: MUI reads a bare number up to 1 as a fraction of the parent. */}
       <Box sx={{ width: '100%', height: `${height}px` }}>{children}</Box>
-      {height < 10 ? <CircularProgress data-testid="web-spinner" aria-label="Загрузка" /> : <Box />}
+      {/* The margin keeps the turning spinner inside the block, off the tab bar's edge. */}
+      {height < 10 ? (
+        <CircularProgress data-testid="web-spinner" aria-label="Загрузка" sx={{ my: '10px' }} />
+      ) : (
+        <Box />
+      )}
     </Box>
   );
 }
