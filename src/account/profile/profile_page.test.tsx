@@ -434,10 +434,13 @@ describe('order history', () => {
         />
       ));
     });
-    expect(screen.getByText('Вы еще не оформляли заказы')).toBeInTheDocument();
+    // While the answer is held a progress stands where the list will be, and no claim of none.
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    expect(screen.queryByText('Вы еще не оформляли заказы')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
     act(() => answer!());
     await waitFor(() => expect(screen.getAllByText(/^Заказ №/).map((e) => e.textContent)).toEqual(rows));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(formFieldsOf(requests[0]!).slice(1, 3)).toEqual([
       ['action', 'get_orders_list'],
       ['email', 'anna@kolosok.example'],
@@ -495,7 +498,7 @@ describe('booking history', () => {
     openProfile();
     const user = userEvent.setup();
     await user.click(screen.getByText('История заявок'));
-    expect(screen.getByText('Вы еще не оформляли заявки')).toBeInTheDocument();
+    expect(await screen.findByText('Вы еще не оформляли заявки')).toBeInTheDocument();
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(() => handleBack());
     await user.click(screen.getByText('История заявок'));
