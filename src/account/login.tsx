@@ -150,7 +150,9 @@ export function Login(props: LoginProps) {
             variant="contained"
             disabled={busy}
             // A slow `auth` shows that it is on its way, not only a paler button.
-            startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label="Загрузка" /> : undefined}
+            startIcon={
+              busy ? <CircularProgress size={18} color="inherit" aria-label="Загрузка" /> : undefined
+            }
             sx={{
               minHeight: 48,
               bgcolor: '#4caf50',

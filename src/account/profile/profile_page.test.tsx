@@ -390,6 +390,10 @@ describe('order history', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     // The order's amount: goods 360 + delivery 250 − points 10.
     expect(opened[0]!.url).toBe('http://127.0.0.1:8787/pay/demo000001/4217-100200?amount=600');
+    // The device's view shows a progress until its first page has finished.
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    act(() => opened[0]!.events.onPageFinished?.(opened[0]!.url));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     // The payment service reaches the success address: the page closes itself.
     act(() => void opened[0]!.events.onNavigation?.('http://127.0.0.1:8787/pay_success_redirect?order=1'));
     expect(screen.queryByRole('heading', { name: 'Оплата заказа' })).toBeNull();
