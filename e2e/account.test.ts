@@ -1,5 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { appHook, mailedCode, openApp, standin, waitForRequest, type RecordedRequest, test } from './helpers';
+import {
+  appHook,
+  logInOnProfile,
+  openApp,
+  standin,
+  test,
+  waitForRequest,
+  type RecordedRequest,
+} from './helpers';
 
 const MARIA = 'maria@kolosok.example';
 
@@ -10,20 +18,6 @@ test.beforeEach(async () => {
 async function choosePage(page: Page, name: string) {
   await page.getByRole('button', { name: 'Показать меню' }).last().click();
   await page.getByRole('menuitem', { name, exact: true }).click();
-}
-
-/** Opens the account from the menu and logs in on it; ends on the logged-in account screen. */
-async function logInOnProfile(page: Page, email = MARIA) {
-  await openApp(page);
-  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
-  await choosePage(page, 'Личный кабинет');
-  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Код').fill(await mailedCode(email));
-  await dialog.getByRole('button', { name: 'Отправить' }).click();
-  await expect(page.getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
 }
 
 const onTop = (page: Page) => page.locator('[data-stack-entry]').last();
@@ -67,7 +61,7 @@ function telegramField(request: RecordedRequest, name: string): string | undefin
 test('the settings save the new name: save_settings carries the profile, the account shows it', async ({
   page,
 }) => {
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await expect(onTop(page).getByText('Мария', { exact: true })).toBeVisible();
   await page.getByText('Настройки профиля').click();
   await expect(page.getByRole('heading', { name: 'Настройки профиля' })).toBeVisible();
@@ -101,7 +95,7 @@ test('the settings save the new name: save_settings carries the profile, the acc
 });
 
 test('a refused save keeps the old name in the record and the form open', async ({ page }) => {
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await standin.answer({ path: '/api/profile', action: 'save_settings', status: 500, body: 'down' });
   await page.getByText('Настройки профиля').click();
   await page.getByLabel('Имя', { exact: true }).fill('Другое имя');
@@ -152,7 +146,7 @@ test('the order history lists an order sent by Telegram beside the server orders
       }),
     );
   });
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await page.getByText('История заказов').click();
   await expect(page.getByRole('heading', { name: 'История заказов' })).toBeVisible();
   const rows = onTop(page).getByText(/^Заказ №/);
@@ -176,7 +170,7 @@ test('an order placed by Telegram stays in the history when the server sends its
 }) => {
   // 10 December: the new order falls between the server's orders of 2 November and 18 December.
   await page.clock.setFixedTime(new Date('2026-12-10T12:00:00+03:00'));
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   const number = await placeTelegramOrder(page, MARIA);
   await waitForRequest('?path=/telegram/sendMessage');
 
@@ -202,7 +196,7 @@ test('an order placed by Telegram stays in the history when the server sends its
 });
 
 test('an unpaid order is paid through the payment pages and shows "Оплачен"', async ({ page }) => {
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await page.getByText('История заказов').click();
   await onTop(page).getByText('Заказ №4217-300102').click();
   const detail = onTop(page);
@@ -232,7 +226,7 @@ test('an unpaid order is paid through the payment pages and shows "Оплаче�
 });
 
 test('the booking history lists the server bookings newest first and opens one', async ({ page }) => {
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await page.getByText('История заявок').click();
   await expect(onTop(page).getByText(/^Заявка /)).toHaveText([
     'Заявка 19.12.2026 10:15',
@@ -251,7 +245,7 @@ test('the booking history lists the server bookings newest first and opens one',
 });
 
 test('the deletion request reaches the shop chat and the snack bar confirms it', async ({ page }) => {
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await page.getByText('Удалить аккаунт').click();
   await expect(page.getByRole('heading', { name: 'Удаление аккаунта' })).toBeVisible();
   await onTop(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
@@ -274,7 +268,7 @@ test('the deletion request reaches the shop chat and the snack bar confirms it',
 });
 
 test('a failed deletion request shows the connection error and keeps the page', async ({ page }) => {
-  await logInOnProfile(page);
+  await logInOnProfile(page, MARIA);
   await standin.answer({ path: '/telegram/sendMessage', status: 502, body: 'bad gateway' });
   await page.getByText('Удалить аккаунт').click();
   await onTop(page).getByLabel('E-mail').fill(MARIA);

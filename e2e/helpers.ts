@@ -297,3 +297,18 @@ export const test = base.extend({
     expect(faults, `serious or critical accessibility violations:\n${faults.join('\n')}`).toEqual([]);
   },
 });
+
+/** Opens the account from the page menu and logs in on it; ends on the logged-in account screen. */
+export async function logInOnProfile(page: Page, email: string): Promise<void> {
+  await openApp(page);
+  await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Показать меню' }).last().click();
+  await page.getByRole('menuitem', { name: 'Личный кабинет', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Код').fill(await mailedCode(email));
+  await dialog.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
+}

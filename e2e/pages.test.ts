@@ -209,18 +209,12 @@ test('the web page block keeps its site inside, hands other sites out, and steps
   await expect.poll(() => launched(page)).toEqual(['https://ru.wikipedia.org/wiki/%D0%A5%D0%BB%D0%B5%D0%B1']);
   await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
 
-  // Without history in the web page the back leaves the page in the navigator's way: as the
-  // only screen, nothing happens in the browser.
-  // The next step in the web page comes after that back: by then the page is still the only
-  // screen and the web page was neither stepped nor reloaded.
+  // Without history in the web page the back leaves the page in the navigator's way: the page
+  // the menu put alone on the stack gives way to the start page.
   await page.goBack();
-  await frame.getByRole('link', { name: 'Наша история →' }).click();
-  await expect(frame.getByRole('heading', { name: 'Наша история' })).toBeVisible();
   await expect(stackEntries(page)).toHaveCount(1);
-  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
-  await page.goBack();
-  await expect(frame.getByRole('heading', { name: 'О пекарне «Колосок»' })).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
+  await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
 });
 
 test('definition HTML that places itself fixed over the screen stays inside its block', async ({ page }) => {

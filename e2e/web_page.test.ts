@@ -134,10 +134,11 @@ test('a page of another site takes its height, keeps its site inside, hands othe
   await expect.poll(async () => (await heights(page)).box).toBe(first.document);
   expect(await standin.requests('?path=/zerno/index.html')).toHaveLength(1);
 
-  // With nothing left to step back, the back is the page's own: as the only screen, it stays.
+  // With nothing left to step back, the back is the page's own: the page the menu put alone on
+  // the stack gives way to the start page, and the site is asked for nothing more.
   await backHandled(page);
   await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
-  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
   expect(await standin.requests('?path=/zerno/index.html')).toHaveLength(1);
 });
 
@@ -264,12 +265,13 @@ test("a page's refresh goes through the rule: fetched in its place, measured", a
   ]);
   await measured(page);
 
-  // The refresh took the old page's place: back returns to the first page, then off the page.
+  // The refresh took the old page's place: back returns to the first page, then off the page
+  // to the start page, with the moved page asked for nothing more.
   await page.goBack();
   await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
   await backHandled(page);
   await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
-  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
   expect(await standin.requests('?path=/zerno/menu.html')).toHaveLength(1);
 });
 

@@ -2,6 +2,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -149,6 +150,10 @@ export function Login(props: LoginProps) {
             type="submit"
             variant="contained"
             disabled={busy}
+            // A slow `auth` shows that it is on its way, not only a paler button.
+            startIcon={
+              busy ? <CircularProgress size={18} color="inherit" aria-label="Загрузка" /> : undefined
+            }
             sx={{
               minHeight: 48,
               bgcolor: OWN_COLORS.green,

@@ -12,6 +12,7 @@ import { launchPaymentApp } from '../platform/launcher';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { frameAddress, nativeWebView, watchFrame, type WebViewEvents } from '../platform/webview';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { Waiting } from '../ui/lazy_view';
 import { OrderSuccessPage } from './order_success_page';
 import { payAddress, payNavigation } from './pay_model';
 
@@ -34,6 +35,8 @@ export function PayPage(props: PayPageProps) {
     url: payAddress(config.serverUrl, props.pid, props.orderNumber, props.amount),
   }));
   const [inPayment, setInPayment] = useState(0);
+  // Until the first page has loaded the view is blank: a progress stands over it.
+  const [loaded, setLoaded] = useState(false);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const done = useRef(false);
   const native = nativeWebView();
@@ -61,7 +64,10 @@ export function PayPage(props: PayPageProps) {
   });
 
   useEffect(() => {
-    const events: WebViewEvents = { onNavigation: (url) => onNavigation(url) };
+    const events: WebViewEvents = {
+      onNavigation: (url) => onNavigation(url),
+      onPageFinished: () => setLoaded(true),
+    };
     if (native) {
       let session: { close(): Promise<void> } | undefined;
       let closed = false;
@@ -80,8 +86,16 @@ export function PayPage(props: PayPageProps) {
     const frame = frameRef.current;
     if (!frame) return;
     const stop = watchFrame(frame, events, config.serverUrl);
+    // The frame's own load tells a first page of another origin too, which the watch cannot read.
+    const onLoad = () => {
+      if (firstPageLoaded(frame)) setLoaded(true);
+    };
+    frame.addEventListener('load', onLoad);
     frame.src = frameAddress(kept.url, config.serverUrl, window.location.origin);
-    return stop;
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      stop();
+    };
   }, [native, kept.url]);
 
   // The system back leaves as the app bar's back does, while it shows.
@@ -98,18 +112,35 @@ export function PayPage(props: PayPageProps) {
         onBack={leave}
         back={inPayment === 0}
       />
-      {native ? (
-        <Box data-native-webview sx={{ flex: 1, minHeight: 0 }} />
-      ) : (
-        <Box
-          component="iframe"
-          ref={frameRef}
-          title="Оплата заказа"
-          // The provider's pages, and any page reached from them, may not move the app itself.
-          sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
-          sx={{ flex: 1, minHeight: 0, width: '100%', border: 0 }}
-        />
-      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {native ? (
+          <Box data-native-webview sx={{ flex: 1, minHeight: 0 }} />
+        ) : (
+          <Box
+            component="iframe"
+            ref={frameRef}
+            title="Оплата заказа"
+            // The provider's pages, and any page reached from them, may not move the app itself.
+            sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+            sx={{ flex: 1, minHeight: 0, width: '100%', border: 0 }}
+          />
+        )}
+        {!loaded && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+            <Waiting screen />
+          </Box>
+        )}
+      </Box>
     </Box>
   );
+}
+
+/** Whether the frame holds a page of its own now, not the blank one it was made with. */
+function firstPageLoaded(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href !== 'about:blank';
+  } catch {
+    // Another origin's page: loaded, though not readable.
+    return true;
+  }
 }

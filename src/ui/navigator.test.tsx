@@ -4,8 +4,10 @@ import {
   getStack,
   handleBack,
   NavigatorView,
+  pop,
   push,
   replaceAll,
+  replaceAllWith,
   resetNavigator,
   setRouteResolver,
   showDialog,
@@ -64,5 +66,42 @@ describe('navigator', () => {
     act(() => replaceAll('/page2'));
     expect(getStack().map((e) => e.route)).toEqual(['/page2']);
     expect(screen.getByText('/page2')).toBeVisible();
+  });
+
+  // What the system back does on the only entry of the stack.
+  it.each([
+    ['a page that replaced the stack', () => replaceAll('/page3'), '/page0'],
+    ['a screen that replaced the stack', () => replaceAllWith(() => <Screen name="result" />), '/page0'],
+    ['the start page itself', () => replaceAll('/page0'), 'exit'],
+    [
+      'what the start page put in its own place',
+      () => {
+        pop();
+        void push(() => <Screen name="login" />);
+      },
+      'exit',
+    ],
+    [
+      'a stack that started on no route',
+      () => {
+        resetNavigator();
+        replaceAll('/page3');
+      },
+      'exit',
+    ],
+  ])('the last entry: %s', async (_name, arrange, expected) => {
+    const exit = vi.fn();
+    setExitHandler(exit);
+    render(<NavigatorView />);
+    act(arrange);
+    await act(handleBack);
+    if (expected === 'exit') {
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(getStack()).toHaveLength(1);
+    } else {
+      expect(exit).not.toHaveBeenCalled();
+      expect(getStack().map((e) => e.route)).toEqual([expected]);
+      expect(screen.getByText(expected)).toBeVisible();
+    }
   });
 });

@@ -17,6 +17,8 @@ export interface StackEntry {
   /** Dialogs: whether a tap outside closes them. */
   dismissible?: boolean;
   resolve: (value: unknown) => void;
+  /** Pushed onto an empty stack: it took the start page's place (the start page's own gate). */
+  asStart?: boolean;
 }
 
 export type RouteResolver = (route: string) => (() => ReactNode) | null;
@@ -24,6 +26,8 @@ export type RouteResolver = (route: string) => (() => ReactNode) | null;
 let nextId = 1;
 let stack: StackEntry[] = [];
 let resolver: RouteResolver = () => null;
+/** The route the app starts on; the system back on any other last entry goes there. */
+let startRoute: string | undefined;
 /** Tells the views of a new stack (a new array on every change). */
 const stackStore = new Store();
 const backHandlers = new Map<number, BackHandler[]>();
@@ -52,12 +56,12 @@ function routeEntry(route: string, resolve: (v: unknown) => void): StackEntry {
 export function push<T = unknown>(screen: string | (() => ReactNode)): Promise<T | undefined> {
   return new Promise((resolve) => {
     const r = resolve as (v: unknown) => void;
-    stack = [
-      ...stack,
+    const entry: StackEntry =
       typeof screen === 'string'
         ? routeEntry(screen, r)
-        : { id: nextId++, kind: 'screen', render: screen, resolve: r },
-    ];
+        : { id: nextId++, kind: 'screen', render: screen, resolve: r };
+    if (stack.length === 0) entry.asStart = true;
+    stack = [...stack, entry];
     changed();
   });
 }
@@ -160,6 +164,7 @@ export function topEntry(): StackEntry | undefined {
 
 /** Reset for tests and start-up. */
 export function resetNavigator(initialRoute?: string): void {
+  startRoute = initialRoute;
   stack = [];
   backHandlers.clear();
   if (initialRoute) stack = [routeEntry(initialRoute, () => {})];
@@ -168,7 +173,9 @@ export function resetNavigator(initialRoute?: string): void {
 
 /**
  * The system back: an open dialog closes; else the top screen's back handler may keep it;
- * else the stack pops; on the last entry the app exits (native) or nothing happens (browser).
+ * else the stack pops. The last entry, when it is not the start page (a page that replaced the
+ * stack, the order's result page), gives way to the start page; on the start page, or on what
+ * the start page put in its own place, the app exits (native) or nothing happens (browser).
  */
 export async function handleBack(): Promise<void> {
   const top = stack[stack.length - 1];
@@ -183,6 +190,7 @@ export async function handleBack(): Promise<void> {
   }
   if (stack[stack.length - 1] !== top) return;
   if (stack.length > 1) pop();
+  else if (startRoute !== undefined && top.route !== startRoute && !top.asStart) replaceAll(startRoute);
   else exitApp();
 }
 

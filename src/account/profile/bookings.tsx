@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Store } from '../../common/store';
 import { useStore } from '../../common/use_store';
 import { isMap, mapsOf, type JsonMap } from '../../common/values';
+import { Waiting } from '../../ui/lazy_view';
 import { push, remove, useStackEntry } from '../../ui/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
@@ -65,7 +66,10 @@ export function BookingHistoryPage({ projectData, state }: BookingHistoryPagePro
         if (entry) remove(entry.id);
       }}
     >
-      {list.length === 0 ? (
+      {state.bookings === null ? (
+        // The first answer (or its failure) is on its way: a progress where the list will be.
+        <Waiting />
+      ) : list.length === 0 ? (
         <Typography sx={{ p: '5px' }}>{NO_BOOKINGS}</Typography>
       ) : (
         list.map((booking, i) => {

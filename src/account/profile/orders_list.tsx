@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../common/values';
 import { push } from '../../ui/navigator';
+import { Waiting } from '../../ui/lazy_view';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { OrderDetailPage } from './order_detail_page';
 import {
@@ -39,6 +40,8 @@ export function OrdersList(props: OrdersListProps) {
   const fromServer = ordersSource(props.serverMode) === 'server';
   // The rows shown; replaced by the server's answer, changed in place by a payment.
   const [orders, setOrders] = useState<JsonMap[]>(() => (fromServer ? [] : reversedOrders(profileData)));
+  // The server's list is on its way: a progress stands where it will be.
+  const [waiting, setWaiting] = useState(fromServer);
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const asked = useRef(false);
@@ -48,7 +51,10 @@ export function OrdersList(props: OrdersListProps) {
       asked.current = true;
       // A failed request falls back to the device's list without a message; the record takes a
       // good answer whether or not the screen is still open.
-      void getOrdersList(profileData).then(() => setOrders(ownCopy(profileData)));
+      void getOrdersList(profileData).then(() => {
+        setOrders(ownCopy(profileData));
+        setWaiting(false);
+      });
     }
   }, [fromServer, profileData]);
 
@@ -62,7 +68,9 @@ export function OrdersList(props: OrdersListProps) {
 
   return (
     <AccountScreen projectData={projectData} title={ORDERS_TITLE}>
-      {orders.length === 0 ? (
+      {waiting ? (
+        <Waiting />
+      ) : orders.length === 0 ? (
         <Typography sx={{ p: '5px' }}>{NO_ORDERS}</Typography>
       ) : (
         orders.map((order, i) => {

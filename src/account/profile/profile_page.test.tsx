@@ -390,6 +390,10 @@ describe('order history', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     // The order's amount: goods 360 + delivery 250 − points 10.
     expect(opened[0]!.url).toBe('http://127.0.0.1:8787/pay/demo000001/4217-100200?amount=600');
+    // The device's view shows a progress until its first page has finished.
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    act(() => opened[0]!.events.onPageFinished?.(opened[0]!.url));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     // The payment service reaches the success address: the page closes itself.
     act(() => void opened[0]!.events.onNavigation?.('http://127.0.0.1:8787/pay_success_redirect?order=1'));
     expect(screen.queryByRole('heading', { name: 'Оплата заказа' })).toBeNull();
@@ -434,10 +438,13 @@ describe('order history', () => {
         />
       ));
     });
-    expect(screen.getByText('Вы еще не оформляли заказы')).toBeInTheDocument();
+    // While the answer is held a progress stands where the list will be, and no claim of none.
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    expect(screen.queryByText('Вы еще не оформляли заказы')).toBeNull();
     await waitFor(() => expect(answer).toBeDefined());
     act(() => answer!());
     await waitFor(() => expect(screen.getAllByText(/^Заказ №/).map((e) => e.textContent)).toEqual(rows));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(formFieldsOf(requests[0]!).slice(1, 3)).toEqual([
       ['action', 'get_orders_list'],
       ['email', 'anna@kolosok.example'],
@@ -495,7 +502,7 @@ describe('booking history', () => {
     openProfile();
     const user = userEvent.setup();
     await user.click(screen.getByText('История заявок'));
-    expect(screen.getByText('Вы еще не оформляли заявки')).toBeInTheDocument();
+    expect(await screen.findByText('Вы еще не оформляли заявки')).toBeInTheDocument();
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(() => handleBack());
     await user.click(screen.getByText('История заявок'));

@@ -57,6 +57,8 @@ public class PayWebViewPlugin extends Plugin {
                 ViewGroup parent = (ViewGroup) host.getParent();
                 ViewGroup.MarginLayoutParams params = new ViewGroup.MarginLayoutParams(0, 0);
                 place(params, host);
+                // Hidden until its first page has finished: the app's progress shows beneath.
+                view.setVisibility(View.INVISIBLE);
                 // The parent turns these into its own kind of layout parameters.
                 parent.addView(view, params);
                 // Follow the app's WebView when it changes size (keyboard, rotation, system bars).
@@ -163,6 +165,7 @@ public class PayWebViewPlugin extends Plugin {
 
             @Override
             public void onPageFinished(WebView v, String url) {
+                v.setVisibility(View.VISIBLE);
                 JSObject event = new JSObject();
                 event.put("session", id);
                 event.put("url", url);
