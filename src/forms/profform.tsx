@@ -1,29 +1,19 @@
 // `ProfForm`: the booking wizard. Summary rows of what is chosen, each with "ИЗМЕНИТЬ", above
 // the current step: services, workers, the calendar, the time grid, the form, the success text.
 // The flow lives in ProfFormState; this file draws it and hands taps back.
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-// react-day-picker for the inline calendar, beside MUI X's date dialog (ui/pickers.tsx): the
-// booking's range mode is not in MUI X's free edition.
-import { DayPicker, type Matcher } from 'react-day-picker';
-import { ru } from 'react-day-picker/locale';
-import 'react-day-picker/style.css';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { fromHex } from '../common/color';
-import { now } from '../platform/clock';
 import { showConnectionError } from '../ui/connection_error';
-import { CustomFields } from '../ui/custom_fields';
-import { pickDate, pickTime } from '../ui/pickers';
-import { useScreenSize } from '../ui/screen_size';
-import { calendarBounds, calendarColors, dottedDay } from './booking_model';
-import { orderButtonColors, orderTimeType, serverPhotoUrl, type Worker } from './services_catalogue';
+import { Calendar, TimeGrid } from './booking_calendar';
+import { BookingForm } from './booking_form';
+import { dottedDay } from './booking_model';
+import { serverPhotoUrl, type Worker } from './services_catalogue';
 import {
   plainText,
   ProfFormState,
@@ -35,7 +25,6 @@ import {
   STEP_TIMES,
   STEP_WORKERS,
   type ProfFormProps,
-  type TextController,
 } from './profform_state';
 
 export type { ProfFormProps } from './profform_state';
@@ -120,287 +109,6 @@ function FailedStep({ retry }: { retry: () => void }) {
       <Typography>Не удалось загрузить расписание</Typography>
       <Button onClick={retry} sx={{ mt: 1, minHeight: 48 }}>
         ПОВТОРИТЬ
-      </Button>
-    </Box>
-  );
-}
-
-const russian = () => (globalThis.navigator?.language ?? '').toLowerCase().startsWith('ru');
-
-function Calendar({ state }: { state: ProfFormState }) {
-  const { palette } = useTheme();
-  const colors = calendarColors(state.projectData, palette.primary);
-  const today = now();
-  const { first, last } = calendarBounds(today);
-  const disabled: Matcher[] = [{ before: first }, { after: last }, (day: Date) => !state._predicate(day)];
-  const common = {
-    locale: russian() ? ru : undefined,
-    startMonth: first,
-    endMonth: last,
-    defaultMonth: first,
-    today,
-    disabled,
-    style: {
-      '--rdp-accent-color': colors.accent,
-      '--rdp-accent-background-color': alpha(colors.accent, 0.15),
-      '--rdp-range_start-color': colors.onAccent,
-      '--rdp-day-width': 'min(48px, calc((100vw - 20px) / 7))',
-      '--rdp-day-height': '48px',
-      '--rdp-day_button-width': 'min(46px, calc((100vw - 24px) / 7))',
-      '--rdp-day_button-height': '46px',
-      '--rdp-nav_button-width': '48px',
-      '--rdp-nav_button-height': '48px',
-      margin: 0,
-    } as CSSProperties,
-  };
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', bgcolor: '#ffffff', py: 1 }}>
-      {orderTimeType(state.formSettings) === '3' ? (
-        <DayPicker
-          {...common}
-          mode="range"
-          selected={
-            state.selectedRange.length > 0
-              ? { from: state.selectedRange[0], to: state.selectedRange[1] }
-              : undefined
-          }
-          onSelect={(_range, tapped) => state.chooseRange(state.nextRange(tapped))}
-        />
-      ) : (
-        <DayPicker
-          {...common}
-          mode="single"
-          selected={undefined}
-          onSelect={(_day, tapped) => state.chooseDay(tapped)}
-        />
-      )}
-    </Box>
-  );
-}
-
-function TimeGrid({ state }: { state: ProfFormState }) {
-  const { width, height } = useScreenSize();
-  const slots = state.timeSlots;
-  if (slots.length === 0) {
-    return (
-      <Typography sx={{ p: 2, textAlign: 'center' }}>
-        Нет записи на это число. Выберите другую дату.
-      </Typography>
-    );
-  }
-  const rows = Math.ceil(slots.length / 5);
-  const cell = width / 5;
-  return (
-    <Box
-      role="group"
-      aria-label="Время записи"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
-        gridAutoRows: `${cell}px`,
-        height: Math.min(rows * cell, height),
-        bgcolor: '#ffffff',
-        overflowY: 'auto',
-      }}
-    >
-      {slots.map((slot, index) => {
-        const busy = slot.active !== 1;
-        const open = state.slotOpen(slot);
-        return (
-          <ButtonBase
-            key={slot.time + index}
-            aria-disabled={!open || undefined}
-            aria-label={busy ? slot.time + ', занято' : slot.time}
-            onClick={() => state.chooseTime(index)}
-            sx={{
-              border: '1px solid #9e9e9e',
-              bgcolor: busy ? 'rgb(238, 238, 238)' : undefined,
-              color: open ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.38)',
-              fontSize: 14,
-              cursor: open ? 'pointer' : 'default',
-            }}
-          >
-            {slot.time}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
-
-function TypedField(props: {
-  label: string;
-  controller: TextController;
-  error: string | null | undefined;
-  redraw: () => void;
-  type?: string;
-  inputMode?: 'text' | 'tel' | 'email';
-  autoComplete?: string;
-  multiline?: boolean;
-}) {
-  return (
-    <TextField
-      fullWidth
-      variant="standard"
-      label={props.label}
-      value={props.controller.text}
-      onChange={(e) => {
-        props.controller.text = e.target.value;
-        props.redraw();
-      }}
-      error={Boolean(props.error)}
-      helperText={props.error || undefined}
-      multiline={props.multiline}
-      type={props.type}
-      autoComplete={props.autoComplete}
-      slotProps={{
-        htmlInput:
-          props.inputMode === 'email'
-            ? { inputMode: 'email', autoCapitalize: 'none', spellCheck: false }
-            : { inputMode: props.inputMode },
-      }}
-    />
-  );
-}
-
-function PickedField(props: {
-  label: string;
-  controller: TextController;
-  error: string | null | undefined;
-  pick: () => Promise<string | null>;
-  redraw: () => void;
-}) {
-  const open = async () => {
-    const text = await props.pick();
-    if (text === null) return;
-    props.controller.text = text;
-    props.redraw();
-  };
-  return (
-    <TextField
-      fullWidth
-      variant="standard"
-      label={props.label}
-      value={props.controller.text}
-      error={Boolean(props.error)}
-      helperText={props.error || undefined}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void open();
-        }
-      }}
-      slotProps={{ htmlInput: { readOnly: true, style: { cursor: 'pointer' } } }}
-    />
-  );
-}
-
-function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
-  const errors = state.fieldErrors;
-  const colors = orderButtonColors(state.formSettings);
-  const fields: Record<string, ReactNode> = {
-    '1': (
-      <TypedField
-        label="Имя *"
-        controller={state.nameController}
-        error={errors['1']}
-        redraw={redraw}
-        autoComplete="name"
-      />
-    ),
-    '2': (
-      <TypedField
-        label="Телефон *"
-        controller={state.phoneController}
-        error={errors['2']}
-        redraw={redraw}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-      />
-    ),
-    // A text input with the e-mail keyboard: an e-mail input would hand over a Cyrillic domain in
-    // its ASCII form and trim the address.
-    '3': (
-      <TypedField
-        label="E-mail *"
-        controller={state.emailController}
-        error={errors['3']}
-        redraw={redraw}
-        inputMode="email"
-        autoComplete="email"
-      />
-    ),
-    '4': (
-      <TypedField
-        label="Ссылка на Telegram *"
-        controller={state.telegramController}
-        error={errors['4']}
-        redraw={redraw}
-      />
-    ),
-    '6': (
-      <PickedField
-        label="Дата *"
-        controller={state.dateController}
-        error={errors['6']}
-        redraw={redraw}
-        pick={() => pickDate({ format: 'dd.MM.yyyy' })}
-      />
-    ),
-    '7': (
-      <PickedField
-        label="Время *"
-        controller={state.timeController}
-        error={errors['7']}
-        redraw={redraw}
-        pick={() => pickTime()}
-      />
-    ),
-    '5': (
-      <TypedField
-        label="Комментарий"
-        controller={state.commentController}
-        error={null}
-        redraw={redraw}
-        multiline
-      />
-    ),
-  };
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state.sendBooking();
-      }}
-      sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      {state.shownFields().map((code) => (
-        <Box key={code}>{fields[code]}</Box>
-      ))}
-      <CustomFields
-        fields={state.customFields}
-        values={state.customValues}
-        onChange={(index, value) => state.setCustomValue(index, value)}
-        errors={state.customErrors}
-        sendAttempted={state.markRequired === 1}
-      />
-      <Button
-        type="submit"
-        fullWidth
-        sx={{
-          mt: '30px',
-          height: 50,
-          textTransform: 'none',
-          bgcolor: fromHex(colors.background),
-          color: fromHex(colors.color),
-          '&:hover': { bgcolor: fromHex(colors.background) },
-        }}
-      >
-        ОТПРАВИТЬ
       </Button>
     </Box>
   );
