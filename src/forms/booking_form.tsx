@@ -1,6 +1,5 @@
 // The booking wizard's form step: the standard fields the form's codes ask for, in their order,
 // its custom fields and "ОТПРАВИТЬ".
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -78,78 +77,83 @@ function PickedField(props: {
   );
 }
 
+type Controllers = Pick<
+  ProfFormState,
+  | 'nameController'
+  | 'phoneController'
+  | 'emailController'
+  | 'telegramController'
+  | 'dateController'
+  | 'timeController'
+  | 'commentController'
+>;
+
+interface BookingFieldSpec {
+  code: string;
+  label: string;
+  controller: keyof Controllers;
+  /** A field filled from a dialog rather than typed. */
+  pick?: () => Promise<string | null>;
+  type?: string;
+  inputMode?: 'text' | 'tel' | 'email';
+  autoComplete?: string;
+  multiline?: boolean;
+}
+
+/** The standard fields by their code; the form's settings choose them and their order. */
+const BOOKING_FIELDS: BookingFieldSpec[] = [
+  { code: '1', label: 'Имя *', controller: 'nameController', autoComplete: 'name' },
+  {
+    code: '2',
+    label: 'Телефон *',
+    controller: 'phoneController',
+    type: 'tel',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+  },
+  // A text input with the e-mail keyboard: an e-mail input would hand over a Cyrillic domain in
+  // its ASCII form and trim the address.
+  { code: '3', label: 'E-mail *', controller: 'emailController', inputMode: 'email', autoComplete: 'email' },
+  { code: '4', label: 'Ссылка на Telegram *', controller: 'telegramController' },
+  {
+    code: '6',
+    label: 'Дата *',
+    controller: 'dateController',
+    pick: () => pickDate({ format: 'dd.MM.yyyy' }),
+  },
+  { code: '7', label: 'Время *', controller: 'timeController', pick: () => pickTime() },
+  { code: '5', label: 'Комментарий', controller: 'commentController', multiline: true },
+];
+
+function BookingField({
+  spec,
+  state,
+  redraw,
+}: {
+  spec: BookingFieldSpec;
+  state: ProfFormState;
+  redraw: () => void;
+}) {
+  const controller = state[spec.controller];
+  const error = state.fieldErrors[spec.code];
+  return spec.pick ? (
+    <PickedField label={spec.label} controller={controller} error={error} redraw={redraw} pick={spec.pick} />
+  ) : (
+    <TypedField
+      label={spec.label}
+      controller={controller}
+      error={error}
+      redraw={redraw}
+      type={spec.type}
+      inputMode={spec.inputMode}
+      autoComplete={spec.autoComplete}
+      multiline={spec.multiline}
+    />
+  );
+}
+
 export function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
-  const errors = state.fieldErrors;
   const colors = orderButtonColors(state.formSettings);
-  const fields: Record<string, ReactNode> = {
-    '1': (
-      <TypedField
-        label="Имя *"
-        controller={state.nameController}
-        error={errors['1']}
-        redraw={redraw}
-        autoComplete="name"
-      />
-    ),
-    '2': (
-      <TypedField
-        label="Телефон *"
-        controller={state.phoneController}
-        error={errors['2']}
-        redraw={redraw}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-      />
-    ),
-    // A text input with the e-mail keyboard: an e-mail input would hand over a Cyrillic domain in
-    // its ASCII form and trim the address.
-    '3': (
-      <TypedField
-        label="E-mail *"
-        controller={state.emailController}
-        error={errors['3']}
-        redraw={redraw}
-        inputMode="email"
-        autoComplete="email"
-      />
-    ),
-    '4': (
-      <TypedField
-        label="Ссылка на Telegram *"
-        controller={state.telegramController}
-        error={errors['4']}
-        redraw={redraw}
-      />
-    ),
-    '6': (
-      <PickedField
-        label="Дата *"
-        controller={state.dateController}
-        error={errors['6']}
-        redraw={redraw}
-        pick={() => pickDate({ format: 'dd.MM.yyyy' })}
-      />
-    ),
-    '7': (
-      <PickedField
-        label="Время *"
-        controller={state.timeController}
-        error={errors['7']}
-        redraw={redraw}
-        pick={() => pickTime()}
-      />
-    ),
-    '5': (
-      <TypedField
-        label="Комментарий"
-        controller={state.commentController}
-        error={null}
-        redraw={redraw}
-        multiline
-      />
-    ),
-  };
   return (
     <Box
       component="form"
@@ -160,9 +164,10 @@ export function BookingForm({ state, redraw }: { state: ProfFormState; redraw: (
       }}
       sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
-      {state.shownFields().map((code) => (
-        <Box key={code}>{fields[code]}</Box>
-      ))}
+      {state.shownFields().map((code) => {
+        const spec = BOOKING_FIELDS.find((f) => f.code === code);
+        return <Box key={code}>{spec && <BookingField spec={spec} state={state} redraw={redraw} />}</Box>;
+      })}
       <CustomFields
         fields={state.customFields}
         values={state.customValues}

@@ -1,6 +1,7 @@
 // `ProfForm`: the booking wizard. Summary rows of what is chosen, each with "ИЗМЕНИТЬ", above
 // the current step: services, workers, the calendar, the time grid, the form, the success text.
-// The flow lives in ProfFormState; this file draws it and hands taps back.
+// The flow lives in ProfFormState; this file draws it and hands taps back, with the day and time
+// steps in booking_calendar.tsx and the form step in booking_form.tsx.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
