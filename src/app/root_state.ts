@@ -13,7 +13,7 @@ import {
   type ProfileRecord,
 } from '../account/record';
 import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
-import { currencyOf } from '../shop/catalogue';
+import { currencyOf } from '../shop/shop_settings';
 import { decodeDefinition, fetchProject, Project } from './project';
 
 export const CART_KEY = '_inCart';

@@ -25,7 +25,7 @@ import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../platform/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { promocodesOf } from './catalogue';
+import { promocodesOf } from './promocodes';
 import {
   belowMinimum,
   cartCards,

@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { formatNum } from '../common/numbers';
+import { categoryGoods, sortGoodsInPlace } from './catalogue';
 import {
   addedLines,
   cartHidden,
-  categoryGoods,
-  checkoutFields,
   complectPrices,
   cutShortDescription,
-  deliveryTiers,
   mainPicture,
   oldPriceText,
-  parseDateTime,
+} from './goods';
+import { parseDateTime, promocodeSettings, promocodeType } from './promocodes';
+import {
+  checkoutFields,
+  deliveryTiers,
   paymentTypes,
-  promocodeSettings,
-  promocodeType,
   shopSettings,
-  sortGoodsInPlace,
   telegramChatId,
   currencyOf,
   minOrder,
@@ -33,7 +32,7 @@ import {
   orderButtonColor,
   orderSuccessText,
   onlinePaymentOn,
-} from './catalogue';
+} from './shop_settings';
 
 const shop = (shop_settings: unknown, extra: Record<string, unknown> = {}) => ({
   cats: { cats: { cats: [], shop_settings, promocodes: [], ...extra } },

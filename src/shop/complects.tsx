@@ -14,7 +14,8 @@ import { formatNum } from '../common/numbers';
 import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
 import { remove, showDialog, useStackEntry } from '../platform/navigator';
-import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice, type Good } from './catalogue';
+import type { Good } from './catalogue';
+import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice } from './goods';
 import type { ToCart } from './good_in_list';
 
 /** One ticked complect of a multi-mode choice. */

@@ -8,6 +8,7 @@ import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
 import { push } from '../platform/navigator';
 import { SafeHtml } from '../ui/safe_html';
+import type { Good } from './catalogue';
 import {
   addedLines,
   cartHidden,
@@ -17,8 +18,7 @@ import {
   mainPicture,
   oldPriceText,
   priceText,
-  type Good,
-} from './catalogue';
+} from './goods';
 import { lazyView } from '../ui/lazy_view';
 
 const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);

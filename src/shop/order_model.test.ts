@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetRandom, setRandom } from '../platform/random';
 import { fieldsFromLists } from '../ui/custom_fields_model';
-import { deliveryTiers } from './catalogue';
+import { deliveryTiers } from './shop_settings';
 import {
   buildOrder,
   checkoutSubtotal,

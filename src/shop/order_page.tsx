@@ -37,7 +37,7 @@ import { pickDate, pickTime } from '../ui/pickers';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_parts';
 import { orderButtonColours, orderWindowOpen, orderWindowText } from './cart_model';
-import { deliveryTiers } from './catalogue';
+import { deliveryTiers } from './shop_settings';
 import {
   checkoutSubtotal,
   chosenPayment,
