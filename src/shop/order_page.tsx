@@ -13,17 +13,7 @@ import Typography from '@mui/material/Typography';
 import type { CartLine } from '../common/cart';
 import { formatMoney } from '../common/money';
 import type { JsonMap } from '../common/values';
-import {
-  phoneValidator,
-  requireAddress,
-  requireColor,
-  requireDeliveryDate,
-  requireDeliveryTime,
-  requireEmail,
-  requireName,
-  requireTelegram,
-  type Validator,
-} from '../common/validators';
+import { phoneValidator } from '../common/validators';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
 import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
@@ -38,6 +28,17 @@ import { ScreenAppBar } from '../ui/screen_app_bar';
 import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_parts';
 import { orderButtonColours, orderWindowOpen, orderWindowText } from './cart_model';
 import { deliveryTiers } from './shop_settings';
+import {
+  ADDRESS,
+  DATE,
+  GREY,
+  labelSx,
+  shownTextFields,
+  TIME,
+  TOP_FIELDS,
+  type TextFieldSpec,
+  type TextKey,
+} from './order_fields';
 import {
   checkoutSubtotal,
   chosenPayment,
@@ -76,45 +77,6 @@ export interface OrderPageProps {
   clearAfterOrder: () => void;
 }
 
-type TextKey = keyof OrderTexts;
-
-interface TextFieldSpec {
-  code: string;
-  key: TextKey;
-  label: string;
-  validator?: Validator;
-  inputMode?: 'text' | 'tel' | 'email';
-}
-
-const TOP_FIELDS: TextFieldSpec[] = [
-  { code: '1', key: 'name', label: 'Имя *', validator: requireName },
-  { code: '2', key: 'phone', label: 'Телефон *', inputMode: 'tel' },
-  { code: '3', key: 'email', label: 'E-mail *', validator: requireEmail, inputMode: 'email' },
-  { code: '11', key: 'telegram', label: 'Ссылка на Telegram *', validator: requireTelegram },
-  { code: '12', key: 'color', label: 'Вкус/цвет *', validator: requireColor },
-];
-const ADDRESS: TextFieldSpec = {
-  code: '5',
-  key: 'address',
-  label: 'Адрес доставки *',
-  validator: requireAddress,
-};
-const DATE: TextFieldSpec = {
-  code: '8',
-  key: 'date',
-  label: 'Дата доставки *',
-  validator: requireDeliveryDate,
-};
-const TIME: TextFieldSpec = {
-  code: '9',
-  key: 'time',
-  label: 'Время доставки *',
-  validator: requireDeliveryTime,
-};
-
-const GREY = 'rgb(102, 102, 102)';
-const labelSx = { '&.Mui-focused': { color: 'text.primary' } };
-
 /** What the customer learns of an order that did not surely go through; the checkout stays. */
 function reportFailedSend(outcome: Exclude<SendOutcome, { kind: 'placed' | 'refused' }>): Promise<unknown> {
   switch (outcome.kind) {
@@ -135,14 +97,6 @@ function reportFailedSend(outcome: Exclude<SendOutcome, { kind: 'placed' | 'refu
     default:
       return showConnectionError();
   }
-}
-
-/** The standard text fields the form shows now, in their order. */
-function shownTextFields(basic: readonly unknown[], needDelivery: boolean): TextFieldSpec[] {
-  const delivery = !hasCode(basic, '4') || needDelivery;
-  const list = TOP_FIELDS.filter((f) => hasCode(basic, f.code));
-  if (delivery) list.push(...[ADDRESS, DATE, TIME].filter((f) => hasCode(basic, f.code)));
-  return list;
 }
 
 export function OrderPage(props: OrderPageProps) {
