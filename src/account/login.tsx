@@ -124,7 +124,6 @@ export function Login(props: LoginProps) {
           <Box sx={{ height: 10 }} />
           <TextField
             fullWidth
-            variant="standard"
             label="E-mail"
             value={email}
             onChange={(e) => {
@@ -149,7 +148,6 @@ export function Login(props: LoginProps) {
             variant="contained"
             disabled={busy}
             sx={{
-              minHeight: 48,
               bgcolor: '#4caf50',
               color: '#ffffff',
               textTransform: 'uppercase',
@@ -217,7 +215,6 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
           <DialogContentText>{CODE_TEXT}</DialogContentText>
           <TextField
             fullWidth
-            variant="standard"
             label="Код"
             value={code}
             autoFocus
@@ -239,7 +236,8 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
           />
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center' }}>
-          <Button type="submit" disabled={sending} sx={{ textTransform: 'none' }}>
+          {/* This dialog's button keeps the toolkit's own height rather than the app's 48. */}
+          <Button type="submit" disabled={sending} sx={{ textTransform: 'none', minHeight: 'auto' }}>
             Отправить
           </Button>
         </DialogActions>

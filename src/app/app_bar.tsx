@@ -128,11 +128,7 @@ function PageMenu({ root }: { root: RootState }) {
     <HeaderMenu label="Показать меню" icon={<MenuRoundedIcon />}>
       {(close) =>
         items.map((item) => (
-          <MenuItem
-            key={item.index}
-            onClick={() => choose(item.index, item.route, close)}
-            sx={{ minHeight: 48 }}
-          >
+          <MenuItem key={item.index} onClick={() => choose(item.index, item.route, close)}>
             {item.name}
           </MenuItem>
         ))

@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { enUS, ruRU } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
 import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
+import { useAppTheme } from '../ui/theme';
 import { complectChooser } from '../ui/cart_control';
 
 // The cart control's add icon of a good with complects opens the shop's chooser, whose code loads
@@ -21,21 +21,11 @@ export interface MyAppProps {
   language?: string;
 }
 
-const THEME = {
-  components: { MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } } },
-};
-
-function isRussian(language: string | undefined): boolean {
-  return (language ?? '').toLowerCase().startsWith('ru');
-}
-
 /** The root component: owns the root state and shows the navigator's stack. */
 export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
   const [root] = useState(() => given ?? new RootState());
   const version = useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
-  // The toolkit's localisation, and icon buttons that are whole 48-pixel targets (its own are 40);
-  // every screen sets its own colours from the definition.
-  const theme = useMemo(() => createTheme(THEME, isRussian(language) ? ruRU : enUS), [language]);
+  const theme = useAppTheme(root._projectData, language);
   // The route table is made anew on every build.
   const routes = getRoutes(root);
   setRouteResolver((name) => routes.get(name) ?? null);

@@ -22,7 +22,6 @@ function TypedField(props: {
   return (
     <TextField
       fullWidth
-      variant="standard"
       label={props.label}
       value={props.controller.text}
       onChange={(e) => {
@@ -60,7 +59,6 @@ function PickedField(props: {
   return (
     <TextField
       fullWidth
-      variant="standard"
       label={props.label}
       value={props.controller.text}
       error={Boolean(props.error)}

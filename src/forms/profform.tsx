@@ -78,7 +78,7 @@ function SummaryRow(props: {
     <Box role="group" aria-label={props.label} sx={ROW_SX}>
       {props.leading}
       <RowText title={props.title} subtitle={props.subtitle} />
-      <Button onClick={props.onChange} sx={{ minHeight: 48, textTransform: 'none', flexShrink: 0 }}>
+      <Button onClick={props.onChange} sx={{ textTransform: 'none', flexShrink: 0 }}>
         ИЗМЕНИТЬ
       </Button>
     </Box>
@@ -108,7 +108,7 @@ function FailedStep({ retry }: { retry: () => void }) {
   return (
     <Box sx={{ p: 2, textAlign: 'center', bgcolor: '#ffffff' }}>
       <Typography>Не удалось загрузить расписание</Typography>
-      <Button onClick={retry} sx={{ mt: 1, minHeight: 48 }}>
+      <Button onClick={retry} sx={{ mt: 1 }}>
         ПОВТОРИТЬ
       </Button>
     </Box>

@@ -24,6 +24,7 @@ import { formatMoney } from '../common/money';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../platform/navigator';
+import { CardFrame } from '../ui/card_frame';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './promocodes';
 import {
@@ -91,18 +92,9 @@ export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, s
   };
 
   return (
-    <Box
+    <CardFrame
       data-testid="cart-card"
-      sx={{
-        bgcolor: '#ffffff',
-        borderRadius: '20px',
-        border: '0.2px solid #9e9e9e',
-        p: '10px',
-        minHeight: 100,
-        display: 'flex',
-        flexDirection: 'column',
-        mb: '5px',
-      }}
+      sx={{ minHeight: 100, display: 'flex', flexDirection: 'column', mb: '5px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
@@ -125,7 +117,7 @@ export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, s
         <Box sx={{ flex: 1 }} />
         {!isSet && !gift ? showCart(line, line.complect) : null}
       </Box>
-    </Box>
+    </CardFrame>
   );
 }
 
@@ -410,7 +402,7 @@ export function CartPage(props: CartPageProps) {
                   inCart.length = 0;
                   saveCart(inCart);
                 }}
-                sx={{ p: '5px', minHeight: 48, fontSize: 14, color: 'text.primary' }}
+                sx={{ p: '5px', fontSize: 14, color: 'text.primary' }}
               >
                 Очистить корзину
               </ButtonBase>
@@ -419,7 +411,6 @@ export function CartPage(props: CartPageProps) {
               <>
                 <Box sx={fieldRow}>
                   <TextField
-                    variant="standard"
                     label="Промокод"
                     value={promoText}
                     onChange={(e) => {
@@ -468,7 +459,6 @@ export function CartPage(props: CartPageProps) {
             {points.rowShown ? (
               <Box sx={fieldRow}>
                 <TextField
-                  variant="standard"
                   label="Баллы"
                   value={pointsText}
                   onChange={(e) => {
@@ -537,4 +527,4 @@ export function CartPage(props: CartPageProps) {
   );
 }
 
-const buttonSx = { textTransform: 'none', color: '#ffffff', minHeight: 48, boxShadow: 'none' } as const;
+const buttonSx = { textTransform: 'none', color: '#ffffff', boxShadow: 'none' } as const;

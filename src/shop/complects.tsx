@@ -122,8 +122,6 @@ export interface ComplectItemProps extends SelectionHandlers {
 const counterButton = {
   fontSize: 20,
   fontWeight: 'bold',
-  minWidth: 48,
-  minHeight: 48,
 } as const;
 
 /** One complect: its choice control, its text, its price and, when ticked in multi mode, its count. */

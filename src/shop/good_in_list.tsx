@@ -7,6 +7,7 @@ import { fromHex } from '../common/color';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
 import { push } from '../platform/navigator';
+import { CardFrame } from '../ui/card_frame';
 import { SafeHtml } from '../ui/safe_html';
 import type { Good } from './catalogue';
 import {
@@ -247,14 +248,10 @@ export function GoodInList(props: GoodInListProps) {
         containIntrinsicSize: vertical ? 'auto 330px' : 'auto 140px',
       }}
     >
-      <Box
+      <CardFrame
         sx={{
           flex: 1,
           minWidth: 0,
-          bgcolor: '#ffffff',
-          borderRadius: '20px',
-          border: '0.2px solid #9e9e9e',
-          p: '10px',
           minHeight: 100,
           display: 'flex',
           flexDirection: vertical ? 'column' : 'row',
@@ -263,7 +260,7 @@ export function GoodInList(props: GoodInListProps) {
       >
         {picture}
         {content}
-      </Box>
+      </CardFrame>
     </Box>
   );
 }

@@ -101,7 +101,6 @@ export function OrderTextField(props: {
     <TextField
       fullWidth
       multiline={spec.multiline}
-      variant="standard"
       margin="dense"
       label={spec.label}
       value={props.value}
@@ -163,7 +162,7 @@ export function PaymentChoice(props: {
           aria-label="Оплата"
         >
           {paymentSegments(props.types).map((s) => (
-            <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none', minHeight: 48 }}>
+            <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none' }}>
               {s.label}
             </ToggleButton>
           ))}

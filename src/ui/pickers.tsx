@@ -89,12 +89,8 @@ function PickerDialog({
         )}
       </LocalizationProvider>
       <DialogActions>
-        <Button onClick={() => close(null)} sx={{ minHeight: 48 }}>
-          {locale.texts.cancelButtonLabel}
-        </Button>
-        <Button onClick={() => close(value)} sx={{ minHeight: 48 }}>
-          {locale.texts.okButtonLabel}
-        </Button>
+        <Button onClick={() => close(null)}>{locale.texts.cancelButtonLabel}</Button>
+        <Button onClick={() => close(value)}>{locale.texts.okButtonLabel}</Button>
       </DialogActions>
     </Dialog>
   );

@@ -83,7 +83,6 @@ export function OrderDetailPage(props: OrderDetailPageProps) {
             color: '#ffffff',
             borderRadius: '10px',
             textTransform: 'none',
-            minHeight: 48,
             mb: '10px',
             '&:hover': { bgcolor: '#43a047' },
           }}

@@ -129,7 +129,6 @@ export function SettingsPage(props: SettingsPageProps) {
               <TextField
                 key={f.code}
                 fullWidth
-                variant="standard"
                 label={f.label}
                 value={standard.bday}
                 onClick={() => {
@@ -143,7 +142,6 @@ export function SettingsPage(props: SettingsPageProps) {
               <TextField
                 key={f.code}
                 fullWidth
-                variant="standard"
                 label={f.label}
                 value={standard[f.member]}
                 onChange={(e) => {
