@@ -4,16 +4,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import demoModule from './demo.json';
-import type {
-  BottomButtonContent,
-  ContentBlock,
-  Good,
-  PageFlags,
-  ProfFormSettings,
-  ProjectDefinition,
-  ServiceInfo,
-  TileItem,
-} from './types';
+import type { ProfFormSettings, ServiceInfo } from './services_types';
+import type { Good } from './shop_types';
+import type { BottomButtonContent, ContentBlock, PageFlags, ProjectDefinition, TileItem } from './types';
 
 // The document must fit its own types (a compile-time check of the JSON's inferred type).
 const typed: ProjectDefinition = demoModule;
