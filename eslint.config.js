@@ -60,6 +60,29 @@ const noCycles = {
   },
   rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
 };
+// The tests' fakes stay out of the build: shipped code never imports src/testing.
+const noTestingInBuild = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/**/*.test.{ts,tsx}',
+    'src/testing/**',
+    'src/test_setup.ts',
+    // The tests' shared builder of the seeded mutants.
+    'src/app/page_robustness_mutants.tsx',
+  ],
+  plugins: { 'import-x': importX },
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      { zones: [{ target: './src', from: './src/testing', message: 'src/testing is for the tests only' }] },
+    ],
+  },
+};
+// The React hooks rules of the plugin's recommended set, every one an error: render writes
+// nothing (no root field, no ref, no prop), hooks keep their order, effects name what they read.
+const hooksRules = Object.fromEntries(
+  Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error']),
+);
 // Screens use the platform layer, never Capacitor directly.
 const noCapacitor = {
   files: ['src/{app,shop,forms,account,common,ui}/**/*.{ts,tsx}'],
@@ -92,13 +115,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...hooksRules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
   noCycles,
+  noTestingInBuild,
   noCapacitor,
   ...layers,
 );

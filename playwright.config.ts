@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { foreignPortOf } from './standin/server.mjs';
 
 // Debian's Chromium, found on PATH or named by CHROMIUM_PATH; Playwright never downloads one.
 function chromium(): string | undefined {
@@ -22,8 +21,6 @@ function chromium(): string | undefined {
 const appPort = Number(process.env.E2E_APP_PORT || 4180);
 const standinPort = Number(process.env.E2E_STANDIN_PORT || appPort + 1);
 process.env.E2E_STANDIN_URL = `http://127.0.0.1:${standinPort}`;
-// The demo's neighbour site (zerno.localhost) is the stand-in's second port, another origin.
-const foreignPort = foreignPortOf(standinPort);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +47,9 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
-        `--host-resolver-rules=MAP zerno.localhost 127.0.0.1:${foreignPort}, MAP *.zerno.localhost 127.0.0.1:${foreignPort}`,
+        // The demo's neighbour site (zerno.localhost) is on this machine, at the port the build
+        // names for it: the stand-in's second port, another origin.
+        '--host-resolver-rules=MAP zerno.localhost 127.0.0.1, MAP *.zerno.localhost 127.0.0.1',
       ],
     },
     trace: 'off',

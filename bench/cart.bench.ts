@@ -1,6 +1,6 @@
 // Speed of the cart arithmetic that runs on every tap and every page build.
 import { bench, describe } from 'vitest';
-import { addToCart, indexCart, refreshCart, type CartLine } from '../src/common/cart';
+import { addToCart, indexCart, refreshCart, type CartLine } from '../src/shop/cart';
 import { cartSubtotal } from '../src/shop/cart_model';
 import { decodeDefinition } from '../src/app/project';
 import { config } from '../src/config';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mailedCode, openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
+import { appHook, mailedCode, openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
 
 const MARIA = 'maria@kolosok.example';
 
@@ -33,16 +33,7 @@ const onTop = (page: Page) => page.locator('[data-stack-entry]').last();
  * given e-mail; the order goes to the shop's Telegram chat. Resolves the order number.
  */
 async function placeTelegramOrder(page: Page, email: string): Promise<string> {
-  await page.evaluate(() => {
-    const root = window.__root!;
-    const goods = (
-      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
-    ).cats.cats.flatMap((c) => c.goods);
-    root.toCart(
-      goods.find((g) => g.id === 1002)!,
-      4,
-    );
-  });
+  await appHook(page, 'fillCart', [{ id: 1002, count: 4 }]);
   await page.goto('./');
   await page
     .getByRole('button', { name: /корзин/i })

@@ -1,7 +1,7 @@
 // The cart's money on the demo: a gift's bin takes the gift alone, and a promocode's discount
 // follows the cart into the checkout and the order.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
+import { appHook, openApp, standin, waitForRequest, type RecordedRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -9,21 +9,15 @@ test.beforeEach(async () => {
 
 const top = (page: Page) => page.locator('[data-stack-entry]:not([aria-hidden="true"])').last();
 
-/** Puts pieces into the cart through the root, as the goods cards do: [good id, count, complect]. */
+/** Puts pieces into the cart through the journeys' hook, as the goods cards do: [good id, count, complect]. */
 async function fillCart(page: Page, pieces: Array<[number, number, number?]>): Promise<void> {
   await openApp(page);
   await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
-  await page.evaluate((list) => {
-    const root = window.__root!;
-    const goods = (
-      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
-    ).cats.cats.flatMap((c) => c.goods);
-    for (const [id, count, complect] of list) {
-      const good = goods.find((g) => g.id === id)!;
-      if (complect === undefined) root.toCart(good, count);
-      else root.toCart(good, count, complect);
-    }
-  }, pieces);
+  await appHook(
+    page,
+    'fillCart',
+    pieces.map(([id, count, complect]) => ({ id, count, complect })),
+  );
 }
 
 async function openCart(page: Page, sum: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkout, fillCart, fillForm, openCart, storedCart } from './checkout_steps';
-import { launched, seedUnpaidOrder, standin, waitForRequest } from './helpers';
+import { appHook, launched, seedUnpaidOrder, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -59,7 +59,7 @@ test('cart, promocode and a Telegram order: the chat gets the exact text, the re
   expect(record.orders[0]).toMatchObject({ order_number: number, in_cart_price: '1560', discount: '156' });
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
-  expect(await page.evaluate(() => window.__root!.inCart.length)).toBe(0);
+  expect(await appHook(page, 'cartLines')).toEqual([]);
 });
 
 test('a Bot API failure shows "Ошибка" and keeps the form and the cart; the next tap sends', async ({
@@ -90,11 +90,8 @@ test('a Bot API failure shows "Ошибка" and keeps the form and the cart; th
 
 test('a shop without a Telegram chat: "Заказ не оформлен", nothing sent, the cart kept', async ({ page }) => {
   await fillCart(page);
-  await page.evaluate(() => {
-    const cart = (
-      window.__root!._projectData.cats as { cats: { shop_settings: { cart: Record<string, unknown> } } }
-    ).cats.shop_settings.cart;
-    cart.telegram = { chat_id: null };
+  await appHook(page, 'patchDefinition', ['cats', 'cats', 'shop_settings', 'cart', 'telegram'], {
+    chat_id: null,
   });
   await openCart(page);
   await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();

@@ -1,20 +1,15 @@
 // The shop steps that the checkout journeys share: a cart of the demo's goods, the filled form.
 import { expect, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { appHook, openApp } from './helpers';
 
 /** Three «Бородинский» and one «Медовик» of 1 кг: 1560 руб. */
 export async function fillCart(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
-  await page.evaluate(() => {
-    const root = window.__root!;
-    const goods = (
-      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
-    ).cats.cats.flatMap((c) => c.goods);
-    const good = (id: number) => goods.find((g) => g.id === id)!;
-    root.toCart(good(1001), 3);
-    root.toCart(good(3001), 1, 0);
-  });
+  await appHook(page, 'fillCart', [
+    { id: 1001, count: 3 },
+    { id: 3001, count: 1, complect: 0 },
+  ]);
 }
 
 export async function openCart(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 // The app chrome on the demo: the page menu, the bottom bar's links, the cart badges and the gallery.
 import { expect, test, type Page } from '@playwright/test';
-import { launched, openApp, standin } from './helpers';
+import { appHook, launched, openApp, standin } from './helpers';
 
 const HEAD_NAME = 'Пекарня «Колосок»';
 
@@ -96,7 +96,7 @@ test('the cart badges follow the cart', async ({ page }) => {
   const screen = top(page);
   await expect(screen.getByTestId('bottom-cart-badge')).toHaveText('2');
   await expect(screen.getByTestId('fab-cart-badge')).toHaveText('2');
-  await page.evaluate(() => window.__root!.toCart({ id: 1001, name: 'Бородинский', price: '120' }, 1));
+  await appHook(page, 'fillCart', [{ id: 1001, count: 1 }]);
   await expect(screen.getByTestId('bottom-cart-badge')).toHaveText('3');
   await expect(screen.getByTestId('fab-cart-badge')).toHaveText('3');
   await screen.getByTestId('fab-cart-badge').click();

@@ -1,5 +1,6 @@
 // Shared steps of the journeys: the stand-in's control endpoint and the launcher seam.
 import { expect, type Page } from '@playwright/test';
+import type { E2eHook } from '../src/e2e_hook';
 
 export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:4181';
 
@@ -15,6 +16,8 @@ export interface RecordedRequest {
   fields: Array<[string, string]>;
   json: unknown;
   action: string | null;
+  /** What the browser meant the answer for: "iframe" for a frame's own navigation, "empty" for fetch. */
+  fetchDest: string | null;
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -57,6 +60,20 @@ export async function openApp(page: Page, path = './'): Promise<void> {
     w.__e2e = true;
   });
   await page.goto(path);
+}
+
+/** Calls one step of the app's journey hook (src/e2e_hook.ts) once the app has installed it. */
+export async function appHook<K extends keyof E2eHook>(
+  page: Page,
+  step: K,
+  ...args: Parameters<E2eHook[K]>
+): Promise<Awaited<ReturnType<E2eHook[K]>>> {
+  await page.waitForFunction(() => window.__e2eHook !== undefined);
+  const result = await page.evaluate(
+    ([name, list]) => (window.__e2eHook![name] as (...values: unknown[]) => unknown)(...list),
+    [step, args] as const,
+  );
+  return result as Awaited<ReturnType<E2eHook[K]>>;
 }
 
 /** Keeps, before the app starts, a customer record with one order that waits for payment. */

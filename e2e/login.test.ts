@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, standin, waitForRequest } from './helpers';
+import { appHook, openApp, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -150,19 +150,19 @@ test('a start page that loses its access under another screen asks the gate when
   const start = page.locator('[data-stack-entry="/page0"]');
   await expect(start.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
   // The start page of this definition needs additional access, which the customer has.
-  await page.evaluate(() => {
-    const pages = (window.__root!._projectData.elements as { pages: Array<{ page: { content: string } }> })
-      .pages;
-    pages[0]!.page.content = JSON.stringify({ closed: 2 });
-    window.__root!.rebuild();
-  });
+  await appHook(
+    page,
+    'patchDefinition',
+    ['elements', 'pages', 0, 'page', 'content'],
+    JSON.stringify({ closed: 2 }),
+  );
   await expect(start.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
   await start.getByRole('button', { name: 'Торты' }).click();
   await expect(page.locator('[data-stack-entry]')).toHaveCount(2);
 
   // A reload of the record withdraws the access while the category page covers the start page.
   await standin.noAccess(email);
-  await page.evaluate(() => window.__root!.getProfileDataMain());
+  await appHook(page, 'reloadRecord');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Требуется доступ' })).toBeVisible();
   await expect(page.getByText('Для получения доступа обратитесь к разработчику.')).toBeVisible();

@@ -1,7 +1,7 @@
 // The page engine on the demo: pages and tabs by tap and by swipe, tile jumps, the category
 // page, pull-to-refresh, the system back, and the web page block on the app's own origin.
 import { expect, test, type Page } from '@playwright/test';
-import { launched, openApp, standin, waitForRequest } from './helpers';
+import { appHook, launched, openApp, standin, waitForRequest } from './helpers';
 
 const HEAD_NAME = 'Пекарня «Колосок»';
 
@@ -130,8 +130,7 @@ test('pull-to-refresh sends the start-up request again and keeps the page until 
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
   await expect(top(page).getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => window.__root!._projectData2 !== undefined)).toBe(true);
-  await page.evaluate(() => window.__root!._projectData2);
+  await appHook(page, 'projectLoaded');
   await expect(page.getByText('Добро пожаловать в «Колосок»!')).toBeVisible();
   expect(await standin.requests('?path=/api/get_project')).toHaveLength(1);
 });
@@ -225,17 +224,13 @@ test('the web page block keeps its site inside, hands other sites out, and steps
 
 test('definition HTML that places itself fixed over the screen stays inside its block', async ({ page }) => {
   await ready(page);
-  await page.evaluate(() => {
-    const pages = (
-      window.__root!._projectData.elements as {
-        pages: Array<{ tabs: Array<{ content: Array<{ content: string }> }> }>;
-      }
-    ).pages;
-    pages[0]!.tabs[0]!.content[0]!.content =
-      '<p>Выше</p><div id="cover" style="color: red; position: fixed; inset: 0; z-index: 99999; ' +
-      'background: rgba(255, 0, 0, 0.5)">Перекрытие</div><p>Ниже</p>';
-    window.__root!.rebuild();
-  });
+  await appHook(
+    page,
+    'patchDefinition',
+    ['elements', 'pages', 0, 'tabs', 0, 'content', 0, 'content'],
+    '<p>Выше</p><div id="cover" style="color: red; position: fixed; inset: 0; z-index: 99999; ' +
+      'background: rgba(255, 0, 0, 0.5)">Перекрытие</div><p>Ниже</p>',
+  );
   const cover = top(page).locator('#cover');
   await expect(cover).toHaveText('Перекрытие');
   const block = top(page).locator('[data-block="html"]').first();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import demo from '../src/definition/demo.json' with { type: 'json' };
-import { openApp, standin, waitForRequest } from './helpers';
+import { appHook, openApp, standin, waitForRequest } from './helpers';
 
 const page0 = (
   demo as { elements: { pages: Array<{ page: { name: string }; tabs: Array<{ name: string }> }> } }
@@ -27,17 +27,11 @@ test('a fresh start shows page 0 and sends exactly the project id', async ({ pag
 test('a cart line added through toCart survives a reload', async ({ page }) => {
   await openApp(page);
   await expect(firstTab(page)).toBeVisible();
-  await page.evaluate(() => {
-    const root = (window as unknown as { __root: { toCart: (g: unknown, n: number) => void } }).__root;
-    root.toCart({ id: 1001, name: 'Бородинский', price: '120' }, 2);
-  });
+  await appHook(page, 'fillCart', [{ id: 1001, count: 2 }]);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('_inCart'))).toContain('Бородинский');
   await page.reload();
   await expect(firstTab(page)).toBeVisible();
-  const cart = await page.evaluate(
-    () => (window as unknown as { __root: { inCart: unknown[] } }).__root.inCart,
-  );
-  expect(cart).toEqual([
+  expect(await appHook(page, 'cartLines')).toEqual([
     {
       id: 1001,
       name: 'Бородинский',

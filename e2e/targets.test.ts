@@ -1,6 +1,6 @@
 // Touch targets of the shop screens at phone width: every button is at least 48 by 48 pixels.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, standin } from './helpers';
+import { appHook, openApp, standin } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -80,16 +80,7 @@ test('the cart, the login, the simple form and the error dialog have 48-pixel ta
   await page.setViewportSize({ width: 360, height: 780 });
   await openApp(page);
   await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
-  await page.evaluate(() => {
-    const root = window.__root!;
-    const goods = (
-      root._projectData.cats as { cats: { cats: Array<{ goods: Array<{ id: unknown }> }> } }
-    ).cats.cats.flatMap((c) => c.goods);
-    root.toCart(
-      goods.find((g) => g.id === 1001)!,
-      3,
-    );
-  });
+  await appHook(page, 'fillCart', [{ id: 1001, count: 3 }]);
   await page
     .getByRole('button', { name: /корзин/i })
     .first()

@@ -2,8 +2,8 @@
 // second port (another origin) is fetched and framed sandboxed, measured, kept to its site, and
 // stepped back by the system back; a page that cannot be fetched shows the content error; an
 // address on the app's origin outside its web folder never shares the app's storage.
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { launched, openApp, standin, waitForRequest } from './helpers';
+import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { appHook, launched, openApp, standin, waitForRequest } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -39,6 +39,47 @@ async function heights(page: Page): Promise<{ box: number; document: number }> {
     .evaluate((f) => f.getBoundingClientRect().height);
   const document = await (await blockFrame(page)).evaluate(() => window.document.body.scrollHeight);
   return { box, document };
+}
+
+/** The system back, once the app has taken it (it arms its history guard again). */
+async function backHandled(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => (history.state as { appSentinel?: boolean } | null)?.appSentinel === true);
+}
+
+/** Waits until the block is as high as the document it shows, which is shorter than the room. */
+async function measured(page: Page): Promise<number> {
+  await expect(shownPanel(page).getByTestId('web-spinner')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const h = await heights(page).catch(() => null);
+      return h !== null && h.box > 100 && h.box === h.document;
+    })
+    .toBe(true);
+  return (await heights(page)).box;
+}
+
+/**
+ * Whether the web view on screen has a page to step back to. Asked of the view itself: the
+ * browser's own history keeps a step of the frame's own navigation, which the device's back
+ * never sees.
+ */
+async function viewCanGoBack(page: Page): Promise<boolean> {
+  return appHook(page, 'webCanGoBack');
+}
+
+/** Opens the neighbour site's tab and waits for its first page to be measured. */
+async function openNeighbour(page: Page): Promise<FrameLocator> {
+  await openTab(page, 'СОСЕДИ');
+  await measured(page);
+  return shownPanel(page).frameLocator('iframe');
+}
+
+/** Marks the block's frame, so that a frame put in its place can be told from it. */
+async function markFrame(page: Page): Promise<void> {
+  await shownPanel(page)
+    .locator('iframe')
+    .evaluate((f) => f.setAttribute('data-old', ''));
 }
 
 test('a page of another site takes its height, keeps its site inside, hands others out and steps back', async ({
@@ -94,10 +135,10 @@ test('a page of another site takes its height, keeps its site inside, hands othe
   expect(await standin.requests('?path=/zerno/index.html')).toHaveLength(1);
 
   // With nothing left to step back, the back is the page's own: as the only screen, it stays.
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await backHandled(page);
   await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
   await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  expect(await standin.requests('?path=/zerno/index.html')).toHaveLength(1);
 });
 
 test('while the page loads the block is one pixel high over the spinner', async ({ page }) => {
@@ -151,4 +192,117 @@ test("a relative address outside the app's web folder shares nothing with the ap
   await expect(shownPanel(page).getByTestId('web-spinner')).toHaveCount(0);
   const { box, document } = await heights(page);
   expect(box).toBe(document);
+});
+
+test('a page that takes the frame elsewhere by its own script is put back, measured, with no entry', async ({
+  page,
+}) => {
+  const frame = await openNeighbour(page);
+  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  const height = (await heights(page)).box;
+  await markFrame(page);
+
+  // The button's script sets the location: the frame goes there itself, where the app cannot
+  // read the address to put it to the rule.
+  await frame.getByRole('button', { name: 'Напиток дня' }).click();
+  const [itself] = await waitForRequest('?path=/zerno/menu.html');
+  expect(itself).toMatchObject({ site: 'foreign', method: 'GET', fetchDest: 'iframe' });
+  // So the view puts its own page back in a frame of its own, and measures it again.
+  await expect(shownPanel(page).locator('iframe:not([data-old])')).toHaveCount(1);
+  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  expect(await measured(page)).toBe(height);
+  expect(await standin.requests('?path=/zerno/index.html')).toHaveLength(1);
+
+  // The view's history has no entry for it; a link of the page adds one as before.
+  expect(await viewCanGoBack(page)).toBe(false);
+  await frame.getByRole('link', { name: 'Меню кофейни →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Меню кофейни' })).toBeVisible();
+  expect((await standin.requests('?path=/zerno/menu.html')).map((r) => r.fetchDest)).toEqual([
+    'iframe',
+    'empty',
+  ]);
+  expect(await viewCanGoBack(page)).toBe(true);
+  expect(await launched(page)).toEqual([]);
+});
+
+test('a page whose script leaves at once is shown again without its scripts, and its links still work', async ({
+  page,
+}) => {
+  const frame = await openNeighbour(page);
+  await frame.getByRole('link', { name: 'Афиша →' }).click();
+  await waitForRequest('?path=/zerno/poster.html');
+  // Its script goes to the menu as soon as it runs; the view keeps the poster, whose script no
+  // longer runs, so it stays.
+  const [itself] = await waitForRequest('?path=/zerno/menu.html');
+  expect(itself).toMatchObject({ fetchDest: 'iframe' });
+  await expect(frame.getByRole('heading', { name: 'Афиша переехала' })).toBeVisible();
+  await measured(page);
+
+  await frame.getByRole('link', { name: 'Открыть меню →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Меню кофейни' })).toBeVisible();
+  // The frame went off by itself once only, before the tap.
+  expect((await standin.requests('?path=/zerno/menu.html')).map((r) => r.fetchDest)).toEqual([
+    'iframe',
+    'empty',
+  ]);
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Афиша переехала' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  expect(await standin.requests('?path=/zerno/poster.html')).toHaveLength(1);
+});
+
+test("a page's refresh goes through the rule: fetched in its place, measured", async ({ page }) => {
+  const frame = await openNeighbour(page);
+  await frame.getByRole('link', { name: 'Старое меню →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Меню переехало' })).toBeVisible();
+
+  // A second later the view fetches the refresh's address itself; the frame never goes there.
+  await expect(frame.getByRole('heading', { name: 'Меню кофейни' })).toBeVisible();
+  expect(await standin.requests('?path=/zerno/menu.html')).toMatchObject([
+    { site: 'foreign', method: 'GET', fetchDest: 'empty' },
+  ]);
+  await measured(page);
+
+  // The refresh took the old page's place: back returns to the first page, then off the page.
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  await backHandled(page);
+  await expect(page.locator('[data-stack-entry]')).toHaveCount(1);
+  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  expect(await standin.requests('?path=/zerno/menu.html')).toHaveLength(1);
+});
+
+test('a form that posts is sent by the view with its fields and its answer shown as a new entry', async ({
+  page,
+}) => {
+  const frame = await openNeighbour(page);
+  await frame.getByRole('link', { name: 'Забронировать столик →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Бронь столика' })).toBeVisible();
+  await frame.getByLabel('Имя').fill('Анна');
+  await frame.getByLabel('Гостей').fill('3');
+  await frame.getByRole('button', { name: 'Забронировать' }).click();
+
+  const [posted] = await waitForRequest('?path=/zerno/booked.html');
+  expect(posted).toMatchObject({
+    site: 'foreign',
+    method: 'POST',
+    fetchDest: 'empty',
+    contentType: 'application/x-www-form-urlencoded',
+    fields: [
+      ['name', 'Анна'],
+      ['guests', '3'],
+    ],
+  });
+  await expect(frame.getByRole('heading', { name: 'Столик забронирован' })).toBeVisible();
+  await measured(page);
+  expect(await standin.requests('?path=/zerno/booked.html')).toHaveLength(1);
+
+  // Back shows the form page it kept (nothing is sent again), then the first page.
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Бронь столика' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Кофейня «Зерно»' })).toBeVisible();
+  expect(await standin.requests('?path=/zerno/booked.html')).toHaveLength(1);
+  expect(await standin.requests('?path=/zerno/table.html')).toHaveLength(1);
 });

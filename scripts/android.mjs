@@ -23,6 +23,7 @@ export function buildEnv(root = ROOT) {
   return loadEnv('production', root, 'VITE_');
 }
 
+/** @param {string} url */
 function hostName(url) {
   try {
     return new URL(url).hostname.replace(/^\[|\]$/g, '');
@@ -35,6 +36,7 @@ function hostName(url) {
  * The hosts that may be reached over plain HTTP: the platform server, whose content images are
  * "http://" + its host + "/" + name whatever scheme it is set with, and any other setting that
  * is itself an http:// address. Every other host stays HTTPS-only.
+ * @param {Record<string, string | undefined>} env
  */
 export function cleartextHosts(env) {
   const hosts = new Set();
@@ -50,10 +52,12 @@ export function cleartextHosts(env) {
   return [...hosts].sort();
 }
 
+/** @param {string} text */
 function xmlText(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** @param {string[]} hosts */
 export function networkSecurityConfig(hosts) {
   const domains = hosts
     .map((h) => `        <domain includeSubdomains="false">${xmlText(h)}</domain>`)
@@ -76,7 +80,10 @@ export function writeNetworkConfig(root = ROOT, env = buildEnv(root)) {
   return file;
 }
 
-/** Runs the Capacitor CLI with `args`, on Node 24. */
+/**
+ * Runs the Capacitor CLI with `args`, on Node 24.
+ * @param {string[]} args
+ */
 export function runCap(args, root = ROOT) {
   const major = Number(process.versions.node.split('.')[0]);
   let command;

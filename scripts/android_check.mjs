@@ -8,8 +8,14 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, NETWORK_CONFIG, buildEnv, cleartextHosts, syncAndroid } from './android.mjs';
 
+/** @param {string} file */
 const read = (file) => readFileSync(path.join(ROOT, file), 'utf8');
+/** @type {Array<{ name: string; problem: string | null }>} */
 const results = [];
+/**
+ * @param {string} name
+ * @param {() => string | null | undefined} fn the problem, or nothing when all is well
+ */
 function check(name, fn) {
   try {
     const problem = fn();
@@ -18,6 +24,7 @@ function check(name, fn) {
     results.push({ name, problem: error instanceof Error ? error.message : String(error) });
   }
 }
+/** @param {string[]} list @param {string} what */
 const missing = (list, what) => (list.length ? `${what}: ${list.join(', ')}` : null);
 
 if (!existsSync(path.join(ROOT, 'dist/index.html'))) {
@@ -30,6 +37,7 @@ syncAndroid();
 
 const pkg = JSON.parse(read('package.json'));
 const deps = pkg.dependencies ?? {};
+/** @param {string} name */
 function manifestOf(name) {
   const file = path.join(ROOT, 'node_modules', name, 'package.json');
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
@@ -39,7 +47,9 @@ const pluginPackages = Object.keys(deps).filter((name) => manifestOf(name)?.capa
 
 const settings = read('android/capacitor.settings.gradle');
 const build = read('android/app/capacitor.build.gradle');
-const listed = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
+const listed = /** @type {Array<{ pkg: string }>} */ (
+  JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json'))
+).map((p) => p.pkg);
 const gradleProjects = new Map();
 for (const m of settings.matchAll(
   /project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g,
@@ -70,6 +80,7 @@ const nativeDir = 'src/platform/native';
 const nativeSources = readdirSync(path.join(ROOT, nativeDir))
   .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
   .map((f) => read(path.join(nativeDir, f)));
+/** @type {Set<string>} */
 const imported = new Set();
 for (const source of nativeSources) {
   for (const m of source.matchAll(/from\s+'((?:@[^/'\s]+\/)?[^./'\s][^/'\s]*)/g)) imported.add(m[1]);
@@ -89,6 +100,10 @@ check('every plugin the native sides import is synced', () =>
 
 // Our own plugins: Java classes with @CapacitorPlugin(name = "...") beside MainActivity.
 const javaDir = 'android/app/src/main/java';
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function javaFiles(dir) {
   return readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((e) =>
     e.isDirectory()

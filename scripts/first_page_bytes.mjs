@@ -11,9 +11,12 @@ export const FIRST_PAGE_BUDGET = 150 * 1024;
 export function firstPageBytes(dist = 'dist') {
   const manifestFile = path.join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) throw new Error(`${manifestFile} is missing: build first`);
+  /** @type {Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>} */
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  /** @type {Set<string>} */
   const files = new Set();
+  /** @param {string} key */
   const visit = (key) => {
     const chunk = manifest[key];
     if (!chunk || files.has(chunk.file)) return;
@@ -21,7 +24,7 @@ export function firstPageBytes(dist = 'dist') {
     for (const css of chunk.css ?? []) files.add(css);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  visit(entry);
+  if (entry !== undefined) visit(entry);
   let js = 0;
   let css = 0;
   for (const file of files) {
@@ -34,6 +37,7 @@ export function firstPageBytes(dist = 'dist') {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { js, css } = firstPageBytes(process.argv[2] ?? 'dist');
+  /** @param {number} n */
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log(
     `first page: JavaScript ${kb(js)} gzip, CSS ${kb(css)} gzip (budget ${kb(FIRST_PAGE_BUDGET)} of JavaScript)`,

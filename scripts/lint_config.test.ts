@@ -28,6 +28,16 @@ describe('the import lines of the lint', { timeout: 30_000 }, () => {
       "import { CartPage } from '../shop/cart_page';\nexport { CartPage };",
       'ui must not import shop',
     ],
+    [
+      'src/platform/x.ts',
+      "import { fixedClock } from '../testing/clock';\nexport { fixedClock };",
+      'src/testing is for the tests only',
+    ],
+    [
+      'src/x.tsx',
+      "export const load = () => import('./testing/clock');",
+      'src/testing is for the tests only',
+    ],
   ])('%s: %s is refused', async (file, code, message) => {
     expect((await problems(file, code)).join('\n')).toContain(message);
   });
@@ -36,6 +46,7 @@ describe('the import lines of the lint', { timeout: 30_000 }, () => {
     ['src/app/x.tsx', "export const load = () => import('../shop/cart_page');"],
     ['src/shop/x.tsx', "export const load = () => import('./cart_page');"],
     ['src/shop/x.tsx', "import type { RootState } from '../app/root_state';\nexport type R = RootState;"],
+    ['src/shop/x.test.ts', "import { fixedClock } from '../testing/clock';\nexport { fixedClock };"],
   ])('%s: %s passes', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -39,8 +39,18 @@ const PICS = [
 let state = 20240601;
 const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
 
+/**
+ * @typedef {{ id: number; name: string; price: string; full_price?: string; pics?: string[];
+ *   main_photo?: number; desc_small?: string; complects?: Array<{ text: string; price: string }> }} Good
+ */
+
+/**
+ * @param {number} i
+ * @returns {Good}
+ */
 function good(i) {
   const price = 30 + Math.floor(next() * 95) * 10;
+  /** @type {Good} */
   const g = { id: 7001 + i, name: `${KINDS[i % KINDS.length]} №${i + 1}`, price: String(price) };
   if (i % 4 === 0) g.full_price = String(price + 20);
   g.pics = i % 9 === 8 ? [] : [PICS[i % PICS.length]];
@@ -54,6 +64,7 @@ function good(i) {
   return g;
 }
 
+/** @type {{ cats: { cats: { cats: Array<{ cat_id: unknown; goods: unknown }> } } }} */
 const definition = JSON.parse(readFileSync(FILE, 'utf8'));
 const category = definition.cats.cats.cats.find((c) => String(c.cat_id) === '7');
 if (!category) throw new Error('demo.json has no category with cat_id 7');

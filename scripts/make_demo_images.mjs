@@ -14,6 +14,12 @@ const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..',
 const MIN_BYTES = 2 * 1024;
 const MAX_BYTES = 20 * 1024;
 
+/**
+ * @typedef {{ w: number, h: number, px: Uint8Array, alpha: boolean }} Image RGBA pixels, 4 bytes each
+ * @typedef {[number, number, number]} Rgb
+ * @typedef {[number, number]} Point
+ */
+
 // ---------------------------------------------------------------------------------------------
 // PNG encoding
 
@@ -27,12 +33,14 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
+/** @param {Uint8Array} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Uint8Array} data */
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
@@ -42,7 +50,7 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** @param {{ w: number, h: number, px: Uint8Array, alpha: boolean }} img */
+/** @param {Image} img */
 function encodePng(img) {
   const channels = img.alpha ? 4 : 3;
   const stride = img.w * channels;
@@ -77,20 +85,37 @@ function encodePng(img) {
 // ---------------------------------------------------------------------------------------------
 // Drawing
 
+/**
+ * @param {string} text
+ * @returns {Rgb}
+ */
 function hex(text) {
   const n = Number.parseInt(text.replace('#', ''), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
+/**
+ * @param {Rgb} color
+ * @param {number} f
+ * @returns {Rgb}
+ */
 function shade([r, g, b], f) {
+  /** @param {number} v */
   const k = (v) => Math.max(0, Math.min(255, Math.round(f >= 0 ? v + (255 - v) * f : v * (1 + f))));
   return [k(r), k(g), k(b)];
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {boolean} alpha
+ * @returns {Image}
+ */
 function canvas(w, h, alpha) {
   return { w, h, alpha, px: new Uint8Array(w * h * 4) };
 }
 
+/** @param {Image} img @param {number} x @param {number} y @param {Rgb} color */
 function put(img, x, y, [r, g, b], a = 255) {
   if (x < 0 || y < 0 || x >= img.w || y >= img.h) return;
   const i = (y * img.w + x) * 4;
@@ -100,19 +125,26 @@ function put(img, x, y, [r, g, b], a = 255) {
   img.px[i + 3] = a;
 }
 
+/** @param {Image} img @param {number} x @param {number} y */
 function clear(img, x, y) {
   if (x < 0 || y < 0 || x >= img.w || y >= img.h) return;
   img.px.fill(0, (y * img.w + x) * 4, (y * img.w + x) * 4 + 4);
 }
 
+/** @param {Image} img @param {Rgb} color */
 function fill(img, color, a = 255) {
   for (let y = 0; y < img.h; y++) for (let x = 0; x < img.w; x++) put(img, x, y, color, a);
 }
 
+/**
+ * @param {Image} img @param {number} x0 @param {number} y0 @param {number} w @param {number} h
+ * @param {Rgb} color
+ */
 function rect(img, x0, y0, w, h, color) {
   for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) put(img, x, y, color);
 }
 
+/** @param {Image} img @param {Rgb} color @param {number} width @param {number} gap @param {boolean} diagonal */
 function stripes(img, color, width, gap, diagonal) {
   for (let y = 0; y < img.h; y++)
     for (let x = 0; x < img.w; x++) {
@@ -121,6 +153,10 @@ function stripes(img, color, width, gap, diagonal) {
     }
 }
 
+/**
+ * @param {Image} img @param {number} cx @param {number} cy @param {number} rx @param {number} ry
+ * @param {Rgb} color
+ */
 function ellipse(img, cx, cy, rx, ry, color) {
   for (let y = Math.floor(cy - ry); y <= cy + ry; y++)
     for (let x = Math.floor(cx - rx); x <= cx + rx; x++) {
@@ -130,6 +166,10 @@ function ellipse(img, cx, cy, rx, ry, color) {
     }
 }
 
+/**
+ * @param {Image} img @param {number} cx @param {number} cy @param {number} r @param {number} thickness
+ * @param {Rgb} color
+ */
 function ring(img, cx, cy, r, thickness, color) {
   for (let y = Math.floor(cy - r); y <= cy + r; y++)
     for (let x = Math.floor(cx - r); x <= cx + r; x++) {
@@ -138,6 +178,7 @@ function ring(img, cx, cy, r, thickness, color) {
     }
 }
 
+/** @param {Image} img @param {Point[]} points @param {Rgb} color */
 function polygon(img, points, color) {
   const ys = points.map((p) => p[1]);
   for (let y = Math.floor(Math.min(...ys)); y <= Math.max(...ys); y++) {
@@ -154,7 +195,12 @@ function polygon(img, points, color) {
   }
 }
 
+/**
+ * @param {number} cx @param {number} cy @param {number} outer @param {number} inner
+ * @returns {Point[]}
+ */
 function star(cx, cy, outer, inner, spikes = 5) {
+  /** @type {Point[]} */
   const pts = [];
   for (let i = 0; i < spikes * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -165,6 +211,7 @@ function star(cx, cy, outer, inner, spikes = 5) {
 }
 
 // 5 × 7 pixel capitals and digits for the captions.
+/** @type {Record<string, string[]>} */
 const FONT = {
   A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
   B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
@@ -207,7 +254,11 @@ const FONT = {
   ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
 };
 
-/** Draws text centred on (cx, cy); `paint` is a colour, or null to punch transparent holes. */
+/**
+ * Draws text centred on (cx, cy); `paint` is a colour, or null to punch transparent holes.
+ * @param {Image} img @param {string} caption @param {number} cx @param {number} cy
+ * @param {number} maxWidth @param {Rgb | null} paint
+ */
 function text(img, caption, cx, cy, maxWidth, paint, maxScale = 6) {
   const chars = [...caption.toUpperCase()].filter((c) => FONT[c]);
   const scale = Math.max(1, Math.min(maxScale, Math.floor(maxWidth / (chars.length * 6))));
@@ -233,12 +284,14 @@ function text(img, caption, cx, cy, maxWidth, paint, maxScale = 6) {
 // ---------------------------------------------------------------------------------------------
 // Seeded speckle, tuned per image so that the file lands within the size limits
 
+/** @param {string} name */
 function seedOf(name) {
   let h = 2166136261;
   for (const c of name) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return h >>> 0;
 }
 
+/** @param {number} seed */
 function rng(seed) {
   let a = seed;
   return () => {
@@ -249,6 +302,7 @@ function rng(seed) {
   };
 }
 
+/** @param {Image} img @param {string} name @param {number} density @param {number} amplitude */
 function speckled(img, name, density, amplitude) {
   const out = { ...img, px: new Uint8Array(img.px) };
   const rand = rng(seedOf(name));
@@ -261,6 +315,7 @@ function speckled(img, name, density, amplitude) {
   return out;
 }
 
+/** @param {Image} img @param {string} name */
 function finish(img, name, amplitude = 14) {
   const densities = [0, 0.01, 0.02, 0.04, 0.07, 0.1, 0.15, 0.2, 0.3, 0.45, 0.6, 0.8, 1];
   const target = 3 * 1024;
@@ -278,7 +333,11 @@ function finish(img, name, amplitude = 14) {
 // ---------------------------------------------------------------------------------------------
 // Image kinds
 
-/** A picture: colour field, stripes, a shape and a caption band. */
+/**
+ * A picture: colour field, stripes, a shape and a caption band.
+ * @param {{ w: number, h: number, bg: string, accent: string, shape?: string, caption: string,
+ *   diagonal?: boolean }} options
+ */
 function picture({ w, h, bg, accent, shape = 'loaf', caption, diagonal = true }) {
   const img = canvas(w, h, false);
   const base = hex(bg);
@@ -372,7 +431,10 @@ function picture({ w, h, bg, accent, shape = 'loaf', caption, diagonal = true })
   return img;
 }
 
-/** A bar icon: a disc with its letters punched out, on a transparent field. */
+/**
+ * A bar icon: a disc with its letters punched out, on a transparent field.
+ * @param {{ size?: number, color: string, letters: string }} options
+ */
 function badgeIcon({ size = 96, color, letters }) {
   const img = canvas(size, size, true);
   ellipse(img, size / 2, size / 2, size / 2 - 2, size / 2 - 2, hex(color));
@@ -385,6 +447,7 @@ function phoneIcon(size = 96, color = '#43a047') {
   const c = hex(color);
   ellipse(img, size / 2, size / 2, size / 2 - 2, size / 2 - 2, c);
   // A handset: two ear pieces joined by a bar, punched out of the disc.
+  /** @param {number} x @param {number} y @param {number} w @param {number} h */
   const hole = (x, y, w, h) => {
     for (let yy = y; yy < y + h; yy++) for (let xx = x; xx < x + w; xx++) clear(img, xx, yy);
   };
@@ -427,6 +490,7 @@ function background(size = 256) {
 // The images of the demo definition
 
 const BROWN = '#8d5524';
+/** @type {Array<[string, () => Image] | [string, () => Image, number]>} */
 const IMAGES = [
   // App bar and page background
   ['icon_head.png', () => headIcon()],

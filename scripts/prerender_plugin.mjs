@@ -9,16 +9,25 @@ import { createServer } from 'vite';
 const WIDTH = 412;
 const HEIGHT = 915;
 
-/** Lends the window's members to the global scope while `run` runs. */
+/**
+ * Lends the window's members to the global scope while `run` runs.
+ * @template T
+ * @param {Window & typeof globalThis} window
+ * @param {() => Promise<T>} run
+ * @returns {Promise<T>}
+ */
 async function withWindow(window, run) {
+  /** @type {string[]} */
   const added = [];
+  const members = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
+  /** @param {string} key @param {unknown} value */
   const define = (key, value) => {
     Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
     added.push(key);
   };
   for (const key of Object.getOwnPropertyNames(window)) {
     if (key in globalThis || key.startsWith('_')) continue;
-    define(key, window[key]);
+    define(key, members[key]);
   }
   define('window', window);
   define('self', window);
@@ -35,7 +44,9 @@ async function withWindow(window, run) {
     }
   }
   window.ResizeObserver ??= NoopObserver;
-  window.IntersectionObserver ??= NoopObserver;
+  window.IntersectionObserver ??= /** @type {typeof IntersectionObserver} */ (
+    /** @type {unknown} */ (NoopObserver)
+  );
   define('ResizeObserver', window.ResizeObserver);
   define('IntersectionObserver', window.IntersectionObserver);
   window.matchMedia ??= (query) => ({
@@ -52,11 +63,13 @@ async function withWindow(window, run) {
   try {
     return await run();
   } finally {
-    for (const key of added) delete globalThis[key];
+    for (const key of added) delete (/** @type {Record<string, unknown>} */ (globalThis)[key]);
   }
 }
 
+/** @returns {import('vite').Plugin} */
 export function prerenderPage() {
+  /** @type {import('vite').ResolvedConfig} */
   let config;
   return {
     name: 'prerender-first-page',
@@ -67,6 +80,7 @@ export function prerenderPage() {
     transformIndexHtml: { order: 'post', handler: (html) => prerenderInto(html) },
   };
 
+  /** @param {string} html */
   async function prerenderInto(html) {
     if (config.build.ssr || process.env.VITE_NO_PRERENDER === '1') return html;
     const dom = new JSDOM(
@@ -115,6 +129,7 @@ export function prerenderPage() {
 
 // The app's script starts after the first frame has shown the drawn page: compiling and running
 // it before would hold that frame back. It downloads meanwhile.
+/** @param {string} html */
 function startAfterFirstFrame(html) {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_all, src) => {
     // A hidden page draws no frames: it starts at once.
@@ -132,6 +147,8 @@ function startAfterFirstFrame(html) {
  * Vite plugin (build only): the project definition travels in index.html as a JSON script
  * element, which the browser does not parse as code, instead of as a string inside the app's
  * JavaScript. `file` is the definition's path.
+ * @param {string} file
+ * @returns {import('vite').Plugin}
  */
 export function definitionInPage(file) {
   const resolved = path.resolve(file);

@@ -6,6 +6,7 @@ import http from 'node:http';
 import { ensureDeps } from './ensure_deps.mjs';
 import { DEMO_APP_PORT, DEMO_STANDIN_PORT, PortError, journeyPorts } from './ports.mjs';
 
+/** @param {string} name */
 function onPath(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
 }

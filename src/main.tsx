@@ -17,7 +17,6 @@ declare global {
   interface Window {
     /** Set by the browser journeys before the app loads. */
     __e2e?: boolean;
-    __root?: RootState;
   }
 }
 
@@ -26,8 +25,8 @@ const root = new RootState();
 // The start-up request leaves before anything renders.
 root.started = true;
 root.initState();
-// The journeys reach the root callbacks directly where no screen offers them yet.
-if (window.__e2e) window.__root = root;
+// The journeys' hook, in a chunk of its own that the customers' app never loads.
+if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <MyApp root={root} />

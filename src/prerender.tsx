@@ -7,11 +7,16 @@ import { MyApp } from './app/my_app';
 import { RootState } from './app/root_state';
 import { memoryBackend, setCacheBackend } from './platform/cache';
 import { setHttpTransport } from './platform/http';
+import { DEVICE_ORIGIN } from './platform/install';
+import { setAppOrigin } from './ui/safe_html';
 
-export async function prerender(): Promise<{ html: string; css: string }> {
+export async function prerender(definitionText?: string): Promise<{ html: string; css: string }> {
   setCacheBackend(memoryBackend());
   // The answer never comes: what waits for it shows its spinner, as on a real first start.
   setHttpTransport(() => new Promise(() => {}));
+  // The page is drawn here but shown on the device: a frame on the device's origin would keep
+  // its script rights there.
+  setAppOrigin(DEVICE_ORIGIN);
   const container = document.getElementById('root')!;
   const reactRoot = createRoot(container);
   {
@@ -19,7 +24,7 @@ export async function prerender(): Promise<{ html: string; css: string }> {
     const cache = createCache({ key: 'css', container: document.head });
     reactRoot.render(
       <CacheProvider value={cache}>
-        <MyApp root={new RootState()} language="ru-RU" />
+        <MyApp root={new RootState(definitionText)} language="ru-RU" />
       </CacheProvider>,
     );
   }
@@ -34,5 +39,6 @@ export async function prerender(): Promise<{ html: string; css: string }> {
   reactRoot.unmount();
   // Work the unmount scheduled must run while the DOM is still lent.
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  setAppOrigin(null);
   return { html, css: css.join('') };
 }

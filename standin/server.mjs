@@ -38,7 +38,7 @@ const TELEGRAM = /^(?:\/telegram)?\/bot[^/]*\/sendmessage$/i;
  * @typedef {{
  *   seq: number, time: string, site: 'platform' | 'foreign', method: string, path: string, endpoint: string,
  *   query: [string, string][], rawQuery: string, contentType: string | null, body: string,
- *   fields: [string, string][], json: unknown, action: string | null
+ *   fields: [string, string][], json: unknown, action: string | null, fetchDest: string | null
  * }} RecordedRequest
  * @typedef {{
  *   id: number, path: string, action?: string, status?: number, body?: unknown,
@@ -309,8 +309,11 @@ export async function startStandin(options = {}) {
   async function answerByDefault(r, res) {
     const method = r.method;
     if (r.site === 'foreign') {
+      // A POST is answered by the page at its address, as a site answers its form's action.
+      const file = await findStaticFile(sitesDir, r.path);
+      if (method === 'POST' && file !== null) return sendFile(res, file, false);
       if (method !== 'GET' && method !== 'HEAD') return send(res, textAnswer('method not allowed', 405));
-      return sendFile(res, await findStaticFile(sitesDir, r.path), method === 'HEAD');
+      return sendFile(res, file, method === 'HEAD');
     }
     const post = method === 'POST';
     if (r.endpoint === '/api/get_project' && post) return send(res, await getProjectAnswer(definitionFile));
@@ -418,6 +421,8 @@ export async function startStandin(options = {}) {
       fields,
       json,
       action,
+      // What the browser meant the answer for: "iframe" when a frame navigated itself, "empty" for fetch.
+      fetchDest: typeof req.headers['sec-fetch-dest'] === 'string' ? req.headers['sec-fetch-dest'] : null,
     };
     requests.push(record);
 

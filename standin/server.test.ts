@@ -452,6 +452,26 @@ describe('the second port: web sites of another origin', () => {
     expect((await requests('?path=/__control/requests'))[0]).toMatchObject({ site: 'foreign' });
   });
 
+  it('answers a POST with the page at its address, recording the form and what the request was for', async () => {
+    const answer = await fetch(`${standin.foreignUrl}/cafe/index.html`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM, 'Sec-Fetch-Dest': 'iframe' },
+      body: 'name=%D0%90%D0%BD%D0%BD%D0%B0&guests=2',
+    });
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('<h1>Кафе</h1>');
+    expect(await requests('?path=/cafe/index.html&method=POST')).toMatchObject([
+      {
+        site: 'foreign',
+        fields: [
+          ['name', 'Анна'],
+          ['guests', '2'],
+        ],
+        fetchDest: 'iframe',
+      },
+    ]);
+  });
+
   it('takes the same overrides', async () => {
     await control('POST', '/answer', { path: '/cafe/index.html', status: 503, body: 'занято', times: 1 });
     expect((await fetch(`${standin.foreignUrl}/cafe/index.html`)).status).toBe(503);

@@ -7,11 +7,11 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import definitionText from 'virtual:project-definition?raw';
 import { config } from '../../src/config';
-import { PROFILE_KEY } from '../../src/account/record';
+import { PROFILE_KEY } from '../../src/common/cache_keys';
 import { decodeJsonText, isMap, type JsonMap } from '../../src/common/values';
 import * as cache from '../../src/platform/cache';
 import { installPlatform } from '../../src/platform/install';
-import { NavigatorView, push, resetNavigator } from '../../src/platform/navigator';
+import { NavigatorView, push, resetNavigator } from '../../src/ui/navigator';
 import { makeSavePay } from '../../src/shop/order_send';
 import { PayPage } from '../../src/shop/pay_page';
 

@@ -3,22 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { setDeviceInfoSource } from '../platform/device';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-  type HttpTransport,
-} from '../platform/http';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { fetchTransport, setHttpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { ACCESS_TEXT, ACCESS_TITLE } from './additional_access';
 import { Login } from './login';
 import type { ProfileRecord } from './record';

@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { showConnectionError, showMessage } from '../ui/connection_error';
 import type { JsonMap } from '../common/values';
-import { getStack, push, pushNamed, remove, showDialog, useStackEntry } from '../platform/navigator';
+import { getStack, push, pushNamed, remove, showDialog, useStackEntry } from '../ui/navigator';
 import { additionalAccess } from './additional_access';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { authStep, codeMessage, needsAccessScreen, requireEmail } from './login_model';

@@ -1,15 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-  type HttpTransport,
-} from '../platform/http';
-import { getStack, push, resetNavigator } from '../platform/navigator';
+import { fetchTransport, setHttpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
+import { getStack, push, resetNavigator } from '../ui/navigator';
 import { AdditionalAccessScreen } from './additional_access';
 import type { LoginProps } from './login';
 import { gateFlags, getLogin, LoginScreen, resetGate } from './login_gate';

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { config } from '../config';
 import { asMap, intOf, jsonTextMap, type JsonMap } from '../common/values';
-import { getStack, pop, push, pushNamed, replaceAll } from '../platform/navigator';
+import { getStack, pop, push, pushNamed, replaceAll } from '../ui/navigator';
 import { additionalAccess } from './additional_access';
 import { lazyView } from '../ui/lazy_view';
 import {

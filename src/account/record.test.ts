@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, memoryBackend, setCacheBackend } from '../platform/cache';
 import { setDeviceInfoSource } from '../platform/device';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-} from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import {
   applyAuthAnswer,
   authCode,

@@ -1,14 +1,12 @@
 // The customer's record on the device and the account requests to the platform server.
 import { config, serverAddress } from '../config';
+import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
 import { asList, asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import { getDeviceInfo } from '../platform/device';
 import { ConnectionError, postForm, type FormFields, type HttpResponse } from '../platform/http';
 
 export type ProfileRecord = JsonMap;
-
-export const PROFILE_KEY = 'profile';
-export const AUTH_DATA_KEY = 'auth_data';
 
 /** Logged in: `auth_data` is a map whose `email` is set. */
 export function isLoggedIn(record: ProfileRecord | null | undefined): boolean {

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getLogin } from '../account/login_gate';
-import { getStack, resetNavigator } from '../platform/navigator';
+import { getStack, resetNavigator } from '../ui/navigator';
 import { PageAppBar } from './app_bar';
 import { RootState } from './root_state';
+import { withRoot } from '../testing/with_root';
 import { TabControllerContext, type TabController } from './tab_controller';
 
 vi.mock('../account/login_gate', () => ({ getLogin: vi.fn(async () => {}) }));
@@ -24,7 +25,6 @@ function rootWith(project: object, pages: object[], extra: object = {}) {
     cats: null,
     ...extra,
   };
-  root.pageTitle = 'Пекарня';
   return root;
 }
 
@@ -44,21 +44,22 @@ describe('PageAppBar', () => {
   it('hands a menu choice to the page gate, from the first tab, with the sorting menu set by it', async () => {
     const root = rootWith({}, pages);
     root.savedTab = 2;
-    const rebuild = vi.spyOn(root, 'rebuild');
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
+    const sorting = root.sortingVersion;
+    render(<PageAppBar pageIndex={0} tabs={[text]} />, { wrapper: withRoot(root) });
     await userEvent.click(screen.getByRole('button', { name: 'Показать меню' }));
     const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
     expect(items).toEqual(['Главная', 'Меню', 'Поиск']);
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Меню' }));
     expect(root.savedTab).toBe(0);
     expect(root.goodsOnTab).toBe(1);
-    expect(rebuild).toHaveBeenCalled();
+    // The app bars follow the sorting menu's new state.
+    expect(root.sortingVersion).toBeGreaterThan(sorting);
     expect(getLogin).toHaveBeenCalledWith(root._projectData, '/page1', undefined, root.saveProfile);
   });
 
   it('hands a special page to the gate like any other', async () => {
     const root = rootWith({}, pages);
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
+    render(<PageAppBar pageIndex={0} tabs={[text]} />, { wrapper: withRoot(root) });
     await userEvent.click(screen.getByRole('button', { name: 'Показать меню' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Поиск' }));
     expect(root.goodsOnTab).toBe(0);
@@ -67,21 +68,21 @@ describe('PageAppBar', () => {
 
   it('pushes the search screen from the search icon', async () => {
     const root = rootWith({ additional_settings: JSON.stringify({ show_search: '1' }) }, pages);
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
+    render(<PageAppBar pageIndex={0} tabs={[text]} />, { wrapper: withRoot(root) });
     await userEvent.click(screen.getByRole('button', { name: 'Поиск' }));
     expect(getStack().map((e) => e.route)).toEqual(['/search']);
   });
 
   it('shows the icon and a leading space before the title', () => {
     const root = rootWith({ show_icon: 1 }, pages);
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
+    render(<PageAppBar pageIndex={0} tabs={[text]} />, { wrapper: withRoot(root) });
     expect(screen.getByRole('heading').textContent).toBe(' Пекарня');
     expect(document.querySelector('img')).toHaveAttribute('src', 'assets/icon_head.png');
   });
 
   it('shows no icon for show_icon given as text', () => {
     const root = rootWith({ show_icon: '1' }, pages);
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
+    render(<PageAppBar pageIndex={0} tabs={[text]} />, { wrapper: withRoot(root) });
     expect(screen.getByRole('heading').textContent).toBe('Пекарня');
     expect(document.querySelector('img')).toBeNull();
   });
@@ -91,7 +92,7 @@ describe('PageAppBar', () => {
       { hide_header: 1, additional_settings: JSON.stringify({ show_search: '1' }) },
       pages,
     );
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text, goods]} />);
+    render(<PageAppBar pageIndex={0} tabs={[text, goods]} />, { wrapper: withRoot(root) });
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -103,8 +104,9 @@ describe('PageAppBar', () => {
     const root = rootWith({}, pages);
     const view = render(
       <TabControllerContext.Provider value={controller}>
-        <PageAppBar root={root} pageIndex={0} tabs={[text, goods]} />
+        <PageAppBar pageIndex={0} tabs={[text, goods]} />
       </TabControllerContext.Provider>,
+      { wrapper: withRoot(root) },
     );
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['О НАС', 'ХЛЕБ']);
@@ -115,7 +117,7 @@ describe('PageAppBar', () => {
     expect(root.goodsOnTab).toBe(1);
     view.rerender(
       <TabControllerContext.Provider value={{ ...controller, index: 1 }}>
-        <PageAppBar root={root} pageIndex={0} tabs={[text, goods]} />
+        <PageAppBar pageIndex={0} tabs={[text, goods]} />
       </TabControllerContext.Provider>,
     );
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('ХЛЕБ');
@@ -127,7 +129,7 @@ describe('PageAppBar', () => {
   it('saves the chosen sorting in the root', async () => {
     const root = rootWith({}, pages);
     root.goodsOnTab = 1;
-    render(<PageAppBar root={root} pageIndex={1} tabs={[goods]} />);
+    render(<PageAppBar pageIndex={1} tabs={[goods]} />, { wrapper: withRoot(root) });
     await userEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
     await userEvent.click(within(await screen.findByRole('menu')).getByText('Сначала дорогие'));
     expect(root.sorting).toBe(2);
@@ -138,7 +140,7 @@ describe('PageAppBar', () => {
       { additional_settings: JSON.stringify({ show_search: '1', hide_menu: '1' }) },
       pages,
     );
-    render(<PageAppBar root={root} pageIndex={0} tabs={[text]} />);
+    render(<PageAppBar pageIndex={0} tabs={[text]} />, { wrapper: withRoot(root) });
     expect(screen.queryByRole('button', { name: 'Показать меню' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Поиск' }).nextElementSibling?.textContent).toBe(' ');
   });

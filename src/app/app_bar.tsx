@@ -12,7 +12,7 @@ import { fromHex } from '../common/color';
 import { HeaderMenu } from '../ui/header_menu';
 import { TabBar } from '../ui/tab_bar';
 import { getPath, type JsonMap } from '../common/values';
-import { pushNamed } from '../platform/navigator';
+import { pushNamed } from '../ui/navigator';
 import { SortingMenu } from '../shop/sorting_menu';
 import {
   firstTabHoldsGoods,
@@ -26,7 +26,9 @@ import {
   tabLabel,
   titleWidth,
 } from './app_bar_model';
-import { programValues, type RootState } from './root_state';
+import { pageTitle } from './page_jump';
+import { programValues } from './root_state';
+import { useRoot } from '../ui/root_context';
 import { useScreenSize } from '../ui/screen_size';
 import { useTabController } from './tab_controller';
 
@@ -37,13 +39,16 @@ export const APP_BAR_HEIGHT = 56;
 export const TAB_BAR_HEIGHT = 48;
 
 export interface PageAppBarProps {
-  root: RootState;
   pageIndex: number;
   /** The page's tabs (the tab bar shows when there are several). */
   tabs: JsonMap[];
 }
 
-export function PageAppBar({ root, tabs }: PageAppBarProps) {
+export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
+  const root = useRoot();
+  useRoot((r) => r.definitionVersion);
+  const goodsOnTab = useRoot((r) => r.goodsOnTab);
+  const sortingMode = useRoot((r) => r.sorting);
   const definition = root._projectData;
   const { width } = useScreenSize();
   if (headerHidden(definition)) {
@@ -54,10 +59,10 @@ export function PageAppBar({ root, tabs }: PageAppBarProps) {
   const background = fromHex(project.head_color);
   const foreground = fromHex(project.head_text_color);
   const icon = iconShown(definition);
-  const sorting = sortingShown(definition, root.goodsOnTab);
+  const sorting = sortingShown(definition, goodsOnTab);
   const search = searchShown(definition);
   const action = menuAction(definition);
-  const title = (icon ? ' ' : '') + (root.pageTitle ?? '');
+  const title = (icon ? ' ' : '') + (pageTitle(definition, pageIndex) ?? '');
 
   return (
     <AppBar
@@ -94,33 +99,31 @@ export function PageAppBar({ root, tabs }: PageAppBarProps) {
           </Typography>
         </Box>
         <Box sx={{ flex: 1 }} />
-        {sorting ? <SortingMenu sorting={root.sorting} saveParam={root.saveSorting} /> : null}
+        {sorting ? <SortingMenu sorting={sortingMode} saveParam={root.saveSorting} /> : null}
         {search ? (
           <IconButton color="inherit" aria-label="Поиск" onClick={() => void pushNamed('/search')}>
             <SearchIcon sx={{ fontSize: 30 }} />
           </IconButton>
         ) : null}
-        {action === 'menu' ? <PageMenu root={root} /> : null}
+        {action === 'menu' ? <PageMenu /> : null}
         {action === 'spacer' ? (
           <Box component="span" sx={{ pr: '10px', whiteSpace: 'pre' }}>
             {' '}
           </Box>
         ) : null}
       </Toolbar>
-      {tabs.length > 1 ? (
-        <PageTabBar root={root} tabs={tabs} foreground={foreground} divider={background} />
-      ) : null}
+      {tabs.length > 1 ? <PageTabBar tabs={tabs} foreground={foreground} divider={background} /> : null}
     </AppBar>
   );
 }
 
-function PageMenu({ root }: { root: RootState }) {
+function PageMenu() {
+  const root = useRoot();
   const definition = root._projectData;
   const items = pageMenuItems(definition);
   const choose = (index: number, route: string, close: () => void) => {
-    root.savedTab = 0;
-    root.goodsOnTab = firstTabHoldsGoods(definition, index) ? 1 : 0;
-    root.rebuild();
+    root.setSavedTab(0);
+    root.setGoodsOnTab(firstTabHoldsGoods(definition, index) ? 1 : 0);
     close();
     void getLogin(definition, route, programValues.fbToken, root.saveProfile);
   };
@@ -138,23 +141,22 @@ function PageMenu({ root }: { root: RootState }) {
 }
 
 interface PageTabBarProps {
-  root: RootState;
   tabs: JsonMap[];
   foreground: string;
   divider: string;
 }
 
-function PageTabBar({ root, tabs, foreground, divider }: PageTabBarProps) {
+function PageTabBar({ tabs, foreground, divider }: PageTabBarProps) {
+  const root = useRoot();
   const controller = useTabController();
   const [fallback, setFallback] = useState(0);
   const index = controller?.index ?? fallback;
   const value = index >= 0 && index < tabs.length ? index : 0;
   const select = (t: number) => {
     // The tab bar's own taps decide whether the sorting menu shows; a swipe does not.
-    root.goodsOnTab = tabHoldsGoods(tabs[t]) ? 1 : 0;
+    root.setGoodsOnTab(tabHoldsGoods(tabs[t]) ? 1 : 0);
     if (controller) controller.animateTo(t);
     else setFallback(t);
-    root.rebuild();
   };
   return (
     <TabBar

@@ -3,9 +3,19 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
 import { setLaunchBackend } from '../platform/launcher';
-import { getStack, resetNavigator } from '../platform/navigator';
-import { Bottom } from './bottom';
+import { getStack, resetNavigator } from '../ui/navigator';
+import { Bottom as BottomBar, type BottomProps } from './bottom';
 import { RootState } from './root_state';
+import { RootContext } from '../ui/root_context';
+
+/** The bar as a page shows it, reading `root`. */
+function Bottom({ root, ...props }: BottomProps & { root: RootState }) {
+  return (
+    <RootContext.Provider value={root}>
+      <BottomBar {...props} />
+    </RootContext.Provider>
+  );
+}
 
 function button(name: unknown, content: object | null) {
   return { name, content: content === null ? null : JSON.stringify(content) };

@@ -1,6 +1,6 @@
 // The bottom navigation bar of the pages, the category page and the search screen. Every item
 // acts only through its own tap area; the bar marks no item as current.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -9,11 +9,11 @@ import { fromHex } from '../common/color';
 import { getPath, type JsonMap } from '../common/values';
 import { config } from '../config';
 import { launchUrl } from '../platform/launcher';
-import { pushNamed } from '../platform/navigator';
+import { pushNamed } from '../ui/navigator';
 import { cssUrl } from '../common/images';
-import { bottomButtons, bottomShown, pieceCount } from '../ui/bottom_buttons';
+import { bottomButtons, bottomShown, pieceCount } from '../common/bottom_buttons';
 import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';
-import type { RootState } from './root_state';
+import { useRoot } from '../ui/root_context';
 import { useScreenSize } from '../ui/screen_size';
 
 export const BOTTOM_BAR_HEIGHT = 65;
@@ -30,7 +30,6 @@ const TARGET = {
 } as const;
 
 export interface BottomProps {
-  root: RootState;
   /** The page on screen; null counts as -1 (no current page). */
   pageIndex: number | null;
   goToPageFunction: (currentPage: number, tabId: unknown) => void;
@@ -71,19 +70,17 @@ function TintedImage({
   );
 }
 
-export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
-  // Taken when the bar is first shown; the cart is read anew at every build. The jump callback
-  // is the latest one given, so a caller's fresh closure never acts on a stale tab controller.
+export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
+  // Taken when the bar is first shown; the cart's badge follows the cart. A tap calls the jump
+  // callback of the latest build, so a caller's fresh closure never acts on a stale tab controller.
+  const root = useRoot();
   const [kept] = useState(() => ({ projectData: root._projectData, pageIndex: pageIndex ?? -1 }));
-  const goTo = useRef(goToPageFunction);
-  useEffect(() => {
-    goTo.current = goToPageFunction;
-  });
+  const count = useRoot((r) => pieceCount(r.inCart));
+  const badge = useRoot((r) => r.inCart.length > 1);
   const { width } = useScreenSize();
   const definition = kept.projectData;
   if (!bottomShown(definition)) return null;
 
-  const inCart = root.inCart;
   const project = (getPath(definition, 'project') ?? {}) as JsonMap;
   const background = fromHex(project.bottom_color);
   const color = fromHex(project.bottom_text_color);
@@ -91,13 +88,11 @@ export function Bottom({ root, pageIndex, goToPageFunction }: BottomProps) {
   const items = bottomItems(definition, { serverHost: config.serverHost, whatsappHost: config.whatsappHost });
 
   const gotoAction = async (item: CustomItem) => {
-    if (item.goto === 1) goTo.current(kept.pageIndex, item.gotoValue ?? undefined);
+    if (item.goto === 1) goToPageFunction(kept.pageIndex, item.gotoValue ?? undefined);
     else if (item.goto === 2) await launchUrl(item.gotoValue ?? 'null');
   };
 
   const openCart = () => void pushNamed('/cart');
-  const count = pieceCount(inCart);
-  const badge = inCart.length > 1;
 
   // Where every button fits at a slot that holds a 48-pixel target and a readable label, the
   // bar gives each the same share of the width; otherwise the slots keep that width and the

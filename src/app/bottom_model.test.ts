@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { pieceCount } from '../ui/bottom_buttons';
+import { pieceCount } from '../common/bottom_buttons';
+import type { BottomButton } from '../definition/types';
 import { badgeFontSize, bottomItems, type BottomItem } from './bottom_model';
 
 const hosts = { serverHost: 'srv.example:8080', whatsappHost: 'https://wa.example' };
 
-function button(name: unknown, content: object | string | null) {
+function button(name: string | number, content: object | string | null): BottomButton {
   return {
     name,
     content: content === null || typeof content === 'string' ? content : JSON.stringify(content),
   };
 }
 
-function itemsOf(...buttons: unknown[]): BottomItem[] {
+function itemsOf(...buttons: BottomButton[]): BottomItem[] {
   return bottomItems({ elements: { bottom_buttons: buttons } }, hosts);
 }
 

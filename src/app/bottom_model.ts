@@ -1,7 +1,8 @@
 // The bottom bar's items, worked out from the definition's `bottom_buttons`.
-import { isMap, textOf, type JsonMap } from '../common/values';
+import { isMap, textOf } from '../common/values';
 import { whatsappChatUrl } from '../common/whatsapp';
-import { bottomButtons, buttonContent } from '../ui/bottom_buttons';
+import { bottomButtons, buttonContent } from '../common/bottom_buttons';
+import type { BottomButtonContent, ProjectDefinition } from '../definition/types';
 
 /** Icon stems of the link kinds; any other kind has the empty stem. */
 const STEMS: Record<string, string> = {
@@ -75,7 +76,7 @@ function strictInt(value: unknown): number {
   return Number.parseInt(t, 10);
 }
 
-function labelOf(content: JsonMap | null): string | null {
+function labelOf(content: BottomButtonContent | null): string | null {
   const t = textOf(content?.label);
   return t === undefined || t === '' ? null : t;
 }
@@ -114,7 +115,7 @@ export interface ItemHosts {
 }
 
 /** The bar's items in list order; custom buttons with neither label nor image are left out. */
-export function bottomItems(definition: JsonMap, hosts: ItemHosts): BottomItem[] {
+export function bottomItems(definition: ProjectDefinition, hosts: ItemHosts): BottomItem[] {
   const items: BottomItem[] = [];
   for (const button of bottomButtons(definition)) {
     const content = buttonContent(button);

@@ -4,15 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { RootContext } from '../ui/root_context';
-import { addContentBlock } from './content_blocks';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { addContentBlock } from './blocks/content_blocks';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { CategoryPage, NO_GOODS } from './category_page';
 import { RootState } from './root_state';
 
@@ -31,14 +24,15 @@ describe('category page', () => {
     // Rebuilds of the root redraw the stack, as in the app.
     function App() {
       useSyncExternalStore(root.subscribe, root.getVersion);
-      return <NavigatorView />;
+      return (
+        <RootContext.Provider value={root}>
+          <NavigatorView />
+        </RootContext.Provider>
+      );
     }
     render(<App />);
     act(
-      () =>
-        void push(() => (
-          <CategoryPage root={root} category={{ name: 'Хлеб', id: 5 }} pageIndex={0} tabIndex={0} />
-        )),
+      () => void push(() => <CategoryPage category={{ name: 'Хлеб', id: 5 }} pageIndex={0} tabIndex={0} />),
     );
     expect(screen.getByText(NO_GOODS)).toBeInTheDocument();
     expect(root.goodsOnTab).toBe(1);
@@ -78,7 +72,7 @@ describe('category page content', () => {
       useSyncExternalStore(root.subscribe, root.getVersion);
       return (
         <RootContext.Provider value={root}>
-          <CategoryPage root={root} category={{ name: 'Выпечка', id }} pageIndex={0} tabIndex={0} />
+          <CategoryPage category={{ name: 'Выпечка', id }} pageIndex={0} tabIndex={0} />
         </RootContext.Provider>
       );
     }

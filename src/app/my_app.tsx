@@ -1,18 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigatorView, resetNavigator, setRouteResolver } from '../platform/navigator';
+import { useStore } from '../common/use_store';
+import { getPath } from '../common/values';
+import { NavigatorView, resetNavigator, setRouteResolver, type RouteResolver } from '../ui/navigator';
 import { RootContext } from '../ui/root_context';
 import { SnackBarHost } from '../ui/snack_bar';
+import { useAppTheme } from '../ui/theme';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
-import { useAppTheme } from '../ui/theme';
-import { complectChooser } from '../ui/cart_control';
-
-// The cart control's add icon of a good with complects opens the shop's chooser, whose code loads
-// with its first opening.
-complectChooser.open = (good, currency, root) =>
-  void import('../shop/complects').then((m) => m.openComplects(good, currency, root.toCart, root.inCart));
 
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */
@@ -21,29 +17,27 @@ export interface MyAppProps {
   language?: string;
 }
 
+// The route table and its resolver, made once: the routes read the root from the context.
+const routes = getRoutes();
+const resolveRoute: RouteResolver = (name) => routes.get(name) ?? null;
+
 /** The root component: owns the root state and shows the navigator's stack. */
 export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
   const [root] = useState(() => given ?? new RootState());
-  const version = useSyncExternalStore(root.subscribe, root.getVersion, root.getVersion);
-  const theme = useAppTheme(root._projectData, language);
-  // The route table is made anew on every build.
-  const routes = getRoutes(root);
-  setRouteResolver((name) => routes.get(name) ?? null);
+  // The theme follows the definition's header colours; no other change of the root touches it.
+  const headColor = useStore(root, (r) => getPath(r._projectData, 'project', 'head_color'));
+  const headTextColor = useStore(root, (r) => getPath(r._projectData, 'project', 'head_text_color'));
+  const theme = useAppTheme(headColor, headTextColor, language);
   useEffect(() => {
+    setRouteResolver(resolveRoute);
     // Strict Mode runs effects twice; the loads start once (the entry may have started them).
-    if (root.navigatorReady) return;
-    root.navigatorReady = true;
-    if (!root.started) {
-      root.started = true;
-      root.initState();
-    }
-    resetNavigator('/page0');
+    if (root.openNavigator()) resetNavigator('/page0');
   }, [root]);
   return (
     <RootContext.Provider value={root}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView version={version} />
+        <NavigatorView />
         <SnackBarHost />
       </ThemeProvider>
     </RootContext.Provider>

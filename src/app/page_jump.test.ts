@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { getStack, push, resetNavigator, setRouteResolver } from '../platform/navigator';
+import type { ProjectDefinition } from '../definition/types';
+import { getStack, push, resetNavigator, setRouteResolver } from '../ui/navigator';
 import { findTab, goToTabByTap, isLocked, pageFlags } from './page_jump';
 import { RootState } from './root_state';
 
@@ -53,9 +54,11 @@ describe('findTab', () => {
   });
 
   it('survives pages and tabs of the wrong form', () => {
-    const broken = { elements: { pages: [null, 5, { tabs: 'x' }, { tabs: [null, { id: 3 }] }] } };
+    // Forms the document's type does not allow, as a faulty export might send them.
+    const malformed = (value: unknown) => value as ProjectDefinition;
+    const broken = malformed({ elements: { pages: [null, 5, { tabs: 'x' }, { tabs: [null, { id: 3 }] }] } });
     expect(findTab(broken, 3)).toEqual({ page: 3, tab: 1 });
-    expect(findTab({ elements: null }, 3)).toEqual({ page: 0, tab: 0 });
+    expect(findTab(malformed({ elements: null }), 3)).toEqual({ page: 0, tab: 0 });
   });
 });
 

@@ -3,18 +3,28 @@
 import { getLogin } from '../account/login_gate';
 import { isLoggedIn, type ProfileRecord } from '../account/record';
 import { asList, asMap, intOf, jsonTextMap, textIs, textOf, type JsonMap } from '../common/values';
-import { replaceAll } from '../platform/navigator';
+import type {
+  Elements,
+  PageEntry,
+  PageFlags as PageFlagsText,
+  PageInfo,
+  ProjectDefinition,
+  TabEntry,
+} from '../definition/types';
+import { replaceAll } from '../ui/navigator';
 import { programValues, type RootState } from './root_state';
 import type { TabController } from './tab_controller';
 
 /** The pages as listed: an entry of the wrong form keeps its place, so indices stay right. */
-export function pagesOf(definition: JsonMap): unknown[] {
-  return asList(asMap(definition.elements)?.pages) ?? [];
+export function pagesOf(definition: ProjectDefinition): unknown[] {
+  const elements: Elements | undefined = asMap(definition.elements);
+  return asList(elements?.pages) ?? [];
 }
 
 /** The tabs of page `index` as listed (entries of the wrong form keep their place). */
-export function tabsOf(definition: JsonMap, index: number): unknown[] {
-  return asList(asMap(pagesOf(definition)[index])?.tabs) ?? [];
+export function tabsOf(definition: ProjectDefinition, index: number): unknown[] {
+  const page: PageEntry | undefined = asMap(pagesOf(definition)[index]);
+  return asList(page?.tabs) ?? [];
 }
 
 export interface PageFlags {
@@ -26,9 +36,10 @@ export interface PageFlags {
 }
 
 /** The flags of page `index`; a page without flags is open, ordinary and untitled. */
-export function pageFlags(definition: JsonMap, index: number): PageFlags {
-  const info = asMap(asMap(pagesOf(definition)[index])?.page);
-  const flags = jsonTextMap(info?.content);
+export function pageFlags(definition: ProjectDefinition, index: number): PageFlags {
+  const page: PageEntry | undefined = asMap(pagesOf(definition)[index]);
+  const info: PageInfo | undefined = asMap(page?.page);
+  const flags: PageFlagsText = jsonTextMap(info?.content);
   const closed = intOf(flags.closed, 0);
   const kind = intOf(flags.spec_type, 0);
   return {
@@ -36,6 +47,12 @@ export function pageFlags(definition: JsonMap, index: number): PageFlags {
     kind: kind >= 1 ? String(kind) : '0',
     useHead: textIs(flags.use_head, 'true'),
   };
+}
+
+/** The app bar's title of page `index`: its own name with `use_head`, else the project's head name. */
+export function pageTitle(definition: JsonMap, index: number): string | undefined {
+  if (!pageFlags(definition, index).useHead) return textOf(asMap(definition.project)?.head_name);
+  return textOf(asMap(asMap(pagesOf(definition)[index])?.page)?.name);
 }
 
 /**
@@ -56,20 +73,22 @@ export interface TabTarget {
 }
 
 /** The page and tab whose id has the text of `tabId`: the last match over all pages; else 0, 0. */
-export function findTab(definition: JsonMap, tabId: unknown): TabTarget {
+export function findTab(definition: ProjectDefinition, tabId: unknown): TabTarget {
   const wanted = textOf(tabId);
   let found: TabTarget = { page: 0, tab: 0 };
   pagesOf(definition).forEach((_page, p) => {
     tabsOf(definition, p).forEach((tab, t) => {
-      if (wanted !== undefined && textOf(asMap(tab)?.id) === wanted) found = { page: p, tab: t };
+      const entry: TabEntry | undefined = asMap(tab);
+      if (wanted !== undefined && textOf(entry?.id) === wanted) found = { page: p, tab: t };
     });
   });
   return found;
 }
 
 /** Whether a tab holds a goods-list block. */
-export function tabHoldsGoods(definition: JsonMap, page: number, tab: number): boolean {
-  const content = asMap(tabsOf(definition, page)[tab])?.content;
+export function tabHoldsGoods(definition: ProjectDefinition, page: number, tab: number): boolean {
+  const entry: TabEntry | undefined = asMap(tabsOf(definition, page)[tab]);
+  const content = entry?.content;
   return Array.isArray(content) && content.some((b) => textIs(asMap(b)?.type, '6'));
 }
 
@@ -86,10 +105,8 @@ export function goToTabByTap(
 ): void {
   const definition = root._projectData;
   const { page, tab } = findTab(definition, tabId);
-  root.savedTab = tab;
-  root.rebuild();
-  root.goodsOnTab = tabHoldsGoods(definition, page, tab) ? 1 : 0;
-  root.rebuild();
+  root.setSavedTab(tab);
+  root.setGoodsOnTab(tabHoldsGoods(definition, page, tab) ? 1 : 0);
   const flags = pageFlags(definition, page);
   if (!isLoggedIn(root.profileData)) void root.getProfileDataMain();
   // Without a controller (a tile shown outside its page) the jump opens the page instead.

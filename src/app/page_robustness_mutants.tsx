@@ -9,10 +9,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import demoText from '../definition/demo.json?raw';
 import { isMap, type JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
-import { seeded } from '../platform/random';
+import { resetNavigator } from '../ui/navigator';
+import { seeded } from '../testing/random';
 import { setBlockErrorReporter } from '../ui/part_boundary';
-import { PageRoute, TabBody } from './page_route';
+import { PageRoute } from './page_route';
+import { TabBody } from './page_view';
 import { Project } from './project';
 import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';
@@ -194,19 +195,11 @@ async function buildAll(seed: number): Promise<void> {
     view = render(
       <RootContext.Provider value={root}>
         {Array.from({ length: Math.max(1, counts.length) }, (_, p) => (
-          <PageRoute key={'page' + p} root={root} pageIndex={p} />
+          <PageRoute key={'page' + p} pageIndex={p} />
         ))}
         {counts.flatMap((n, p) =>
           Array.from({ length: n }, (_, t) => (
-            <TabBody
-              key={`${p}-${t}`}
-              root={root}
-              pageIndex={p}
-              tabIndex={t}
-              settings={settings}
-              spacer
-              refreshable
-            />
+            <TabBody key={`${p}-${t}`} pageIndex={p} tabIndex={t} settings={settings} refreshable />
           )),
         )}
       </RootContext.Provider>,

@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { setCacheBackend, memoryBackend } from '../platform/cache';
-import { getStack, handleBack, pop, push, resetNavigator } from '../platform/navigator';
+import { getStack, handleBack, pop, push, resetNavigator } from '../ui/navigator';
 import { MyApp } from './my_app';
-import { pageBack, PageRoute } from './page_route';
-import { FrameController } from './web_block';
+import { PageRoute } from './page_route';
+import { pageBack } from './page_view';
+import { FrameController } from './blocks/web_block';
 import { Project } from './project';
 import { RootContext } from '../ui/root_context';
 import { RootState } from './root_state';
@@ -44,7 +45,7 @@ function makeRoot(def: JsonMap, record: JsonMap = {}): RootState {
 async function show(root: RootState, pageIndex = 0) {
   const view = render(
     <RootContext.Provider value={root}>
-      <PageRoute root={root} pageIndex={pageIndex} />
+      <PageRoute pageIndex={pageIndex} />
     </RootContext.Provider>,
   );
   await act(async () => {});
@@ -55,7 +56,7 @@ async function rebuild(root: RootState, view: Awaited<ReturnType<typeof show>>, 
   root.rebuild();
   view.rerender(
     <RootContext.Provider value={root}>
-      <PageRoute root={root} pageIndex={pageIndex} />
+      <PageRoute pageIndex={pageIndex} />
     </RootContext.Provider>,
   );
   await act(async () => {});

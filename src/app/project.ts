@@ -1,18 +1,19 @@
 import { config, serverAddress } from '../config';
-import { isMap, type JsonMap } from '../common/values';
+import { isMap } from '../common/values';
+import type { ProjectDefinition } from '../definition/types';
 import { ConnectionError, postJson } from '../platform/http';
 
 /** The decoded project definition, wrapped as the page routes expect it. */
 export class Project {
-  constructor(public definition: JsonMap) {}
+  constructor(public definition: ProjectDefinition) {}
 
-  static fromJson(map: JsonMap): Project {
+  static fromJson(map: ProjectDefinition): Project {
     return new Project(map);
   }
 }
 
 /** A fresh decode of the built-in definition (a new map each time). */
-export function decodeDefinition(text: string = config.definitionText): JsonMap {
+export function decodeDefinition(text: string = config.definitionText): ProjectDefinition {
   const value: unknown = JSON.parse(text);
   if (!isMap(value)) throw new Error('project definition is not an object');
   return value;

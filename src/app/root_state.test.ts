@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, memoryBackend, setCacheBackend } from '../platform/cache';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-} from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
+import { Project } from './project';
 import { RootState } from './root_state';
 
 const builtIn = JSON.stringify({
@@ -173,5 +169,85 @@ describe('callbacks', () => {
     const { root } = await started();
     expect(root.currencyOf(JSON.parse(builtIn))).toBe('€');
     expect(root.currencyOf({ cats: null })).toBe('руб.');
+  });
+});
+
+describe('a load of the project', () => {
+  const shop = (price: string) => ({
+    project: { id: 1 },
+    cats: {
+      cats: {
+        cats: [{ cat_id: 1, goods: [{ id: 3, name: 'Булка', price }] }],
+        shop_settings: { cart: { currency: '₽' } },
+      },
+    },
+  });
+
+  it('settles the project, its currency and the refreshed cart when it settles, with no page drawn', async () => {
+    const root = new RootState('{}');
+    root.inCart = [
+      { id: 3, col: 0 },
+      { id: 3, name: 'Булка', price: '40', col: '2' },
+      { id: 9, name: 'Снятый', price: '1', col: '1' },
+    ];
+    let answer: (p: Project) => void = () => {};
+    root._projectData2 = new Promise<Project>((resolve) => (answer = resolve));
+    const before = { definition: root.definitionVersion, cart: root.cartVersion };
+    expect(root.shownProject).toBeUndefined();
+    const def = shop('50');
+    answer(new Project(def));
+    await root._projectData2;
+    expect(root.projectLoad.status).toBe('fulfilled');
+    expect(root._projectData).toBe(def);
+    expect(root.currency).toBe('₽');
+    expect(root.inCart.map((l) => [l.id, l.price])).toEqual([
+      [3, undefined],
+      [3, '50'],
+    ]);
+    expect(root.definitionVersion).toBeGreaterThan(before.definition);
+    expect(root.cartVersion).toBeGreaterThan(before.cart);
+  });
+
+  it('keeps the definition on show while a reload is pending, and drops an answer a newer load overtook', async () => {
+    const root = new RootState('{}');
+    const first = shop('50');
+    root._projectData2 = Promise.resolve(new Project(first));
+    await root._projectData2;
+    let late: (p: Project) => void = () => {};
+    const overtaken = new Promise<Project>((resolve) => (late = resolve));
+    root._projectData2 = overtaken;
+    expect(root.projectLoad.status).toBe('pending');
+    expect(root.shownProject?.definition).toBe(first);
+    const newest = shop('60');
+    root._projectData2 = Promise.resolve(new Project(newest));
+    await root._projectData2;
+    late(new Project(shop('70')));
+    await overtaken;
+    expect(root._projectData).toBe(newest);
+    expect(root.shownProject?.definition).toBe(newest);
+  });
+
+  it('shows a failed load as failed, and the next one as pending again', async () => {
+    const root = new RootState('{}');
+    root._projectData2 = Promise.reject(new SyntaxError('Unexpected token'));
+    await root._projectData2.catch(() => undefined);
+    expect(root.projectLoad).toMatchObject({
+      status: 'rejected',
+      error: new SyntaxError('Unexpected token'),
+    });
+    root._projectData2 = new Promise<Project>(() => {});
+    expect(root.projectLoad.status).toBe('pending');
+  });
+});
+
+describe('the record', () => {
+  it('is not taken from a reload that a save overtook', async () => {
+    cache.data.set('profile', JSON.stringify({ auth_data: {}, profile: { name: 'Старое' } }));
+    const root = new RootState(builtIn);
+    const reload = root.getProfileDataMain();
+    const saved = { auth_data: { email: 'a@b.ru' }, profile: { name: 'Анна' } };
+    root.saveProfile(saved);
+    await reload;
+    expect(root.profileData).toBe(saved);
   });
 });

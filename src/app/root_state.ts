@@ -1,8 +1,11 @@
 // The root state: owns the project, the cart, the customer's record and the sorting mode, and
-// offers the callbacks through which screens change them. Every change ends in rebuild(),
-// which re-renders every mounted screen.
+// offers the callbacks through which screens change them. Each change bumps the version of its
+// slice and notifies: a view reads the root through `useRoot(selector)` and renders again only
+// when what it selects has changed. rebuild() bumps every slice.
 import { config } from '../config';
-import { asMap, type JsonMap } from '../common/values';
+import { Store } from '../common/store';
+import { asMap, isMap, textOf, type JsonMap } from '../common/values';
+import { CART_KEY } from '../common/cache_keys';
 import * as cache from '../platform/cache';
 import {
   getAdditionalAccess,
@@ -12,11 +15,9 @@ import {
   storeRecord,
   type ProfileRecord,
 } from '../account/record';
-import { addToCart, decodeCart, refreshCart, type CartLine, type Good } from '../common/cart';
+import { addToCart, decodeCart, refreshCart, type CartLine } from '../shop/cart';
 import { currencyOf } from '../shop/shop_settings';
 import { decodeDefinition, fetchProject, Project } from './project';
-
-export const CART_KEY = '_inCart';
 
 /** Program-wide values beside the root state. */
 export const programValues = {
@@ -28,21 +29,36 @@ export const programValues = {
 
 export type Listener = () => void;
 
-export class RootState {
-  _projectData2: Promise<Project> | undefined;
-  /** The built-in definition, decoded at start-up: every page draws from it at once. */
-  builtInProject: Project | undefined;
+/** The parts of the root that change apart; a view follows those it reads. */
+export type Slice = 'cart' | 'record' | 'definition' | 'sorting' | 'web';
+const SLICES: readonly Slice[] = ['cart', 'record', 'definition', 'sorting', 'web'];
+
+/** Where the latest load of the project stands. */
+export type ProjectLoad =
+  { status: 'pending' } | { status: 'fulfilled' } | { status: 'rejected'; error: unknown };
+const PENDING: ProjectLoad = { status: 'pending' };
+const FULFILLED: ProjectLoad = { status: 'fulfilled' };
+
+export class RootState extends Store {
+  #load: Promise<Project> | undefined;
+  #builtIn: Project | undefined;
   /**
    * Whether the start-up answer has settled (either way). What reads the services catalogue
    * waits for it, because the answer may replace the catalogue; the rest draws at once.
    */
   servicesReady = true;
+  /** Where the latest load stands; a settled one has put its definition in `shownProject`. */
+  projectLoad: ProjectLoad = PENDING;
+  /**
+   * The definition the pages show: the last load's answer, the built-in one until then. A
+   * pending reload keeps it on screen.
+   */
+  shownProject: Project | undefined;
   _projectData: JsonMap = {};
   shopData: JsonMap = {};
   inCart: CartLine[] = [];
   profileData: ProfileRecord = {};
   currency: string | undefined;
-  pageTitle: string | undefined;
   sorting = 0;
   goodsOnTab = -1;
   savedTab = 0;
@@ -52,8 +68,6 @@ export class RootState {
   /** The web view of each stack entry, so the system back steps the page on screen, not a hidden one. */
   readonly webViews = new Map<number, { controller: unknown; blockKey: string }>();
   sliderPositions: Record<string, number> = {};
-  paddingTop = 0;
-  paddingBottom = 0;
   /** The value of `serverMode` that the root hands to the shop and account screens. */
   readonly serverMode = config.serverMode;
   readonly pid = config.pid;
@@ -63,21 +77,98 @@ export class RootState {
   /** Set once the navigator holds the first page. */
   navigatorReady = false;
 
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
+  readonly #versions: Record<Slice, number> = { cart: 0, record: 0, definition: 0, sorting: 0, web: 0 };
+  /** Counts saveProfile calls: a reload of the record that a save overtook keeps the save. */
+  #saves = 0;
+  #linesById: Map<string, string> | undefined;
+  #linesAt = -1;
 
-  constructor(private readonly definitionText: string = config.definitionText) {}
+  constructor(private readonly definitionText: string = config.definitionText) {
+    super();
+  }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get cartVersion(): number {
+    return this.#versions.cart;
+  }
+  get recordVersion(): number {
+    return this.#versions.record;
+  }
+  get definitionVersion(): number {
+    return this.#versions.definition;
+  }
+  get sortingVersion(): number {
+    return this.#versions.sorting;
+  }
+  get webVersion(): number {
+    return this.#versions.web;
+  }
 
-  getVersion = (): number => this.version;
+  /** The slices changed: their versions move on, and the views that read them render again. */
+  changed(...slices: Slice[]): void {
+    for (const slice of slices) this.#versions[slice]++;
+    this.notify();
+  }
 
+  /** Every slice changed (a change made in place from outside the callbacks). */
   rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changed(...SLICES);
+  }
+
+  /** The current load of the project; a new one is followed until it settles. */
+  get _projectData2(): Promise<Project> | undefined {
+    return this.#load;
+  }
+
+  set _projectData2(load: Promise<Project> | undefined) {
+    this.#load = load;
+    if (!load) return;
+    this.projectLoad = PENDING;
+    const current = () => this.#load === load;
+    load.then(
+      (project) => {
+        this.servicesReady = true;
+        if (!current()) return;
+        try {
+          this.projectLoad = FULFILLED;
+          this.takeProject(project);
+        } catch (error) {
+          // A definition the root cannot settle shows as a failed load, as a page would.
+          this.projectLoad = { status: 'rejected', error };
+          this.changed('definition');
+        }
+      },
+      (error: unknown) => {
+        this.servicesReady = true;
+        if (!current()) return;
+        this.projectLoad = { status: 'rejected', error };
+        this.changed('definition');
+      },
+    );
+    this.changed('definition');
+  }
+
+  /** The built-in definition, decoded at start-up: every page draws from it at once. */
+  get builtInProject(): Project | undefined {
+    return this.#builtIn;
+  }
+
+  set builtInProject(project: Project | undefined) {
+    this.#builtIn = project;
+    if (project && this.shownProject === undefined) this.takeProject(project);
+  }
+
+  /**
+   * A definition to show has come: the root's project, its currency, the shop from the run-time
+   * data, and the cart refreshed against its catalogue, all settled before any page draws it.
+   */
+  private takeProject(project: Project): void {
+    this.shownProject = project;
+    const definition = project.definition;
+    this._projectData = definition;
+    if (this.hasShopData()) this.reinitCats();
+    this.reinitCart();
+    this.currency = this.currencyOf(definition);
+    this.changed('definition', 'cart');
   }
 
   /** Starts the four start-up loads side by side; none is awaited. */
@@ -87,15 +178,8 @@ export class RootState {
     } catch {
       // The load below fails the same way, and the pages show why.
     }
-    const load = this.fetchProject();
-    this._projectData2 = load;
     this.servicesReady = false;
-    const settle = () => {
-      if (this.servicesReady) return;
-      this.servicesReady = true;
-      this.rebuild();
-    };
-    load.then(settle, settle);
+    this._projectData2 = this.fetchProject();
     void this.loadCart();
     void this.getProfileDataMain();
     void this.getFirebase();
@@ -107,58 +191,86 @@ export class RootState {
 
   /** Pull-to-refresh: a new load that every page waits for. */
   reloadProject(): Promise<Project> {
-    this._projectData2 = this.fetchProject();
-    this.rebuild();
-    return this._projectData2;
+    const load = this.fetchProject();
+    this._projectData2 = load;
+    return load;
   }
 
   async loadCart(): Promise<void> {
     const cart = decodeCart(await cache.load(CART_KEY));
-    if (cart) this.inCart = cart;
+    if (!cart) return;
+    this.inCart = cart;
+    this.reinitCart();
+    this.changed('cart');
   }
 
   /** Where a push-message token would be obtained; the app has none. */
   async getFirebase(): Promise<void> {}
 
   getProfileDataMain = async (): Promise<void> => {
+    const saves = this.#saves;
     const record = await loadRecord(programValues.fbToken, this.profileData);
-    this.profileData = record;
+    // The access is asked before the record is taken: no view ever reads the stale one.
     if (isLoggedIn(record)) await getAdditionalAccess(record);
-    this.rebuild();
+    if (saves !== this.#saves) return;
+    this.profileData = record;
+    this.changed('record');
   };
 
   saveProfile = (profile: ProfileRecord): void => {
+    this.#saves++;
     this.profileData = profile;
     storeRecord(profile);
     storeAuthData(profile);
-    this.rebuild();
+    this.changed('record');
   };
 
   private storeCart(): void {
     cache.store(CART_KEY, JSON.stringify(this.inCart));
   }
 
+  // Any map is taken: the cart reads a good tolerantly.
   toCart = (
-    good: Good | null | undefined,
+    good: JsonMap | null | undefined,
     count: number,
     complect?: unknown,
     constructorId?: unknown,
   ): void => {
     if (!good) return;
     addToCart(this.inCart, good, count, complect, constructorId);
-    this.rebuild();
+    this.changed('cart');
     this.storeCart();
   };
 
   saveCart = (cart: CartLine[]): void => {
     this.inCart = cart;
     this.storeCart();
-    this.rebuild();
+    this.changed('cart');
   };
 
-  /** Refreshes the cart lines from the catalogue; neither stores nor rebuilds. */
+  /** Refreshes the cart lines from the catalogue; neither stores nor notifies. */
   reinitCart(): void {
     refreshCart(this.inCart, this._projectData);
+  }
+
+  /**
+   * What the cart holds of one good (its lines written out, by the text of its id): a card and
+   * its control select it, so a tap renders again only the card whose lines changed. Made once
+   * per change of the cart.
+   */
+  goodLines(goodId: unknown): string {
+    if (!this.#linesById || this.#linesAt !== this.cartVersion) {
+      const byId = new Map<string, string>();
+      this.inCart.forEach((line, i) => {
+        if (!isMap(line)) return;
+        const id = textOf(line.id) ?? '';
+        // The head line counts for no control, wherever its good is.
+        byId.set(id, (byId.get(id) ?? '') + (i === 0 ? '^' : '') + JSON.stringify(line));
+      });
+      this.#linesById = byId;
+      this.#linesAt = this.cartVersion;
+    }
+    return this.#linesById.get(textOf(goodId) ?? '') ?? '';
   }
 
   /** Takes the whole shop from the run-time shop data. */
@@ -174,15 +286,53 @@ export class RootState {
     };
   }
 
-  /** Whether run-time shop data hold a shop (then every page build takes the shop from them). */
+  /** Whether run-time shop data hold a shop (then every definition taken takes the shop from them). */
   hasShopData(): boolean {
     return this.shopData.pages !== undefined && this.shopData.pages !== null;
   }
 
   saveSorting = (mode: number): void => {
     this.sorting = mode;
-    this.rebuild();
+    this.changed('sorting');
   };
+
+  /** Whether the page on screen shows goods: the app bar offers the sorting menu then. */
+  setGoodsOnTab(value: number): void {
+    this.goodsOnTab = value;
+    this.changed('sorting');
+  }
+
+  /** The tab a page opens at; read when a page mounts, so nothing renders for it. */
+  setSavedTab(tab: number): void {
+    this.savedTab = tab;
+  }
+
+  /** A web block's measured height (0 while its page steps back). */
+  setWebHeight(key: string, height: number): void {
+    this.webHeights[key] = height;
+    this.changed('web');
+  }
+
+  /** A web block's height before its first measurement: 1 (nothing renders for it). */
+  initWebHeight(key: string): void {
+    if (this.webHeights[key] === undefined || this.webHeights[key] === null) this.webHeights[key] = 1.0;
+  }
+
+  /** A carousel's slide; only its own dots show it, so nothing else renders. */
+  keepSlide(key: string, slide: number): void {
+    this.sliderPositions[key] = slide;
+  }
+
+  /** The navigator takes the first page once per root; false when it already has. */
+  openNavigator(): boolean {
+    if (this.navigatorReady) return false;
+    this.navigatorReady = true;
+    if (!this.started) {
+      this.started = true;
+      this.initState();
+    }
+    return true;
+  }
 
   /** The shop's currency text, "руб." when the definition names none. */
   currencyOf(definition: JsonMap = this._projectData): string {

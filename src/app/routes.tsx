@@ -1,11 +1,12 @@
 // The route table: "/page0".."/page99" show the pages of the definition; "/cart", "/search"
-// and "/profile" the shop's and the account's screens.
+// and "/profile" the shop's and the account's screens. Made once per root.
 import type { ReactNode } from 'react';
 import { lazyView } from '../ui/lazy_view';
+import { useRoot } from '../ui/root_context';
 import { PAGE_ROUTE_COUNT } from './page_count';
 import { PageRoute } from './page_route';
-import { showCart } from '../ui/cart_control';
-import { programValues, type RootState } from './root_state';
+import { showCart } from '../shop/cart_control';
+import { programValues } from './root_state';
 
 // The screens beyond the pages load when first opened.
 const ProfilePage = lazyView(
@@ -23,12 +24,13 @@ export function pageIndexOf(route: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-export function getRoutes(root: RootState): Routes {
-  const routes: Routes = new Map();
-  for (let i = 0; i < PAGE_ROUTE_COUNT; i++) {
-    routes.set('/page' + i, () => <PageRoute key={'page' + i} root={root} pageIndex={i} />);
-  }
-  routes.set('/cart', () => (
+/** "/cart" with the root's values, following the cart, the record and the definition. */
+function CartRoute() {
+  const root = useRoot();
+  useRoot((r) => r.cartVersion);
+  useRoot((r) => r.recordVersion);
+  useRoot((r) => r.definitionVersion);
+  return (
     <CartPage
       projectData={root._projectData}
       inCart={root.inCart}
@@ -42,11 +44,17 @@ export function getRoutes(root: RootState): Routes {
       saveCart={root.saveCart}
       getProfileDataMain={root.getProfileDataMain}
       toCart={root.toCart}
-      showCart={(good, complect, colorHex) => showCart(root, good, complect, colorHex)}
+      showCart={showCart}
     />
-  ));
-  routes.set('/search', () => <SearchRoute root={root} />);
-  routes.set('/profile', () => (
+  );
+}
+
+/** "/profile" with the root's values: the login on it makes the root's record a logged-in one. */
+function ProfileRoute() {
+  const root = useRoot();
+  useRoot((r) => r.recordVersion);
+  useRoot((r) => r.definitionVersion);
+  return (
     <ProfilePage
       projectData={root._projectData}
       pid={root.pid}
@@ -55,6 +63,16 @@ export function getRoutes(root: RootState): Routes {
       profileData={root.profileData}
       saveProfile={root.saveProfile}
     />
-  ));
+  );
+}
+
+export function getRoutes(): Routes {
+  const routes: Routes = new Map();
+  for (let i = 0; i < PAGE_ROUTE_COUNT; i++) {
+    routes.set('/page' + i, () => <PageRoute key={'page' + i} pageIndex={i} />);
+  }
+  routes.set('/cart', () => <CartRoute />);
+  routes.set('/search', () => <SearchRoute />);
+  routes.set('/profile', () => <ProfileRoute />);
   return routes;
 }

@@ -3,13 +3,19 @@ import { SearchPage } from '../account/search_page';
 import { ServicesItem } from '../forms/services_list';
 import { WorkersItem } from '../forms/workers_list';
 import { isOne } from '../common/values';
-import { showCart } from '../ui/cart_control';
+import { showCart } from '../shop/cart_control';
 import { Bottom } from './bottom';
-import { addContentBlock } from './content_blocks';
+import { addContentBlock } from './blocks/content_blocks';
 import { goToTabByTap } from './page_jump';
-import { programValues, type RootState } from './root_state';
+import { programValues } from './root_state';
+import { useRoot } from '../ui/root_context';
 
-export function SearchRoute({ root }: { root: RootState }) {
+export function SearchRoute() {
+  const root = useRoot();
+  // The results show the cart's lines of their goods and read the record.
+  useRoot((r) => r.definitionVersion);
+  useRoot((r) => r.cartVersion);
+  useRoot((r) => r.recordVersion);
   const definition = root._projectData;
   const settings = root.settings();
   const currency = root.currency ?? root.currencyOf(definition);
@@ -23,7 +29,7 @@ export function SearchRoute({ root }: { root: RootState }) {
       imageMode={programValues.imageMode}
       profileData={root.profileData}
       addContentBlock={(p, t, b) => addContentBlock(root, p, t, b)}
-      showCart={(good, complect, colorHex) => showCart(root, good, complect, colorHex)}
+      showCart={showCart}
       toCart={root.toCart}
       servicesItem={(service, categoryDopInfo) => (
         <ServicesItem
@@ -47,11 +53,7 @@ export function SearchRoute({ root }: { root: RootState }) {
       )}
       bottomBar={
         isOne(settings.use_bottom) ? (
-          <Bottom
-            root={root}
-            pageIndex={null}
-            goToPageFunction={(page, tab) => goToTabByTap(root, page, tab)}
-          />
+          <Bottom pageIndex={null} goToPageFunction={(page, tab) => goToTabByTap(root, page, tab)} />
         ) : null
       }
     />

@@ -6,6 +6,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -99,20 +100,17 @@ export function TabView({ controller, renderTab }: TabViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [move.seq]);
 
-  const controllerIndex = useRef(index);
-  useEffect(() => {
-    controllerIndex.current = index;
+  // A new width (rotation) keeps the view on the tab it shows then.
+  const keepOnTab = useEffectEvent((el: HTMLDivElement) => {
+    el.scrollLeft = clamp(index, length) * el.clientWidth;
   });
-  // A new width (rotation) keeps the view on its tab.
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      el.scrollLeft = clamp(controllerIndex.current, length) * el.clientWidth;
-    });
+    const observer = new ResizeObserver(() => keepOnTab(el));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [length]);
+  }, []);
 
   const settleNow = useCallback(() => {
     const el = ref.current;

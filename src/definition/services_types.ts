@@ -1,6 +1,7 @@
 // Types of the services catalogue inside the project definition (`prof_services`); loose as the
 // rest of the document's types (types.ts).
-import type { Code, ColorText, CustomFieldDef, HtmlText, ImageName, Json, JsonMap, JsonText } from './types';
+import type { JsonMap } from '../common/values';
+import type { Code, ColorText, CustomFieldDef, HtmlText, ImageName, Json, JsonText } from './types';
 
 export interface ProfServices {
   cats?: ServiceCategory[];

@@ -1,4 +1,5 @@
-// Types of the project definition document, the one JSON document compiled into the app.
+// Types of the project definition document, the one JSON document compiled into the app, and
+// what its readers take (`ProjectDefinition`, or the part they read: `ShopSettings`, `Good`, ...).
 //
 // They are loose on purpose: the document comes from an export that mixes value forms, so every
 // member is optional, numeric codes and ids are `number | string`, and readers must still check what
@@ -11,8 +12,6 @@ import type { ShopCatalogue } from './shop_types';
 
 /** Any decoded JSON value. */
 export type Json = unknown;
-/** A JSON object as decoded: members looked up by name. */
-export type JsonMap = { [member: string]: unknown };
 /** A numeric code, id or switch: a JSON number or a text of it, compared through its text. */
 export type Code = number | string;
 /** A text that holds a JSON document of type `_Doc` (decode where read). */
@@ -25,6 +24,11 @@ export type ImageName = string;
 export type HtmlText = string;
 /** "true" or anything else, compared through its text; JSON true gives "true" too. */
 export type TrueText = boolean | string | number;
+/** The member names that a part of the document defines (its index signature left out). */
+export type KnownMembers<T> = keyof {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
+} &
+  string;
 
 // ---------------------------------------------------------------------------------------------
 // The document

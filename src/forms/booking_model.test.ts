@@ -5,12 +5,15 @@ import {
   buildTimeSlots,
   calendarBounds,
   dateTimeText,
+  dottedDay,
   isBookableDay,
   keptBooking,
+  longDayText,
   needsDaysRequest,
   parseDottedDay,
   rangeAccepted,
   schedulesDaysFields,
+  shortDayText,
   slotIsPast,
   slotsWithoutRequest,
   timesFields,
@@ -27,6 +30,21 @@ describe('date texts', () => {
   it('writes local days and moments', () => {
     expect(dateTimeText(mon)).toBe('2025-03-03 00:00:00.000');
     expect(dateTimeText(new Date(2025, 0, 9, 7, 5, 3, 42))).toBe('2025-01-09 07:05:03.042');
+  });
+
+  // Single digits take a zero, the months count from 1, a day's text drops its time.
+  it.each([
+    ['2025-01-09 07:05:03.042', new Date(2025, 0, 9, 7, 5, 3, 42), '09.01.2025'],
+    ['2025-10-01 00:00:00.005', new Date(2025, 9, 1, 0, 0, 0, 5), '01.10.2025'],
+    ['2024-12-31 23:59:59.999', new Date(2024, 11, 31, 23, 59, 59, 999), '31.12.2024'],
+  ])('writes the moment %s and its day', (moment, date, dotted) => {
+    const day = moment.slice(0, 10);
+    expect([dateTimeText(date), shortDayText(date), longDayText(date), dottedDay(date)]).toEqual([
+      moment,
+      `${day} 00:00:00`,
+      `${day} 00:00:00.000`,
+      dotted,
+    ]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The pure rules of the booking wizard: which calendar days may be picked, the time slots of a
 // day, a chosen range, typed dates, and the request fields of the three booking endpoints.
 // Dates are local calendar days built from their parts, never parsed from text as UTC.
+import { format } from 'date-fns';
 import { asList, asMap, getPath, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { fromHex, fromHexRgba } from '../common/color';
 import type { FormFields } from '../platform/http';
@@ -36,17 +37,12 @@ export function sameDay(a: Date, b: Date): boolean {
 
 /** The date-and-time text of a local moment: "2024-05-01 09:30:00.000". */
 export function dateTimeText(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const ms = String(date.getMilliseconds()).padStart(3, '0');
-  return (
-    `${y}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${ms}`
-  );
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 /** A day as the days answer lists it: "2024-05-01 00:00:00". */
 export function shortDayText(day: Date): string {
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} 00:00:00`;
+  return `${format(day, 'yyyy-MM-dd')} 00:00:00`;
 }
 
 /** The long form of a listed day: "2024-05-01 00:00:00.000". */
@@ -56,7 +52,7 @@ export function longDayText(day: Date): string {
 
 /** "dd.MM.yyyy", as the summary row and the date picker write a day. */
 export function dottedDay(day: Date): string {
-  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+  return format(day, 'dd.MM.yyyy');
 }
 
 /** The weekday code of the settings: "0" Monday to "6" Sunday. */

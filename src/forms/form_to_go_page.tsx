@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { jsonTextMap, textOf, type JsonMap } from '../common/values';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { ProfForm } from './profform';

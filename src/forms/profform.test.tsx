@@ -2,9 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { fixedClock, resetClock } from '../platform/clock';
-import { fakeTransport, fetchTransport, setHttpTransport } from '../platform/http';
-import { resetNavigator } from '../platform/navigator';
+import { fixedClock, resetClock } from '../testing/clock';
+import { fetchTransport, setHttpTransport } from '../platform/http';
+import { fakeTransport } from '../testing/http_fakes';
+import { resetNavigator } from '../ui/navigator';
 import { ProfForm } from './profform';
 
 // A form that opens on the calendar: no service or worker step; slots 10:00 to 13:00.

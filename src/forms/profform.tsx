@@ -1,8 +1,8 @@
 // `ProfForm`: the booking wizard. Summary rows of what is chosen, each with "ИЗМЕНИТЬ", above
 // the current step: services, workers, the calendar, the time grid, the form, the success text.
 // The flow lives in ProfFormState; this file draws it and hands taps back, with the day and time
-// steps in booking_calendar.tsx and the form step in booking_form.tsx.
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+// steps in booking_calendar.tsx and the form step in booking_form_view.tsx.
+import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,9 +10,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useStore } from '../common/use_store';
 import { showConnectionError } from '../ui/connection_error';
 import { Calendar, TimeGrid } from './booking_calendar';
-import { BookingForm } from './booking_form';
+import { BookingFormView } from './booking_form_view';
 import { dottedDay } from './booking_model';
 import { serverPhotoUrl, type Worker } from './services_catalogue';
 import {
@@ -126,7 +127,7 @@ function Success({ state }: { state: ProfFormState }) {
   );
 }
 
-function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
+function StepContent({ state }: { state: ProfFormState }) {
   switch (state.step) {
     case STEP_SERVICES:
       return (
@@ -164,7 +165,7 @@ function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => vo
       if (state.timesFailed) return <FailedStep retry={() => void state.loadTimes()} />;
       return <TimeGrid state={state} />;
     case STEP_FORM:
-      return <BookingForm state={state} redraw={redraw} />;
+      return <BookingFormView state={state} />;
     case STEP_SUCCESS:
       return <Success state={state} />;
     case STEP_SENDING:
@@ -175,32 +176,19 @@ function StepContent({ state, redraw }: { state: ProfFormState; redraw: () => vo
 }
 
 export function ProfForm(props: ProfFormProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const s = new ProfFormState(props, { showConnectionError: () => void showConnectionError() });
     s.prepare();
     return s;
   });
+  useStore(state);
 
-  useEffect(() => {
-    state.attach(redraw);
-    state.startLoads();
-    return () => state.detach();
-  }, [state]);
+  useEffect(() => state.startLoads(), [state]);
 
   // The catalogue is read from the root at each build: a newer one (the start-up answer, a
   // refresh) replaces the offer while the customer has not begun.
   const projectData = props.projectData;
-  useEffect(() => {
-    if (projectData === state.projectData) return;
-    if (state.untouched()) {
-      state.prepare(projectData);
-      state.startLoads();
-    } else {
-      state.projectData = projectData;
-    }
-    redraw();
-  }, [projectData, state]);
+  useEffect(() => state.takeDefinition(projectData), [projectData, state]);
 
   const service = state.selectedService;
   const worker = state.selectedWorker;
@@ -234,7 +222,7 @@ export function ProfForm(props: ProfFormProps) {
       {state.selectedTime !== null && (
         <SummaryRow label="Время" title={state.selectedTime} onChange={() => state.changeTime()} />
       )}
-      <StepContent state={state} redraw={redraw} />
+      <StepContent state={state} />
     </Box>
   );
 }

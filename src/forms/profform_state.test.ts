@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
-import { fixedClock, resetClock } from '../platform/clock';
+import { fixedClock, resetClock } from '../testing/clock';
 import { setDeviceInfoSource } from '../platform/device';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-  type HttpTransport,
-} from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest, type HttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import { ProfFormState, type ProfFormProps } from './profform_state';
 
 const workers = [

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { colorOr } from '../common/color';
 import { stripYoutube } from '../common/html_text';
 import { textOf, type JsonMap } from '../common/values';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { openGallery } from '../ui/open_gallery';
 import { SafeHtml } from '../ui/safe_html';
 import { Scaffold } from '../ui/scaffold';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
+import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
 import { ServicesList } from './services_list';
 import { WorkersList } from './workers_list';
 

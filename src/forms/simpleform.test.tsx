@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
+import { fakeTransport } from '../testing/http_fakes';
 import { setLaunchBackend } from '../platform/launcher';
 import { setMailBackend, type MailDraft } from '../platform/mail';
-import { fakePhotoPicker, setPhotoPicker, type PickedImage } from '../platform/photos';
+import { setPhotoPicker, type PickedImage } from '../platform/photos';
+import { fakePhotoPicker } from '../testing/photos';
 import { clearSnackBar, currentSnackBar } from '../ui/snack_bar';
 import { SimpleForm } from './simpleform';
 

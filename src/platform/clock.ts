@@ -8,11 +8,3 @@ export function now(): Date {
 export function setClock(fn: () => Date): void {
   nowFn = fn;
 }
-
-export function fixedClock(date: Date): void {
-  nowFn = () => new Date(date.getTime());
-}
-
-export function resetClock(): void {
-  nowFn = () => new Date();
-}

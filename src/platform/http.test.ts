@@ -3,13 +3,12 @@ import {
   ConnectionError,
   decodeBody,
   TimeoutError,
-  fakeTransport,
   fetchTransport,
-  formFieldsOf,
   postForm,
   postJson,
   setHttpTransport,
 } from './http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 
 afterEach(() => {
   setHttpTransport(fetchTransport);

@@ -4,7 +4,7 @@ import { getDeviceInfo } from './device';
 import { get } from './http';
 import { installNative, isNativeShell } from './install';
 import { launchUrl } from './launcher';
-import { resetNavigator } from './navigator';
+import { resetNavigator } from '../ui/navigator';
 import type { NativeSides } from './native/sides';
 
 describe('installNative', () => {

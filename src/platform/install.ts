@@ -7,7 +7,7 @@ import { setHttpTransport } from './http';
 import { setLaunchBackend } from './launcher';
 import { setMailBackend } from './mail';
 import { setPhotoPicker } from './photos';
-import { handleBack, installBrowserBack, setExitHandler } from './navigator';
+import { installBrowserBack, setExitHandler, systemBack } from './back_button';
 import { setWebViewBackend } from './webview';
 import { setReachProbe } from './web_page';
 import type { NativeSides } from './native/sides';
@@ -21,6 +21,9 @@ export function isNativeShell(win: object = globalThis): boolean {
   if (typeof w.Capacitor?.isNativePlatform === 'function') return w.Capacitor.isNativePlatform();
   return w.androidBridge !== undefined;
 }
+
+/** The origin the Android shell serves the app from (Capacitor's https scheme on localhost). */
+export const DEVICE_ORIGIN = 'https://localhost';
 
 export function installPlatform(): void {
   if (isNativeShell()) {
@@ -46,5 +49,5 @@ export function installNative(loading: Promise<NativeSides>): void {
   // No CORS on the device: a page that cannot be fetched there cannot be shown.
   setReachProbe(null);
   setExitHandler(() => void loading.then((sides) => sides.exit()));
-  void loading.then((sides) => sides.listenBack(() => void handleBack()));
+  void loading.then((sides) => sides.listenBack(systemBack));
 }

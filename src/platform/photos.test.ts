@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakePhotoPicker, imageFromFile, pickImage, setPhotoPicker } from './photos';
+import { imageFromFile, pickImage, setPhotoPicker } from './photos';
+import { fakePhotoPicker } from '../testing/photos';
 import { nativePhotoPicker } from './native/photos_native';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

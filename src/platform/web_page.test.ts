@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeTransport, fetchTransport, setHttpTransport } from './http';
+import { fetchTransport, setHttpTransport } from './http';
+import { fakeTransport } from '../testing/http_fakes';
 import { browserReachProbe, decodeHtml, fetchPage, setReachProbe } from './web_page';
 
 afterEach(() => {
@@ -86,5 +87,32 @@ describe('fetchPage', () => {
     setHttpTransport(fakeTransport(() => 'refuse'));
     setReachProbe(probe);
     expect(await fetchPage('https://a.example/p')).toEqual(expected);
+  });
+
+  it('posts a form with its body and type, and an answer it may not read is a failure', async () => {
+    const transport = fakeTransport(() => ({ body: '<p>Спасибо</p>', contentType: 'text/html' }));
+    setHttpTransport(transport);
+    const form = { contentType: 'application/x-www-form-urlencoded', body: 'name=%D0%90' };
+    expect(await fetchPage('https://a.example/send', form)).toEqual({
+      kind: 'page',
+      url: 'https://a.example/send',
+      html: '<p>Спасибо</p>',
+    });
+    expect(transport.requests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://a.example/send',
+        headers: {
+          Accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8',
+          'Accept-Language': 'ru-RU,ru;q=0.9',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: 'name=%D0%90',
+      },
+    ]);
+    // Framed directly instead, the frame would ask by GET.
+    setHttpTransport(fakeTransport(() => 'refuse'));
+    setReachProbe(async () => true);
+    expect(await fetchPage('https://a.example/send', form)).toEqual({ kind: 'failed' });
   });
 });

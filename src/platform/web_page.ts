@@ -2,7 +2,7 @@
 // the device the request goes through the native side (no CORS); in the browser a site that
 // does not allow the read can still be framed directly, which the reach probe tells apart from
 // a site that cannot be reached at all.
-import { ConnectionError, getHttpTransport, type RawResponse } from './http';
+import { ConnectionError, getHttpTransport, type HttpRequest, type RawResponse } from './http';
 
 export type WebPageAnswer =
   /** An HTML page, with the address that answered (after redirects). */
@@ -82,13 +82,23 @@ function answerOf(raw: RawResponse, url: string): WebPageAnswer {
   return { kind: 'page', url: at, html: decodeHtml(raw.bytes, raw.contentType) };
 }
 
-/** Loads the page at `url` (http or https) without the app's cookies. */
-export async function fetchPage(url: string): Promise<WebPageAnswer> {
+/** A form's body, as its page would post it. */
+export interface PageForm {
+  contentType: string;
+  body: string;
+}
+
+/** Loads the page at `url` (http or https) without the app's cookies; with `form`, by POST. */
+export async function fetchPage(url: string, form?: PageForm): Promise<WebPageAnswer> {
+  const request: HttpRequest = form
+    ? { method: 'POST', url, headers: { ...PAGE_HEADERS, 'Content-Type': form.contentType }, body: form.body }
+    : { method: 'GET', url, headers: { ...PAGE_HEADERS } };
   let raw: RawResponse;
   try {
-    raw = await getHttpTransport()({ method: 'GET', url, headers: { ...PAGE_HEADERS } });
+    raw = await getHttpTransport()(request);
   } catch (error) {
-    if (!(error instanceof ConnectionError) || probe === null) return { kind: 'failed' };
+    // An answer to a post cannot be framed instead: the frame would ask by GET.
+    if (!(error instanceof ConnectionError) || probe === null || form) return { kind: 'failed' };
     return (await probe(url)) ? { kind: 'unreadable' } : { kind: 'failed' };
   }
   return answerOf(raw, url);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { getStack, resetNavigator } from '../platform/navigator';
+import { getStack, resetNavigator } from '../ui/navigator';
 import { CartFloatingButton, type CartFloatingButtonProps } from './cart_floating_button';
 
 const head = { id: 1, col: 0 };

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
-import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../ui/bottom_buttons';
+import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../common/bottom_buttons';
 import { fromHex } from '../common/color';
 import { isMap, textOf, type JsonMap } from '../common/values';
-import { pushNamed } from '../platform/navigator';
+import { pushNamed } from '../ui/navigator';
 import { cartIconBackground, cartIconColor } from './shop_settings';
 
 export interface CartFloatingButtonProps {

@@ -1,7 +1,7 @@
 // The cart screen's arithmetic: goods sum, cards of lines and sets, minimum order and order-time
 // window, promocodes with their checks and effects, and the bonus-points figures. Pure: the
 // screen holds the state and calls these at each build or button press.
-import { countOf, isGiftLine, priceKopecks, type CartLine } from '../common/cart';
+import { countOf, isGiftLine, priceKopecks, type CartLine } from './cart';
 import { clamp, formatMoney, percentUnits } from '../common/money';
 import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { allGoods } from './catalogue';
@@ -109,6 +109,11 @@ export function removeGiftLines(cart: CartLine[]): boolean {
     }
   }
   return removed;
+}
+
+/** Empties the list in place: every screen holds the same one. */
+export function emptyCart(cart: CartLine[]): void {
+  cart.length = 0;
 }
 
 export interface CartSettings {

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { fixedClock, resetClock } from '../platform/clock';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { showCart } from '../ui/cart_control';
+import { fixedClock, resetClock } from '../testing/clock';
+import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
+import { showCart } from './cart_control';
+import { withRoot } from '../testing/with_root';
 import { CartPage } from './cart_page';
+import type { ShowCart } from './cart';
 import { OrderPage } from './order_page';
 
 const SLOW = 30_000;
@@ -40,6 +42,7 @@ function shop(settings: Record<string, unknown>) {
 }
 
 function mount(root: RootState, onControl: () => void = () => {}) {
+  const counted: ShowCart = (good, complect, colorHex) => (onControl(), showCart(good, complect, colorHex));
   const view = () => (
     <CartPage
       projectData={root._projectData}
@@ -54,10 +57,10 @@ function mount(root: RootState, onControl: () => void = () => {}) {
       saveCart={root.saveCart}
       getProfileDataMain={root.getProfileDataMain}
       toCart={root.toCart}
-      showCart={(good, complect) => (onControl(), showCart(root, good, complect))}
+      showCart={counted}
     />
   );
-  const result = render(view());
+  const result = render(view(), { wrapper: withRoot(root) });
   root.subscribe(() => result.rerender(view()));
   return result;
 }

@@ -1,16 +1,7 @@
 // The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
 // sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
 // button or the panel of the minimum order or the order-time window.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,11 +10,19 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import { countOf, indexCart, isGiftLine, type CartIndex, type CartLine, type Good } from '../common/cart';
+import {
+  countOf,
+  indexCart,
+  isGiftLine,
+  type CartIndex,
+  type CartLine,
+  type ShowCart,
+  type ToCart,
+} from './cart';
 import { formatMoney } from '../common/money';
 import { textOf, type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
-import { push } from '../platform/navigator';
+import { push } from '../ui/navigator';
 import { CardFrame } from '../ui/card_frame';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './promocodes';
@@ -34,6 +33,7 @@ import {
   cartSubtotal,
   checkPoints,
   checkPromocode,
+  emptyCart,
   initialSetIds,
   orderButtonColours,
   orderWindowOpen,
@@ -49,9 +49,6 @@ import {
 } from './cart_model';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';
-
-export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
-export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
 
 export interface CartCardProps {
   line: CartLine;
@@ -201,10 +198,8 @@ const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10
 
 export function CartPage(props: CartPageProps) {
   const { inCart, saveCart, toCart, getProfileDataMain } = props;
-  // The route hands a new `showCart` at every build; the cards keep one that calls the latest.
-  const showCartRef = useRef(props.showCart);
-  showCartRef.current = props.showCart;
-  const showCart = useCallback<ShowCart>((...args) => showCartRef.current(...args), []);
+  // The root's `showCart` is one function for good, so the cards that compare it keep still.
+  const showCart = props.showCart;
   const scroller = useRef<HTMLDivElement>(null);
   const [cardsShown, setCardsShown] = useState(CARDS_AT_ONCE);
   // Taken once, when the screen opens; the cart list alone follows every build.
@@ -240,11 +235,14 @@ export function CartPage(props: CartPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The checkout keeps this callback from its first build; it empties the cart of the latest.
   const cartRef = useRef(inCart);
-  cartRef.current = inCart;
+  useEffect(() => {
+    cartRef.current = inCart;
+  });
   const clearAfterOrder = useCallback(() => {
     const cart = cartRef.current;
-    cart.length = 0;
+    emptyCart(cart);
     saveCart(cart);
     setPointsText('');
     setPromoText('');
@@ -316,6 +314,9 @@ export function CartPage(props: CartPageProps) {
     setPromoError(message);
   });
   useEffect(() => {
+    // The lapse also takes the gift lines out of the cart, a store outside React, so it runs once
+    // per lapse after the build that found it rather than in render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (lapse !== null) onLapse(lapse);
   }, [lapse]);
 
@@ -399,7 +400,7 @@ export function CartPage(props: CartPageProps) {
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ButtonBase
                 onClick={() => {
-                  inCart.length = 0;
+                  emptyCart(inCart);
                   saveCart(inCart);
                 }}
                 sx={{ p: '5px', fontSize: 14, color: 'text.primary' }}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatNum } from '../common/numbers';
+import type { ProjectDefinition } from '../definition/types';
 import { categoryGoods, sortGoodsInPlace } from './catalogue';
 import {
   addedLines,
@@ -34,9 +35,9 @@ import {
   onlinePaymentOn,
 } from './shop_settings';
 
-const shop = (shop_settings: unknown, extra: Record<string, unknown> = {}) => ({
-  cats: { cats: { cats: [], shop_settings, promocodes: [], ...extra } },
-});
+// Settings of any form, also of forms the document's type does not allow.
+const shop = (shop_settings: unknown, extra: Record<string, unknown> = {}) =>
+  ({ cats: { cats: { cats: [], shop_settings, promocodes: [], ...extra } } }) as ProjectDefinition;
 
 describe('shop settings', () => {
   it('gives every default for a project without a shop, and for empty settings', () => {
@@ -168,7 +169,7 @@ describe('shop settings', () => {
 });
 
 describe('goods', () => {
-  const priced = (...prices: unknown[]) => ({
+  const priced = (...prices: (string | number | undefined)[]) => ({
     id: 1,
     price: '500',
     complects: prices.map((price, i) => ({ text: 'C' + i, price })),

@@ -2,15 +2,16 @@
 // where it is needed, with its default when absent. Shop screens and the cart read through here:
 // the categories here, their goods in goods.ts, the settings in shop_settings.ts and the
 // promocodes in promocodes.ts.
-import { shopCategories } from '../common/cart';
+import { shopCategories } from './cart';
 import { readNumber } from '../common/numbers';
 import { asMap, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
+import type { ProjectDefinition } from '../definition/types';
+import type { Complect, Good, ShopCatalogue, ShopCategory } from '../definition/shop_types';
 
-export type Good = JsonMap;
-export type Complect = JsonMap;
+export type { Complect, Good };
 
 /** The `ShopCatalogue`, or undefined when the project has no shop. */
-export function shopCatalogue(definition: JsonMap): JsonMap | undefined {
+export function shopCatalogue(definition: ProjectDefinition): ShopCatalogue | undefined {
   return asMap(asMap(definition.cats)?.cats);
 }
 
@@ -18,16 +19,16 @@ export function shopCatalogue(definition: JsonMap): JsonMap | undefined {
 export const shopCategoryList = shopCategories;
 
 /** Where several categories share an id, the last of them counts. */
-export function lastCategory(definition: JsonMap, id: unknown): JsonMap | undefined {
+export function lastCategory(definition: ProjectDefinition, id: unknown): ShopCategory | undefined {
   const wanted = textOf(id);
   if (wanted === undefined) return undefined;
-  let found: JsonMap | undefined;
+  let found: ShopCategory | undefined;
   for (const cat of shopCategoryList(definition) ?? []) if (textOf(cat.cat_id) === wanted) found = cat;
   return found;
 }
 
 /** What a tile hands to the category page: {name, id}, or an empty map when nothing matches. */
-export function tileCategory(definition: JsonMap, id: unknown): JsonMap {
+export function tileCategory(definition: ProjectDefinition, id: unknown): JsonMap {
   const cat = lastCategory(definition, id);
   return cat ? { name: cat.cat_name, id: cat.cat_id } : {};
 }
@@ -56,7 +57,7 @@ export function sortGoodsInPlace(goods: unknown[], sorting: number): void {
  * The goods that a goods list or a category page shows: those of the last category with that
  * id, sorted in place by the sorting mode; an empty list when no category matches.
  */
-export function categoryGoods(definition: JsonMap, id: unknown, sorting: number): JsonMap[] {
+export function categoryGoods(definition: ProjectDefinition, id: unknown, sorting: number): Good[] {
   const cat = lastCategory(definition, id);
   if (!cat || !Array.isArray(cat.goods)) return [];
   sortGoodsInPlace(cat.goods, sorting);
@@ -64,6 +65,6 @@ export function categoryGoods(definition: JsonMap, id: unknown, sorting: number)
 }
 
 /** Every good of every category, in catalogue order. */
-export function allGoods(definition: JsonMap): JsonMap[] {
+export function allGoods(definition: ProjectDefinition): Good[] {
   return (shopCategoryList(definition) ?? []).flatMap((cat) => mapsOf(cat.goods));
 }

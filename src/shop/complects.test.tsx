@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
-import { getStack, handleBack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { resetRandom, setRandom } from '../platform/random';
+import { getStack, handleBack, NavigatorView, resetNavigator } from '../ui/navigator';
+import { setRandom } from '../platform/random';
+import { resetRandom } from '../testing/random';
 import { drawSetId, openComplects, selectionSteps, type Selection } from './complects';
 
 const good = {

@@ -13,10 +13,10 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { formatNum } from '../common/numbers';
 import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
-import { remove, showDialog, useStackEntry } from '../platform/navigator';
-import type { Good } from './catalogue';
+import { remove, showDialog, useStackEntry } from '../ui/navigator';
+import { type Good } from './catalogue';
 import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice } from './goods';
-import type { ToCart } from './good_in_list';
+import type { ToCart } from './cart';
 
 /** One ticked complect of a multi-mode choice. */
 export interface ComplectChoice {

@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RootState } from '../app/root_state';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { getStack, NavigatorView, resetNavigator } from '../platform/navigator';
-import { showCart } from '../ui/cart_control';
+import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
+import { showCart } from './cart_control';
+import { RootContext } from '../ui/root_context';
 import { GoodInList } from './good_in_list';
 
 beforeEach(() => {
@@ -16,19 +17,21 @@ beforeEach(() => {
 function Card({ root, good, settings }: { root: RootState; good: JsonMap; settings?: JsonMap | null }) {
   useSyncExternalStore(root.subscribe, root.getVersion);
   return (
-    <GoodInList
-      good={good}
-      inCart={root.inCart}
-      imageMode={0}
-      shopDataLoaded={0}
-      projectData={{}}
-      currency="руб."
-      serverMode={0}
-      shopData={{}}
-      settings={settings ?? null}
-      showCart={(g, c, colour) => showCart(root, g, c, colour)}
-      toCart={root.toCart}
-    />
+    <RootContext.Provider value={root}>
+      <GoodInList
+        good={good}
+        inCart={root.inCart}
+        imageMode={0}
+        shopDataLoaded={0}
+        projectData={{}}
+        currency="руб."
+        serverMode={0}
+        shopData={{}}
+        settings={settings ?? null}
+        showCart={showCart}
+        toCart={root.toCart}
+      />
+    </RootContext.Provider>
   );
 }
 
@@ -183,13 +186,13 @@ describe('goods card text', () => {
   it('opens the good page from the name and from the picture, not from the rest of the card', async () => {
     const root = new RootState('{}');
     render(
-      <>
+      <RootContext.Provider value={root}>
         <NavigatorView />
         <Card
           root={root}
           good={{ id: 1, name: 'Багет', price: '90', pics: ['a.png', 'b.png'], main_photo: '1' }}
         />
-      </>,
+      </RootContext.Provider>,
     );
     expect(screen.getByRole('button', { name: 'Багет' }).querySelector('img')).toHaveAttribute(
       'src',

@@ -1,13 +1,13 @@
 // The card of one good in a goods list: picture, name, short description, price and the cart
 // control that the root's `showCart` builds. A tap on the picture or the name opens the good page.
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex } from '../common/color';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
-import { push } from '../platform/navigator';
 import { CardFrame } from '../ui/card_frame';
+import { push } from '../ui/navigator';
 import { SafeHtml } from '../ui/safe_html';
 import type { Good } from './catalogue';
 import {
@@ -20,14 +20,10 @@ import {
   oldPriceText,
   priceText,
 } from './goods';
+import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
 
 const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
-
-/** The root's `showCart`: the cart control of a good, or of one complect of it. */
-export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
-/** The root's `toCart`. */
-export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
 
 export interface GoodInListProps {
   good: Good;
@@ -104,28 +100,24 @@ export function GoodInList(props: GoodInListProps) {
   // The look is worked out once; the good is taken anew at every build, so a re-sorted list
   // keeps its cards and hands each another good.
   const [style] = useState(() => goodsListStyle(props.settings));
-  const latest = useRef(props);
-  latest.current = props;
 
+  // The good page takes the card's values of the tap; it follows the cart on its own.
   const openGood = () => {
-    const shown = good;
-    void push(() => {
-      const p = latest.current;
-      return (
-        <GoodPage
-          good={shown}
-          imageMode={p.imageMode}
-          shopDataLoaded={p.shopDataLoaded}
-          inCart={p.inCart}
-          projectData={p.projectData}
-          currency={p.currency}
-          serverMode={p.serverMode}
-          shopData={p.shopData}
-          showCart={p.showCart}
-          toCart={p.toCart}
-        />
-      );
-    });
+    const p = props;
+    void push(() => (
+      <GoodPage
+        good={p.good}
+        imageMode={p.imageMode}
+        shopDataLoaded={p.shopDataLoaded}
+        inCart={p.inCart}
+        projectData={p.projectData}
+        currency={p.currency}
+        serverMode={p.serverMode}
+        shopData={p.shopData}
+        showCart={p.showCart}
+        toCart={p.toCart}
+      />
+    ));
   };
 
   const name = textOf(good.name) ?? '';

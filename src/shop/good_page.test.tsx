@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
+import { resetNavigator } from '../ui/navigator';
 import { setRandom } from '../platform/random';
 import { GoodPage } from './good_page';
+import { withRoot } from '../testing/with_root';
 
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
 vi.mock('../ui/open_gallery', () => gallery);
@@ -40,6 +41,7 @@ function showPage(good: JsonMap, options: { imageMode?: number; inCart?: JsonMap
       showCart={showCart}
       toCart={toCart}
     />,
+    { wrapper: withRoot(root) },
   );
   const bottom = () => view.container.querySelector('[data-part="good-bottom"]');
   return { view, root, showCart, toCart, bottom };

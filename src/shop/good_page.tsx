@@ -10,6 +10,7 @@ import { prepareHtml } from '../common/images';
 import { formatNum } from '../common/numbers';
 import { textOf, type JsonMap } from '../common/values';
 import { openGallery } from '../ui/open_gallery';
+import { useRoot } from '../ui/root_context';
 import { SafeHtml } from '../ui/safe_html';
 import { Scaffold } from '../ui/scaffold';
 import { ScreenAppBar } from '../ui/screen_app_bar';
@@ -27,7 +28,7 @@ import {
   priceText,
 } from './goods';
 import { addSet, ComplectRows, useSelection } from './complects';
-import type { ShowCart, ToCart } from './good_in_list';
+import type { ShowCart, ToCart } from './cart';
 
 export interface GoodPageProps {
   good: Good;
@@ -69,7 +70,9 @@ export function GoodPage(props: GoodPageProps) {
   const [selection, handlers, setSelection] = useSelection();
   const [currentPic, setCurrentPic] = useState(0);
   const dark = useTheme().palette.mode === 'dark';
-  // The cart is the root's list: taken at every build, so the gap and the button follow it.
+  // The cart is the root's list, changed in place: the page follows it, so the gap and the
+  // button show what it holds.
+  useRoot((r) => r.cartVersion);
   const inCart = props.inCart;
 
   const pics = picsOf(good).map((p) => textOf(p) ?? '');

@@ -1,9 +1,9 @@
 // Readers of one good of the shop catalogue and of its complects, each member with its default
 // when absent.
-import { complectAt } from '../common/cart';
+import { complectAt } from './cart';
 import { readNumber, type ReadNumber } from '../common/numbers';
 import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
-import type { Good } from './catalogue';
+import type { Good } from '../definition/shop_types';
 
 /** The good's complects; empty when absent (the good then has none). */
 export function complectsOf(good: Good): unknown[] {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandom, setRandom } from '../platform/random';
+import { setRandom } from '../platform/random';
+import { resetRandom } from '../testing/random';
 import { fieldsFromLists } from '../ui/custom_fields_model';
+import type { ProjectDefinition } from '../definition/types';
 import { deliveryTiers } from './shop_settings';
 import {
   buildOrder,
@@ -69,7 +71,7 @@ const rub = (units: number) => units * 100;
 describe('delivery tiers and totals', () => {
   const t = (from: unknown, to: unknown, price: unknown) => ({ from, to, price });
   const read = (tiers: unknown[]) =>
-    deliveryTiers({ cats: { cats: { shop_settings: { delivery: tiers } } } });
+    deliveryTiers({ cats: { cats: { shop_settings: { delivery: tiers } } } } as ProjectDefinition);
   it.each([
     [[t(1000, 3000, 200)], 3000, 0],
     [[t(1000, 3000, 200)], 1000, 0],

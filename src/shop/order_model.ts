@@ -2,7 +2,7 @@
 // platform server, the Telegram message and the record kept on the device. Pure: the screens
 // and the send routine (order_send.ts) call these.
 import { formatOrderDate } from '../common/dates';
-import { countOf, isGiftLine, priceKopecks, type CartLine } from '../common/cart';
+import { countOf, isGiftLine, priceKopecks, type CartLine } from './cart';
 import { formatMoney } from '../common/money';
 import { asMap, getPath, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { nextInt } from '../platform/random';

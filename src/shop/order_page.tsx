@@ -5,11 +5,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { CartLine } from '../common/cart';
+import type { CartLine } from './cart';
 import { formatMoney } from '../common/money';
 import type { JsonMap } from '../common/values';
 import { phoneValidator } from '../common/validators';
-import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
+import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import {

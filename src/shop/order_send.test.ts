@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as cache from '../platform/cache';
-import { fixedClock, resetClock } from '../platform/clock';
+import { fixedClock, resetClock } from '../testing/clock';
 import { setDeviceInfoSource } from '../platform/device';
-import { fakeTransport, formFieldsOf, setHttpTransport, type HttpRequest } from '../platform/http';
-import { resetRandom, setRandom } from '../platform/random';
+import { setHttpTransport, type HttpRequest } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
+import { setRandom } from '../platform/random';
+import { resetRandom } from '../testing/random';
 import { emptyOrderTexts } from './order_model';
 import { makeSavePay, submitOrder, type SendInput, type SendOutcome } from './order_send';
 

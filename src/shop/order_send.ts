@@ -3,12 +3,13 @@
 // before and navigates after; this part decides nothing about the screen.
 import { serverAddress } from '../config';
 import { decodeJsonText, isMap, type JsonMap } from '../common/values';
-import { AUTH_DATA_KEY, PROFILE_KEY, storeAuthData, storeRecord } from '../account/record';
+import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
+import { storeAuthData, storeRecord } from '../account/record';
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
 import { ConnectionError, postForm, TimeoutError } from '../platform/http';
-import { sendTelegram } from '../ui/telegram';
+import { sendTelegram } from '../common/telegram';
 import { onlinePaymentOn, telegramChatId } from './shop_settings';
 import {
   buildOrder,
@@ -58,10 +59,7 @@ export async function submitOrder(input: SendInput): Promise<SendOutcome> {
   if (input.serverMode === 0) {
     const chatId = telegramChatId(input.projectData);
     if (chatId === undefined) return { kind: 'refused' };
-    const sent = await sendTelegram(chatId, order.message, {
-      title: 'Заказ №' + orderNumber,
-      onFailure: () => {},
-    });
+    const sent = await sendTelegram(chatId, order.message, { title: 'Заказ №' + orderNumber });
     if (sent.timedOut) return { kind: 'unsure' };
     if (sent.sent > 0 && !sent.delivered) return { kind: 'partial', sent: sent.sent, parts: sent.parts };
     if (!sent.delivered) return { kind: 'connection' };

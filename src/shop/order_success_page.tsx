@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../common/values';
-import { replaceAll } from '../platform/navigator';
+import { replaceAll } from '../ui/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { orderSuccessText } from './shop_settings';
 

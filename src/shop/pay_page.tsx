@@ -4,12 +4,12 @@
 //
 //   push(() => <PayPage projectData={def} orderNumber={n} amount={sum} pid={pid}
 //                       fromHistory={1} savePay={(number) => markMyOrderPaid(number)} />);
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { config } from '../config';
 import type { JsonMap } from '../common/values';
 import { launchPaymentApp } from '../platform/launcher';
-import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../platform/navigator';
+import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { frameAddress, nativeWebView, watchFrame, type WebViewEvents } from '../platform/webview';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { OrderSuccessPage } from './order_success_page';
@@ -47,26 +47,21 @@ export function PayPage(props: PayPageProps) {
       ));
     }
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
-
-  const eventsRef = useRef<WebViewEvents>({});
-  eventsRef.current = {
-    onNavigation: (url) => {
-      const decision = payNavigation(url, config.serverHost, config.paymentDomain, kept.orderNumber);
-      if (decision.launch !== undefined) void launchPaymentApp(decision.launch);
-      if (decision.inPayment !== undefined) setInPayment(decision.inPayment);
-      if (decision.success && !done.current) {
-        done.current = true;
-        kept.savePay(kept.orderNumber);
-        leaveRef.current();
-      }
-      return decision.allow;
-    },
-  };
+  // Every address the view is about to open, with this build's values.
+  const onNavigation = useEffectEvent((url: string): boolean => {
+    const decision = payNavigation(url, config.serverHost, config.paymentDomain, kept.orderNumber);
+    if (decision.launch !== undefined) void launchPaymentApp(decision.launch);
+    if (decision.inPayment !== undefined) setInPayment(decision.inPayment);
+    if (decision.success && !done.current) {
+      done.current = true;
+      kept.savePay(kept.orderNumber);
+      leave();
+    }
+    return decision.allow;
+  });
 
   useEffect(() => {
-    const events: WebViewEvents = { onNavigation: (url) => eventsRef.current.onNavigation?.(url) ?? true };
+    const events: WebViewEvents = { onNavigation: (url) => onNavigation(url) };
     if (native) {
       let session: { close(): Promise<void> } | undefined;
       let closed = false;

@@ -1,11 +1,13 @@
 // Readers of the shop's promocodes (`promocodes` of the catalogue) and of their settings.
 import { kopecksOf } from '../common/money';
-import { asMap, decodeJsonText, mapsOf, textOf, type JsonMap } from '../common/values';
+import { asMap, decodeJsonText, mapsOf, textOf } from '../common/values';
+import type { ProjectDefinition } from '../definition/types';
+import type { Promocode } from '../definition/shop_types';
 import { shopCatalogue } from './catalogue';
 import { boundOf, wholeOf } from './shop_settings';
 
 /** The promocodes, in list order; empty when absent. */
-export function promocodesOf(definition: JsonMap): JsonMap[] {
+export function promocodesOf(definition: ProjectDefinition): Promocode[] {
   return mapsOf(shopCatalogue(definition)?.promocodes);
 }
 
@@ -23,7 +25,7 @@ export interface PromocodeSettings {
 }
 
 /** The decoded `settings` of a promocode, every member at its default when absent. */
-export function promocodeSettings(promocode: JsonMap): PromocodeSettings {
+export function promocodeSettings(promocode: Promocode): PromocodeSettings {
   const s = asMap(decodeJsonText(promocode.settings)) ?? {};
   return {
     minOrder: boundOf(s.min_order),
@@ -36,7 +38,7 @@ export function promocodeSettings(promocode: JsonMap): PromocodeSettings {
 }
 
 /** A promocode's `type`: 1 percent, 2 amount, 3 gift; only a JSON number counts. */
-export function promocodeType(promocode: JsonMap): number | undefined {
+export function promocodeType(promocode: Promocode): number | undefined {
   return typeof promocode.type === 'number' ? promocode.type : undefined;
 }
 
@@ -79,10 +81,10 @@ export function parseDateTime(value: unknown): Date | undefined {
   return new Date(utc.getTime() - offset * 60_000);
 }
 
-export function promocodeStart(promocode: JsonMap): Date | undefined {
+export function promocodeStart(promocode: Promocode): Date | undefined {
   return parseDateTime(promocode.start_at);
 }
 
-export function promocodeFinish(promocode: JsonMap): Date | undefined {
+export function promocodeFinish(promocode: Promocode): Date | undefined {
   return parseDateTime(promocode.finish_at);
 }

@@ -1,14 +1,16 @@
 // Readers of the shop's settings (`shop_settings` of the catalogue) and of its `cart` member:
 // the order window, the points, delivery, the currency and colours, the checkout's fields.
 import { kopecksOf } from '../common/money';
-import { asMap, getPath, intOf, mapsOf, textOf, type JsonMap } from '../common/values';
+import { asMap, intOf, mapsOf, textOf } from '../common/values';
+import type { KnownMembers, ProjectDefinition } from '../definition/types';
+import type { CartSettings, ShopSettings } from '../definition/shop_types';
 import { shopCatalogue } from './catalogue';
 
 export const DEFAULT_CURRENCY = 'руб.';
 export const DEFAULT_ORDER_SUCCESS_TEXT =
   'Ваш заказ оформлен. Наш менеджер свяжется с Вами для уточнения заказа.';
 
-export function shopSettings(definition: JsonMap): JsonMap {
+export function shopSettings(definition: ProjectDefinition): ShopSettings {
   return asMap(shopCatalogue(definition)?.shop_settings) ?? {};
 }
 
@@ -28,40 +30,40 @@ function onByText(value: unknown): boolean {
 }
 
 /** "1" (the text or the number) hides the price-sorting menu. */
-export function sortingHidden(definition: JsonMap): boolean {
+export function sortingHidden(definition: ProjectDefinition): boolean {
   return textOf(shopSettings(definition).hide_sorting) === '1';
 }
 
-export function minOrder(definition: JsonMap): number {
+export function minOrder(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).min_order, 0);
 }
 
-export function pointsActive(definition: JsonMap): boolean {
+export function pointsActive(definition: ProjectDefinition): boolean {
   return onByText(shopSettings(definition).points_active);
 }
 
-export function pointsPercent(definition: JsonMap): number {
+export function pointsPercent(definition: ProjectDefinition): number {
   return wholeOf(shopSettings(definition).points_percent, 0);
 }
 
-export function pointsToUsePercent(definition: JsonMap): number {
+export function pointsToUsePercent(definition: ProjectDefinition): number {
   return wholeOf(shopSettings(definition).points_to_use_percent, 100);
 }
 
-export function pointsPromocodeDisabled(definition: JsonMap): boolean {
+export function pointsPromocodeDisabled(definition: ProjectDefinition): boolean {
   return onByText(shopSettings(definition).points_promocode_disabled);
 }
 
 /** 0: orders at any time; 1: only within the window; any other value: no orders. */
-export function orderTimeActive(definition: JsonMap): number {
+export function orderTimeActive(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).order_time_active, 0);
 }
 
-export function orderTimeFrom(definition: JsonMap): number {
+export function orderTimeFrom(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).order_time_from, 0);
 }
 
-export function orderTimeTo(definition: JsonMap): number {
+export function orderTimeTo(definition: ProjectDefinition): number {
   return jsonWhole(shopSettings(definition).order_time_to, 24);
 }
 
@@ -82,7 +84,7 @@ export function boundOf(value: unknown): number | undefined {
 }
 
 /** The delivery price tiers, in list order; empty when absent. */
-export function deliveryTiers(definition: JsonMap): DeliveryTier[] {
+export function deliveryTiers(definition: ProjectDefinition): DeliveryTier[] {
   return mapsOf(shopSettings(definition).delivery).map((tier) => ({
     from: boundOf(tier.from),
     to: boundOf(tier.to),
@@ -91,56 +93,60 @@ export function deliveryTiers(definition: JsonMap): DeliveryTier[] {
 }
 
 /** Online payment is on when `payments.type` reads "2". */
-export function onlinePaymentOn(definition: JsonMap): boolean {
-  return textOf(getPath(shopSettings(definition), 'payments', 'type')) === '2';
+export function onlinePaymentOn(definition: ProjectDefinition): boolean {
+  return textOf(asMap(shopSettings(definition).payments)?.type) === '2';
 }
 
 // ---------------------------------------------------------------------------------------------
 // Cart settings
 
-export function cartSettings(definition: JsonMap): JsonMap {
+export function cartSettings(definition: ProjectDefinition): CartSettings {
   return asMap(shopSettings(definition).cart) ?? {};
 }
 
-function cartText(definition: JsonMap, member: string, fallback: string): string {
+function cartText(
+  definition: ProjectDefinition,
+  member: KnownMembers<CartSettings>,
+  fallback: string,
+): string {
   return textOf(cartSettings(definition)[member]) ?? fallback;
 }
 
 /** The currency written after every amount of the shop. */
-export function currencyOf(definition: JsonMap): string {
+export function currencyOf(definition: ProjectDefinition): string {
   return cartText(definition, 'currency', DEFAULT_CURRENCY);
 }
 
-export function cartIconColor(definition: JsonMap): string {
+export function cartIconColor(definition: ProjectDefinition): string {
   return cartText(definition, 'icon_color', '#ffffff');
 }
 
-export function cartIconBackground(definition: JsonMap): string {
+export function cartIconBackground(definition: ProjectDefinition): string {
   return cartText(definition, 'icon_background', '#000000');
 }
 
-export function orderButtonColor(definition: JsonMap): string {
+export function orderButtonColor(definition: ProjectDefinition): string {
   return cartText(definition, 'order_button_color', '#ffffff');
 }
 
-export function orderButtonBackground(definition: JsonMap): string {
+export function orderButtonBackground(definition: ProjectDefinition): string {
   return cartText(definition, 'order_button_background', '#9e9e9e');
 }
 
 /** The payment choices offered at checkout by code ("1" cash, "2" card, "3" online). */
-export function paymentTypes(definition: JsonMap): string[] {
+export function paymentTypes(definition: ProjectDefinition): string[] {
   const list = cartSettings(definition).payment_types;
   if (!Array.isArray(list)) return ['1', '2'];
   return list.map((code) => textOf(code) ?? '');
 }
 
 /** The Telegram chat that receives orders, or undefined when orders cannot go that way. */
-export function telegramChatId(definition: JsonMap): string | undefined {
-  const t = textOf(getPath(cartSettings(definition), 'telegram', 'chat_id'));
+export function telegramChatId(definition: ProjectDefinition): string | undefined {
+  const t = textOf(asMap(cartSettings(definition).telegram)?.chat_id);
   return t === undefined || t === '' || t === 'null' ? undefined : t;
 }
 
-export function orderSuccessText(definition: JsonMap): string {
+export function orderSuccessText(definition: ProjectDefinition): string {
   return cartText(definition, 'order_success_text', DEFAULT_ORDER_SUCCESS_TEXT);
 }
 
@@ -161,7 +167,7 @@ export interface CheckoutFields {
 }
 
 /** The checkout's fields; without `basic`, codes "1" to "11", or none when there are custom fields. */
-export function checkoutFields(definition: JsonMap): CheckoutFields {
+export function checkoutFields(definition: ProjectDefinition): CheckoutFields {
   const fields = asMap(cartSettings(definition).fields) ?? {};
   const customFields = Array.isArray(fields.custom_fields)
     ? fields.custom_fields.map((label) => textOf(label) ?? '')

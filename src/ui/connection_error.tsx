@@ -1,4 +1,4 @@
-import { showDialog } from '../platform/navigator';
+import { showDialog } from './navigator';
 import { lazyView } from './lazy_view';
 
 export const CONNECTION_ERROR_TITLE = 'Ошибка';

@@ -1,15 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
-import {
-  getStack,
-  handleBack,
-  NavigatorView,
-  push,
-  resetNavigator,
-  setRouteResolver,
-} from '../platform/navigator';
+import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from './navigator';
 import { CustomFields } from './custom_fields';
 import { appTheme } from './theme';
 import {
@@ -42,7 +35,9 @@ const THEME = appTheme({}, 'ru');
 
 function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boolean }) {
   const [values, setValues] = useState(() => emptyCustomValues(list));
-  latest = values;
+  useEffect(() => {
+    latest = values;
+  });
   const [errors, setErrors] = useState<Array<string | null>>([]);
   return (
     <ThemeProvider theme={THEME}>

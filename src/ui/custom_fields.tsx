@@ -16,7 +16,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { calculateLineCount } from '../common/html_text';
-import { useStackOverlay } from '../platform/navigator';
+import { useStackOverlay } from './navigator';
 import { customInError, customLabel, type CustomField, type CustomValues } from './custom_fields_model';
 
 const ON_SURFACE = 'text.primary';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../config';
-import { getStack, NavigatorView, push, resetNavigator } from '../platform/navigator';
+import { getStack, NavigatorView, push, resetNavigator } from './navigator';
 import { Gallery } from './gallery';
 import type { GalleryArgs } from './open_gallery';
 

@@ -1,6 +1,6 @@
 // The full-screen zoomable picture viewer. A one-finger horizontal swipe steps through the
 // images it was opened with, going round at both ends; every step drops the zoom.
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type PointerEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +10,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { fromHex } from '../common/color';
 import { getPath, textOf } from '../common/values';
 import { config } from '../config';
-import { pop, remove, topEntry, useStackEntry } from '../platform/navigator';
+import { pop, remove, topEntry, useStackEntry } from './navigator';
 import { galleryImageSrc, swipeTarget, SwipeTracker } from './gallery_model';
 import { useScreenSize } from './screen_size';
 
@@ -39,15 +39,12 @@ export function Gallery({ image, projectData, imageMode, images, index = 0 }: Ga
 
   // Keys while the gallery is the screen on top: the arrows step like swipes, Escape leaves.
   const entry = useStackEntry();
-  const swipedRef = useRef(swiped);
-  useEffect(() => {
-    swipedRef.current = swiped;
-  });
+  const step = useEffectEvent(swiped);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || (entry && topEntry()?.id !== entry.id)) return;
-      if (e.key === 'ArrowLeft') swipedRef.current(1);
-      else if (e.key === 'ArrowRight') swipedRef.current(-1);
+      if (e.key === 'ArrowLeft') step(1);
+      else if (e.key === 'ArrowRight') step(-1);
       else if (e.key === 'Escape' && entry) remove(entry.id);
       else return;
       e.preventDefault();

@@ -10,7 +10,7 @@ import {
   resetNavigator,
   setRouteResolver,
   useBackHandler,
-} from '../platform/navigator';
+} from './navigator';
 import { HeaderMenu } from './header_menu';
 
 const pageBack = vi.fn(() => false);

@@ -1,7 +1,7 @@
 // An app-bar icon that opens a popup menu under the bar's right end.
 import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { useStackOverlay } from '../platform/navigator';
+import { useStackOverlay } from './navigator';
 
 export interface HeaderMenuProps {
   label: string;

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { remove, useStackEntry } from '../platform/navigator';
+import { remove, useStackEntry } from './navigator';
 
 export function MessageDialog({
   title,

@@ -1,6 +1,6 @@
 // Opens the gallery as a screen; its zooming code loads with its first opening.
 import type { JsonMap } from '../common/values';
-import { push } from '../platform/navigator';
+import { push } from './navigator';
 import { lazyView } from './lazy_view';
 
 export interface GalleryArgs {

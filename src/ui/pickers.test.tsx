@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock, resetClock } from '../platform/clock';
-import { handleBack, NavigatorView, resetNavigator } from '../platform/navigator';
+import { fixedClock, resetClock } from '../testing/clock';
+import { handleBack, NavigatorView, resetNavigator } from './navigator';
 import { pickBirthday, pickDate, pickTime } from './pickers';
 
 beforeEach(() => {

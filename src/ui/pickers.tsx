@@ -20,7 +20,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS as pickersEn, ruRU as pickersRu } from '@mui/x-date-pickers/locales';
 import { now } from '../platform/clock';
-import { remove, showDialog, useStackEntry } from '../platform/navigator';
+import { remove, showDialog, useStackEntry } from './navigator';
 
 export interface DatePickOptions {
   /** The first selectable day; today when absent. */

@@ -33,7 +33,17 @@ function instance(): Purifier {
   return purifier;
 }
 
+/** Set where the app runs on another origin than this window's (the page drawn at build time). */
+let runOrigin: string | null = null;
+
+/** Seam: the origin that frames are judged against; null for this window's own. */
+export function setAppOrigin(origin: string | null): void {
+  runOrigin = origin;
+  cache.clear();
+}
+
 function appOrigin(): string {
+  if (runOrigin !== null) return runOrigin;
   try {
     return window.location.origin;
   } catch {

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { fromHex } from '../common/color';
 import { asMap, type JsonMap } from '../common/values';
-import { remove, useStack, useStackEntry } from '../platform/navigator';
+import { remove, useStack, useStackEntry } from './navigator';
 
 export interface ScreenAppBarProps {
   projectData: JsonMap;

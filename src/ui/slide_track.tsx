@@ -9,7 +9,7 @@ import { PhotoButton, photoLabel } from './photo_button';
 export const AUTOPLAY_MS = 4000;
 export const SLIDE_MS = 800;
 const SWIPE_MS = 300;
-// Flutter's fast-out, slow-in curve.
+// Material's standard easing: it leaves fast and settles slowly on the next slide.
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** The dot alphas: 0.9 and 0.4 of 255, rounded. */

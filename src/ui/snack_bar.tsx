@@ -1,6 +1,8 @@
 // Snack bars: one short message at the foot of the screen for 4 seconds, over every screen, so
 // that it outlives the screen that showed it (a save that closes its form).
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
+import { Store } from '../common/store';
+import { useStore } from '../common/use_store';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -11,10 +13,10 @@ interface Shown {
 
 let current: Shown | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const store = new Store();
 
 function changed(): void {
-  for (const l of [...listeners]) l();
+  store.notify();
 }
 
 /** Shows `text`; a newer message takes the place of the one on screen. */
@@ -40,16 +42,11 @@ function hide(id: number): void {
   changed();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 const SnackBarView = lazy(() => import('./snack_bar_view').then((m) => ({ default: m.SnackBarView })));
 
 /** Mounted once beside the navigator; the toolkit's snack bar loads with the first message. */
 export function SnackBarHost() {
-  const shown = useSyncExternalStore(subscribe, () => current);
+  const shown = useStore(store, () => current);
   if (!shown) return null;
   return (
     <Suspense fallback={null}>

@@ -75,12 +75,10 @@ export function appTheme(definition: JsonMap, language: string | undefined): The
   );
 }
 
-/** The theme of the definition's header colours, made anew only when they or the language change. */
-export function useAppTheme(definition: JsonMap, language: string | undefined): Theme {
-  const head = getPath(definition, 'project', 'head_color');
-  const headText = getPath(definition, 'project', 'head_text_color');
+/** The theme of the given header colours, made anew only when they or the language change. */
+export function useAppTheme(headColor: unknown, headTextColor: unknown, language: string | undefined): Theme {
   return useMemo(
-    () => appTheme({ project: { head_color: head, head_text_color: headText } }, language),
-    [head, headText, language],
+    () => appTheme({ project: { head_color: headColor, head_text_color: headTextColor } }, language),
+    [headColor, headTextColor, language],
   );
 }

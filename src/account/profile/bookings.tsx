@@ -1,36 +1,23 @@
 // The booking history and the detail of one booking. Both belong to the account screen: the
 // history shows the bookings the server returned during that screen's life.
-import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { Store } from '../../common/store';
+import { useStore } from '../../common/use_store';
 import { isMap, mapsOf, type JsonMap } from '../../common/values';
-import { push, remove, useStackEntry } from '../../platform/navigator';
+import { push, remove, useStackEntry } from '../../ui/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
 import { AccountScreen } from './screen';
 
 /** What the account screen keeps of the booking history while it lives. */
-export class BookingsState {
+export class BookingsState extends Store {
   /** The `prof_orders` of the last successful answer (the record's after a failed first one); null until then. */
   bookings: JsonMap[] | null = null;
   /** 1 while a request runs and after one succeeded; keeps openings from asking twice. */
   requested = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  redraw(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   /** Asks the server for the customer's lists; the record takes them too. */
   async getOrderList(record: ProfileRecord): Promise<void> {
@@ -43,12 +30,18 @@ export class BookingsState {
     } else {
       this.bookings = (answer.profOrders ?? []).filter(isMap);
     }
-    this.redraw();
+    this.notify();
   }
 
   /** Opening the history page asks only when no request ran or succeeded. */
   opened(record: ProfileRecord): void {
     if (this.requested === 0) void this.getOrderList(record);
+  }
+
+  /** The app bar's own back: the next opening asks again. */
+  leftByBackButton(): void {
+    this.requested = 0;
+    this.notify();
   }
 }
 
@@ -59,7 +52,7 @@ export interface BookingHistoryPageProps {
 }
 
 export function BookingHistoryPage({ projectData, state }: BookingHistoryPageProps) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useStore(state);
   const entry = useStackEntry();
   const list = [...(state.bookings ?? [])].reverse();
   return (
@@ -68,8 +61,7 @@ export function BookingHistoryPage({ projectData, state }: BookingHistoryPagePro
       title={BOOKINGS_TITLE}
       onBack={() => {
         // The app bar's own back asks again at the next opening; the system back does not.
-        state.requested = 0;
-        state.redraw();
+        state.leftByBackButton();
         if (entry) remove(entry.id);
       }}
     >

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { textOf, type JsonMap } from '../../common/values';
-import { push } from '../../platform/navigator';
+import { push } from '../../ui/navigator';
 import { PayPage } from '../../shop/pay_page';
 import {
   PAY_BUTTON,

@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../common/values';
-import { push } from '../../platform/navigator';
+import { push } from '../../ui/navigator';
 import { getOrdersList, type ProfileRecord } from '../record';
 import { OrderDetailPage } from './order_detail_page';
 import {
@@ -38,40 +38,34 @@ export function OrdersList(props: OrdersListProps) {
   const { projectData, profileData, currency, pid } = given;
   const fromServer = ordersSource(props.serverMode) === 'server';
   // The rows shown; replaced by the server's answer, changed in place by a payment.
-  const orders = useRef<JsonMap[]>(fromServer ? [] : reversedOrders(profileData));
+  const [orders, setOrders] = useState<JsonMap[]>(() => (fromServer ? [] : reversedOrders(profileData)));
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const asked = useRef(false);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
     if (fromServer && !asked.current) {
       asked.current = true;
       // A failed request falls back to the device's list without a message; the record takes a
       // good answer whether or not the screen is still open.
-      void getOrdersList(profileData).then(() => {
-        orders.current = ownCopy(profileData);
-        if (live.current) rebuild();
-      });
+      void getOrdersList(profileData).then(() => setOrders(ownCopy(profileData)));
     }
-    return () => {
-      live.current = false;
-    };
   }, [fromServer, profileData]);
 
+  // The detail opens on a row of the list on show; the server's answer replaces the list only
+  // while it is still empty, so the row is the one in `orders`.
   const savePayOnOrders = (order: JsonMap) => {
-    storePaidOrder(orders.current, order, profileData);
-    if (live.current) rebuild();
+    storePaidOrder(orders, order, profileData);
+    rebuild();
     props.saveProfile(profileData);
   };
 
   return (
     <AccountScreen projectData={projectData} title={ORDERS_TITLE}>
-      {orders.current.length === 0 ? (
+      {orders.length === 0 ? (
         <Typography sx={{ p: '5px' }}>{NO_ORDERS}</Typography>
       ) : (
-        orders.current.map((order, i) => {
+        orders.map((order, i) => {
           const row = orderRow(order);
           return (
             <Box key={i} sx={{ bgcolor: '#ffffff' }}>

@@ -4,13 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../common/values';
 import { flush, memoryBackend, setCacheBackend } from '../../platform/cache';
 import { setDeviceInfoSource } from '../../platform/device';
-import {
-  fakeTransport,
-  fetchTransport,
-  formFieldsOf,
-  setHttpTransport,
-  type HttpRequest,
-} from '../../platform/http';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../../platform/http';
+import { fakeTransport, formFieldsOf } from '../../testing/http_fakes';
 import {
   getStack,
   handleBack,
@@ -19,7 +14,7 @@ import {
   pushNamed,
   resetNavigator,
   setRouteResolver,
-} from '../../platform/navigator';
+} from '../../ui/navigator';
 import { setWebViewBackend, type WebViewEvents } from '../../platform/webview';
 import { clearSnackBar, currentSnackBar, SnackBarHost } from '../../ui/snack_bar';
 import type { ProfileRecord } from '../record';

@@ -13,10 +13,10 @@ import Typography from '@mui/material/Typography';
 import { config } from '../../config';
 import { requireEmail } from '../../common/validators';
 import type { JsonMap } from '../../common/values';
-import { getStack, push, pushNamed, remove, useStackEntry } from '../../platform/navigator';
-import { showMessage } from '../../ui/connection_error';
+import { getStack, push, pushNamed, remove, useStackEntry } from '../../ui/navigator';
+import { showConnectionError, showMessage } from '../../ui/connection_error';
 import { showSnackBar } from '../../ui/snack_bar';
-import { sendTelegram } from '../../ui/telegram';
+import { sendTelegram } from '../../common/telegram';
 import { Login } from '../login';
 import { isLoggedIn, type ProfileRecord } from '../record';
 import { BookingHistoryPage, BookingsState } from './bookings';
@@ -208,7 +208,10 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
         chatId,
         deletionRequestLines(email, record, projectData).join('\n'),
       );
-      if (!delivered) return;
+      if (!delivered) {
+        void showConnectionError();
+        return;
+      }
       showSnackBar(DELETION_ACCEPTED);
       // Left meanwhile: the request went, the customer is elsewhere; nothing to move.
       if (!entry || !getStack().some((e) => e.id === entry.id)) return;

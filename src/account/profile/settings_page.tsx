@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { phoneDigitsFilter, requireName } from '../../common/validators';
 import type { JsonMap } from '../../common/values';
-import { getStack, pushNamed, remove, useStackEntry } from '../../platform/navigator';
+import { getStack, pushNamed, remove, useStackEntry } from '../../ui/navigator';
 import { CustomFields } from '../../ui/custom_fields';
 import {
   checkRequiredCustoms,

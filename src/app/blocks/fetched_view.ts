@@ -1,10 +1,12 @@
 // The web view of a page that is not one of the app's own: each page is fetched (through the
 // native side on the device, so no CORS) and shown in a sandboxed frame with an opaque origin.
-// The view keeps its own history, puts every reported link tap to the navigation rule, and
-// asks the frame's script for the document's height.
+// The view keeps its own history, puts every link tap, form and refresh that the frame's script
+// reports to the navigation rule, and asks that script for the document's height. A page that
+// takes the frame elsewhere by itself is put back: where it went cannot be read.
+import { Store } from '../../common/store';
 import { launchUrl } from '../../platform/launcher';
-import { fetchPage, type WebPageAnswer } from '../../platform/web_page';
-import { frameDocument, frameReport, newNonce } from './web_frame';
+import { fetchPage, type PageForm, type WebPageAnswer } from '../../platform/web_page';
+import { frameDocument, frameReport, newNonce, parseRefresh, type FrameReport } from './web_frame';
 import { staysInView } from './web_navigation';
 
 /** What the page's back handler and the block's measurement need of a web view. */
@@ -46,7 +48,8 @@ export type Shown =
   | { kind: 'failed' };
 
 type Entry =
-  | { kind: 'page'; url: string; html: string }
+  /** `pageScripts` false: shown with our script alone, since the page kept leaving by itself. */
+  | { kind: 'page'; url: string; html: string; pageScripts: boolean }
   | { kind: 'framed'; url: string }
   | { kind: 'failed'; url: string };
 
@@ -64,7 +67,25 @@ function userActive(): boolean {
   return activation ? activation.isActive : true;
 }
 
-export class FetchedController implements WebController {
+/** How a navigation came about. */
+interface Way {
+  /** false: the page's own doing (a refresh, a form), never a tap; nothing goes to another app. */
+  tap?: boolean;
+  /** The new page takes the place of the one on show (a refresh) instead of a new entry. */
+  replace?: boolean;
+  /** Sent by POST with this body. */
+  form?: PageForm;
+}
+
+/**
+ * A report is no more than a tap: without one, nothing is handed to another app. A form's body
+ * cannot go with an address to another app, and a page does not open one by itself.
+ */
+function mayLaunch(way: Way): boolean {
+  return way.tap !== false && !way.form && userActive();
+}
+
+export class FetchedController extends Store implements WebController {
   readonly nonce = newNonce();
   disposed = false;
   private readonly entries: Entry[] = [];
@@ -76,22 +97,27 @@ export class FetchedController implements WebController {
   private readonly load = new LoadWaiter();
   private readonly heights = new Map<number, (value: number | undefined) => void>();
   private nextId = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly refreshes = new Set<ReturnType<typeof setTimeout>>();
+  private frame: HTMLIFrameElement | null = null;
 
   constructor(
     /** The block's own address: the navigation rule compares with it. */
     readonly blockUrl: string,
-    private readonly frameWindow: () => Window | null,
+    /** The window of the frame on show; without one, that of the frame the view hands in. */
+    private readonly frameWindow: () => Window | null = () => this.frame?.contentWindow ?? null,
     private readonly appOrigin: string = window.location.origin,
-    private readonly fetch: (url: string) => Promise<WebPageAnswer> = fetchPage,
-  ) {}
+    private readonly fetch: (url: string, form?: PageForm) => Promise<WebPageAnswer> = fetchPage,
+  ) {
+    super();
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
+  /** What the view shows now. */
   snapshot = (): Shown => this.shown;
+
+  /** The view's frame, as React attaches and detaches it. */
+  setFrame = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
 
   /** Loads the block's address once; safe to call again after `dispose` (a remount). */
   start(): void {
@@ -103,6 +129,8 @@ export class FetchedController implements WebController {
 
   dispose(): void {
     this.disposed = true;
+    for (const timer of this.refreshes) clearTimeout(timer);
+    this.refreshes.clear();
     for (const answer of [...this.heights.values()]) answer(undefined);
     this.load.loaded();
   }
@@ -127,8 +155,8 @@ export class FetchedController implements WebController {
     this.load.loaded();
   }
 
-  /** The navigation rule for a page the customer asked for from inside the view. */
-  follow(href: string): void {
+  /** The navigation rule for a page asked for from inside the view. */
+  follow(href: string, way: Way = {}): void {
     if (this.disposed) return;
     let target: URL;
     try {
@@ -138,11 +166,10 @@ export class FetchedController implements WebController {
     }
     const web = target.protocol === 'http:' || target.protocol === 'https:';
     if (web && staysInView(target.href, this.blockUrl)) {
-      void this.open(target.href);
+      void this.open(target.href, way);
       return;
     }
-    // A report is no more than a tap: without one, nothing is handed to another app.
-    if (userActive()) void launchUrl(target.href);
+    if (mayLaunch(way)) void launchUrl(target.href);
   }
 
   scrollHeight(): Promise<number | undefined> {
@@ -165,40 +192,98 @@ export class FetchedController implements WebController {
     });
   }
 
-  /** A message to the app's window: taken only from the frame on show, under our nonce. */
+  /**
+   * A message to the app's window: taken only under our nonce, and only from the frame on show;
+   * a document that is going away is known by its number instead.
+   */
   receive(event: MessageEvent): void {
-    const win = this.frameWindow();
-    if (!win || event.source !== win || event.origin !== 'null') return;
+    if (event.origin !== 'null' || this.disposed) return;
     const report = frameReport(event.data, this.nonce);
     if (!report) return;
-    if (report.kind === 'height') this.heights.get(report.id)?.(report.value ?? undefined);
-    else this.follow(report.href);
+    if (report.kind === 'left') {
+      if (this.shown.kind === 'page' && report.doc === this.shown.serial) this.putBack(report.touched);
+      return;
+    }
+    const win = this.frameWindow();
+    if (!win || event.source !== win) return;
+    this.take(report);
   }
 
-  private async open(url: string): Promise<void> {
+  private take(report: Exclude<FrameReport, { kind: 'left' }>): void {
+    switch (report.kind) {
+      case 'height':
+        this.heights.get(report.id)?.(report.value ?? undefined);
+        return;
+      case 'link':
+        this.follow(report.href);
+        return;
+      case 'post':
+        this.follow(report.href, {
+          tap: false,
+          form: { contentType: report.contentType, body: report.body },
+        });
+        return;
+      case 'refresh':
+        this.refreshLater(report.content, report.base);
+        return;
+    }
+  }
+
+  /** The page's refresh, after its delay, unless the view has shown anything else meanwhile. */
+  private refreshLater(content: string, base: string): void {
+    if (this.shown.kind !== 'page') return;
+    const refresh = parseRefresh(content, this.shown.url, base);
+    if (!refresh) return;
+    const serial = this.serial;
+    const timer = setTimeout(() => {
+      this.refreshes.delete(timer);
+      if (this.serial === serial) this.follow(refresh.url, { tap: false, replace: true });
+    }, refresh.delayMs);
+    this.refreshes.add(timer);
+  }
+
+  /**
+   * The page on show took the frame elsewhere itself (its script set the location, or a form
+   * got past ours). Where it went cannot be read from an opaque origin, so the page is shown
+   * again as it was. One that left without a touch goes on without its own scripts; one that
+   * leaves even so gives the content error.
+   */
+  private putBack(touched: boolean): void {
+    const at = this.entries.length - 1;
+    const top = this.entries[at];
+    if (!top || top.kind !== 'page') return;
+    if (!touched) {
+      this.entries[at] = top.pageScripts ? { ...top, pageScripts: false } : { kind: 'failed', url: top.url };
+    }
+    this.showTop();
+  }
+
+  private async open(url: string, way: Way = {}): Promise<void> {
     const navigation = ++this.navigation;
     const first = this.entries.length === 0;
-    const answer = await this.fetch(url);
+    const answer = await this.fetch(url, way.form);
     if (navigation !== this.navigation) return;
+    const add = (entry: Entry) => {
+      if (way.replace && !first) this.entries[this.entries.length - 1] = entry;
+      else this.entries.push(entry);
+    };
     switch (answer.kind) {
       case 'page':
-        this.entries.push({ kind: 'page', url: answer.url, html: answer.html });
+        add({ kind: 'page', url: answer.url, html: answer.html, pageScripts: true });
         break;
       case 'unreadable':
         // Framed as it is, but never a page of the app's own origin.
-        this.entries.push(
-          originOf(url) === this.appOrigin ? { kind: 'failed', url } : { kind: 'framed', url },
-        );
+        add(originOf(url) === this.appOrigin ? { kind: 'failed', url } : { kind: 'framed', url });
         break;
       case 'other':
         if (!first) {
-          if (userActive()) void launchUrl(answer.url);
+          if (mayLaunch(way)) void launchUrl(answer.url);
           return;
         }
-        this.entries.push({ kind: 'failed', url });
+        add({ kind: 'failed', url });
         break;
       case 'failed':
-        this.entries.push({ kind: 'failed', url });
+        add({ kind: 'failed', url });
         break;
     }
     this.showTop();
@@ -212,11 +297,14 @@ export class FetchedController implements WebController {
       this.shown = {
         kind: 'page',
         url: top.url,
-        doc: frameDocument(top.html, top.url, this.nonce, this.appOrigin),
+        doc: frameDocument(top.html, top.url, this.nonce, this.appOrigin, {
+          doc: serial,
+          pageScripts: top.pageScripts,
+        }),
         serial,
       };
     else if (top.kind === 'framed') this.shown = { kind: 'framed', url: top.url, serial };
     else this.shown = { kind: 'failed' };
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

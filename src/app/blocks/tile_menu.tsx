@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import { fromHex } from '../../common/color';
 import { textOf } from '../../common/values';
 import { launchUrl } from '../../platform/launcher';
-import { push } from '../../platform/navigator';
+import { push } from '../../ui/navigator';
 import { lazyView } from '../../ui/lazy_view';
 import { goToTabByTap } from '../page_jump';
-import type { RootState } from '../root_state';
+import { useRoot } from '../../ui/root_context';
 import { useScreenSize } from '../../ui/screen_size';
 import { useTabController } from '../tab_controller';
 import { contentImageUrl } from '../../common/images';
@@ -19,17 +19,18 @@ import { tileCategory } from '../../shop/catalogue';
 const CategoryPage = lazyView(() => import('../category_page').then((m) => m.CategoryPage), true);
 
 export interface TileMenuProps {
-  root: RootState;
   model: TileMenuModel;
   pageIndex: number;
   tabIndex: number;
   imageMode: number;
 }
 
-// Flutter's blur radius 5 as a CSS blur: twice its sigma (0.57735 r + 0.5).
+// A shadow of blur radius 5 (a Gaussian of sigma 0.57735 r + 0.5) as a CSS blur, which takes twice
+// the sigma.
 const SHADOW = `0 0 ${(2 * (5 * 0.57735 + 0.5)).toFixed(2)}px 0 rgba(0, 0, 0, 0.54)`;
 
-export function TileMenu({ root, model, pageIndex, tabIndex, imageMode }: TileMenuProps) {
+export function TileMenu({ model, pageIndex, tabIndex, imageMode }: TileMenuProps) {
+  const root = useRoot();
   const { width } = useScreenSize();
   const controller = useTabController();
   const { tileWidth, sideInset } = tileLayout(width, model.inRow);
@@ -41,9 +42,7 @@ export function TileMenu({ root, model, pageIndex, tabIndex, imageMode }: TileMe
         break;
       case 'category': {
         const category = tileCategory(root._projectData, tile.gotoValue);
-        void push(() => (
-          <CategoryPage root={root} category={category} pageIndex={pageIndex} tabIndex={tabIndex} />
-        ));
+        void push(() => <CategoryPage category={category} pageIndex={pageIndex} tabIndex={tabIndex} />);
         break;
       }
       case 'url':

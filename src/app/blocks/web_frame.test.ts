@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { frameDocument, frameReport } from './web_frame';
+import { frameDocument, frameReport, parseRefresh, withoutRefresh } from './web_frame';
 
 const PAGE = 'https://shop.name.org/a/page.html';
-const ours = (base: string) => `<base href="${base}"><style>`;
+const POLICY = `<meta http-equiv="Content-Security-Policy" content="form-action 'none'">`;
+const ours = (base: string) => `${POLICY}<base href="${base}"><style>`;
 
 describe('frameDocument', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('frameDocument', () => {
     ['at the start of a fragment', '<p>x</p>', ''],
   ])('puts our base and script %s', (_name, html, before) => {
     const doc = frameDocument(html, PAGE, 'n0nce', 'https://localhost');
-    const injected = doc.slice(doc.indexOf('<base'), doc.indexOf('</script>') + '</script>'.length);
+    const injected = doc.slice(doc.indexOf(POLICY), doc.indexOf('</script>') + '</script>'.length);
     const at = html.indexOf(before) + before.length;
     expect(doc).toBe(html.slice(0, at) + injected + html.slice(at));
     expect(injected.startsWith(ours(PAGE))).toBe(true);
@@ -27,6 +28,33 @@ describe('frameDocument', () => {
   it("keeps the page's own base, resolved against its address", () => {
     const doc = frameDocument('<head><base href="../root/"></head>', PAGE, 'n', 'https://localhost');
     expect(doc).toContain(ours('https://shop.name.org/root/'));
+  });
+
+  it("lets only our script run when the page's own may not, under a nonce of that document", () => {
+    const doc = frameDocument('<head></head><script>go()</script>', PAGE, 'n', 'x', {
+      doc: 7,
+      pageScripts: false,
+    });
+    const nonce = /script-src 'nonce-([0-9a-f]{32})'/.exec(doc)?.[1];
+    expect(nonce).toBeDefined();
+    expect(doc).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="form-action 'none'; script-src 'nonce-${nonce}'">`,
+    );
+    expect(doc).toContain(`<script nonce="${nonce}">(function () {`);
+    expect(doc).toContain('doc = 7,');
+    expect(doc).toContain('<script>go()</script>');
+    expect(doc).not.toContain('n0nce');
+  });
+
+  it('makes the refresh elements inert, and only those', () => {
+    const doc = frameDocument(
+      '<head><meta http-equiv="refresh" content="0; url=b.html"></head>',
+      PAGE,
+      'n',
+      'x',
+    );
+    expect(doc).toContain('<meta data-http-equiv="refresh" content="0; url=b.html">');
+    expect(doc).not.toMatch(/ http-equiv="refresh"/);
   });
 
   it('cannot be broken out of by the addresses it carries', () => {
@@ -54,8 +82,102 @@ describe('frameReport', () => {
     ['no nonce', { kind: 'link', href: 'https://a.b/c' }, null],
     ['a link that is no text', { kind: 'link', href: ['x'], nonce: 'n' }, null],
     ['another kind', { kind: 'navigate', href: 'https://a.b/c', nonce: 'n' }, null],
+    [
+      'a form that posts',
+      { kind: 'post', href: 'https://a.b/c', contentType: 'text/plain', body: 'a=1\r\n', nonce: 'n' },
+      { kind: 'post', href: 'https://a.b/c', contentType: 'text/plain', body: 'a=1\r\n' },
+    ],
+    [
+      'a multipart form',
+      {
+        kind: 'post',
+        href: 'https://a.b/c',
+        contentType: 'multipart/form-data; boundary=--x1',
+        body: '',
+        nonce: 'n',
+      },
+      { kind: 'post', href: 'https://a.b/c', contentType: 'multipart/form-data; boundary=--x1', body: '' },
+    ],
+    [
+      'a form of another type',
+      { kind: 'post', href: 'https://a.b/c', contentType: 'application/json', body: '{}', nonce: 'n' },
+      null,
+    ],
+    [
+      'a form body too long',
+      {
+        kind: 'post',
+        href: 'https://a.b/c',
+        contentType: 'text/plain',
+        body: 'x'.repeat(1_000_001),
+        nonce: 'n',
+      },
+      null,
+    ],
+    [
+      'a refresh',
+      { kind: 'refresh', content: '1; url=a', base: 'https://a.b/', nonce: 'n' },
+      { kind: 'refresh', content: '1; url=a', base: 'https://a.b/' },
+    ],
+    [
+      'a document going away',
+      { kind: 'left', doc: 4, touched: 1, nonce: 'n' },
+      { kind: 'left', doc: 4, touched: false },
+    ],
     ['text', 'link', null],
   ])('%s', (_name, data, expected) => {
     expect(frameReport(data, 'n')).toEqual(expected);
+  });
+});
+
+describe('withoutRefresh', () => {
+  it.each([
+    [
+      'double quotes',
+      '<meta http-equiv="refresh" content="1">',
+      '<meta data-http-equiv="refresh" content="1">',
+    ],
+    [
+      'single quotes',
+      "<META HTTP-EQUIV='Refresh' content='1'>",
+      "<META data-http-equiv='Refresh' content='1'>",
+    ],
+    ['no quotes', '<meta http-equiv=refresh content=1>', '<meta data-http-equiv=refresh content=1>'],
+    [
+      'a ">" in an attribute before it',
+      '<meta content="0;url=a?b>c" http-equiv="refresh">',
+      '<meta content="0;url=a?b>c" data-http-equiv="refresh">',
+    ],
+    ['another http-equiv', '<meta http-equiv="content-type" content="text/html">', null],
+    ['a name that says refresh', '<meta name="refresh" content="1">', null],
+    ['a refresh word in the text', '<p>http-equiv="refresh"</p>', null],
+  ])('%s', (_name, html, inert) => {
+    expect(withoutRefresh(html)).toBe(inert ?? html);
+  });
+});
+
+describe('parseRefresh', () => {
+  const BASE = 'https://shop.name.org/dir/';
+  it.each([
+    ['a delay alone: the page again', '5', { delayMs: 5000, url: PAGE }],
+    ['an address after url=', '0; url=menu.html', { delayMs: 0, url: BASE + 'menu.html' }],
+    [
+      'URL in capitals, in quotes',
+      "1;URL='new page.html' x",
+      { delayMs: 1000, url: BASE + 'new%20page.html' },
+    ],
+    [
+      'a comma and a bare address',
+      '3, https://other.name.org/',
+      { delayMs: 3000, url: 'https://other.name.org/' },
+    ],
+    ['a fraction and spaces', '  2.5  ;  url = "q.html" tail', { delayMs: 2000, url: BASE + 'q.html' }],
+    ['a fraction alone', '.5; url=a', { delayMs: 0, url: BASE + 'a' }],
+    ['an address that starts like url', '1; upload.html', { delayMs: 1000, url: BASE + 'upload.html' }],
+    ['no delay', 'url=a.html', null],
+    ['a delay run into text', '5x', null],
+    ['a delay no timer can wait', '99999999', null],
+  ])('%s', (_name, content, expected) => {
+    expect(parseRefresh(content, PAGE, BASE)).toEqual(expected);
   });
 });

@@ -1,23 +1,34 @@
 // A fetched web page as the document of the block's sandboxed frame: the page's own address as
-// its base, and a small script of ours that reports every link tap and, when asked, the
-// document's height. The frame has an opaque origin, so the page can reach neither the app's
-// storage nor its window; the app takes the reports only from that frame, under our nonce.
+// its base, and a small script of ours that reports every link tap, form and refresh, the
+// document going away by itself, and, when asked, the document's height. The frame has an opaque
+// origin, so the page can reach neither the app's storage nor its window; the app takes the
+// reports only under our nonce.
 
 /** The frame's permissions: its scripts and forms, never the app's origin, no pop-ups. */
 export const FETCHED_SANDBOX = 'allow-scripts allow-forms';
 
+/** The longest form body the frame may hand over. */
+export const MAX_FORM_BODY = 1_000_000;
+
 export type FrameReport =
-  { kind: 'link'; href: string } | { kind: 'height'; id: number; value: number | null };
+  | { kind: 'link'; href: string }
+  | { kind: 'height'; id: number; value: number | null }
+  /** A form that posts: its action and its body as the browser would send it. */
+  | { kind: 'post'; href: string; contentType: string; body: string }
+  /** The page's refresh element: its `content`, and the document's base to resolve it against. */
+  | { kind: 'refresh'; content: string; base: string }
+  /** Document number `doc` is going away without the view having asked: the page navigated. */
+  | { kind: 'left'; doc: number; touched: boolean };
 
 function scriptLiteral(value: string): string {
   // Inside a <script> element, "</script" or "<!--" would end or bend the script.
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-function frameScript(nonce: string, pageUrl: string, appOrigin: string): string {
+function frameScript(nonce: string, pageUrl: string, appOrigin: string, doc: number): string {
   return `(function () {
   var up = window.parent, nonce = ${scriptLiteral(nonce)}, page = ${scriptLiteral(pageUrl)};
-  var appOrigin = ${scriptLiteral(appOrigin)};
+  var appOrigin = ${scriptLiteral(appOrigin)}, doc = ${doc}, touched = false;
   var me = document.currentScript;
   if (me && me.parentNode) me.parentNode.removeChild(me);
   function tell(m) { m.nonce = nonce; try { up.postMessage(m, appOrigin); } catch (e) {} }
@@ -27,7 +38,9 @@ function frameScript(nonce: string, pageUrl: string, appOrigin: string): string 
     if (el && el.scrollIntoView) el.scrollIntoView();
   }
   var here = page.split('#')[0];
+  window.addEventListener('keydown', function () { touched = true; }, true);
   window.addEventListener('click', function (e) {
+    touched = true;
     if (e.defaultPrevented) return;
     var t = e.target, a = t && t.closest ? t.closest('a[href], area[href]') : null;
     if (!a || typeof a.href !== 'string') return;
@@ -43,17 +56,59 @@ function frameScript(nonce: string, pageUrl: string, appOrigin: string): string 
     }
     tell({ kind: 'link', href: href });
   }, true);
+  function own(f, s, name) {
+    var v = s && s.hasAttribute('form' + name) ? s.getAttribute('form' + name) : f.getAttribute(name);
+    return String(v || '').trim();
+  }
+  // Every form goes through the view: a GET as a link, a POST with its body; a file is never sent.
+  function send(f, s) {
+    var method = own(f, s, 'method').toLowerCase();
+    if (method === 'dialog') return;
+    var action = own(f, s, 'action'), url = new URL(action || here, document.baseURI);
+    var data = new FormData(f, s || undefined), entries = [], file = false;
+    data.forEach(function (v, k) {
+      if (typeof v !== 'string') { file = file || v.size > 0 || v.name !== ''; v = v.name; }
+      entries.push([k, v]);
+    });
+    url.hash = '';
+    if (method !== 'post') {
+      url.search = new URLSearchParams(entries).toString();
+      tell({ kind: 'link', href: url.href });
+      return;
+    }
+    if (file) return;
+    var type = own(f, s, 'enctype').toLowerCase();
+    if (type === 'multipart/form-data') {
+      var r = new Response(data);
+      r.text().then(function (body) {
+        tell({ kind: 'post', href: url.href, contentType: r.headers.get('content-type'), body: body });
+      });
+    } else if (type === 'text/plain') {
+      var text = entries.map(function (p) { return p[0] + '=' + p[1] + '\\r\\n'; }).join('');
+      tell({ kind: 'post', href: url.href, contentType: 'text/plain', body: text });
+    } else {
+      tell({ kind: 'post', href: url.href, contentType: 'application/x-www-form-urlencoded',
+        body: new URLSearchParams(entries).toString() });
+    }
+  }
   window.addEventListener('submit', function (e) {
     var f = e.target;
-    if (!f || String(f.method || 'get').toLowerCase() !== 'get') return;
+    if (!f || own(f, e.submitter, 'method').toLowerCase() === 'dialog') return;
     e.preventDefault();
-    try {
-      var url = new URL(f.getAttribute('action') ? f.action : here, document.baseURI);
-      url.search = new URLSearchParams(new FormData(f, e.submitter || undefined)).toString();
-      url.hash = '';
-      tell({ kind: 'link', href: url.href });
-    } catch (x) {}
+    try { send(f, e.submitter); } catch (x) {}
   }, true);
+  HTMLFormElement.prototype.submit = function () { try { send(this, null); } catch (x) {} };
+  // The page's first refresh element, made inert in its text, goes through the view.
+  window.addEventListener('load', function () {
+    var all = document.querySelectorAll('meta[${REFRESH_ATTRIBUTE}]');
+    for (var i = 0; i < all.length; i++) {
+      if (!/^\\s*refresh\\s*$/i.test(all[i].getAttribute('${REFRESH_ATTRIBUTE}'))) continue;
+      tell({ kind: 'refresh', content: all[i].getAttribute('content') || '', base: document.baseURI });
+      return;
+    }
+  });
+  // Our document going away unasked: the page's own script took the frame elsewhere.
+  window.addEventListener('pagehide', function () { tell({ kind: 'left', doc: doc, touched: touched }); });
   window.addEventListener('message', function (e) {
     if (e.source !== up || !e.data || e.data.kind !== 'measure') return;
     var b = document.body;
@@ -79,22 +134,112 @@ function ownBase(html: string, pageUrl: string): string | null {
   }
 }
 
-/** The frame's document: the page with our base, style and script at the start of its head. */
-export function frameDocument(html: string, pageUrl: string, nonce: string, appOrigin: string): string {
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
+/** The attribute that a page's refresh elements take instead of `http-equiv`: ours to follow. */
+const REFRESH_ATTRIBUTE = 'data-http-equiv';
+
+/**
+ * The page with its refresh elements made inert: the frame would follow them by itself, past
+ * the navigation rule. Our script reports the first one instead.
+ */
+export function withoutRefresh(html: string): string {
+  return html.replace(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) =>
+    tag.replace(
+      /(\s)http-equiv(\s*=\s*(?:"\s*refresh\s*"|'\s*refresh\s*'|refresh(?=[\s/>])))/i,
+      `$1${REFRESH_ATTRIBUTE}$2`,
+    ),
+  );
+}
+
+export interface FrameOptions {
+  /** The number of this document among the view's: its report of going away names it. */
+  doc?: number;
+  /** false: only our script runs (the page kept leaving by itself). */
+  pageScripts?: boolean;
+}
+
+/**
+ * The frame's document: the page with our base, style and script at the start of its head. Its
+ * forms never navigate the frame themselves (our script hands them to the view), and without the
+ * page's scripts only ours, under a nonce of its own, may run.
+ */
+export function frameDocument(
+  html: string,
+  pageUrl: string,
+  nonce: string,
+  appOrigin: string,
+  { doc = 0, pageScripts = true }: FrameOptions = {},
+): string {
   const base = ownBase(html, pageUrl) ?? pageUrl;
+  const scriptNonce = pageScripts ? '' : newNonce();
+  const policy = pageScripts ? "form-action 'none'" : `form-action 'none'; script-src 'nonce-${scriptNonce}'`;
   const ours =
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     `<base href="${attr(base)}">` +
     '<style>html{overflow-x:hidden}</style>' +
-    `<script>${frameScript(nonce, pageUrl, appOrigin)}</script>`;
+    `<script${pageScripts ? '' : ` nonce="${scriptNonce}"`}>${frameScript(nonce, pageUrl, appOrigin, doc)}</script>`;
+  const page = withoutRefresh(html);
   for (const opening of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
-    const m = opening.exec(html);
+    const m = opening.exec(page);
     if (m) {
       const at = m.index + m[0].length;
-      return html.slice(0, at) + ours + html.slice(at);
+      return page.slice(0, at) + ours + page.slice(at);
     }
   }
-  return ours + html;
+  return ours + page;
 }
+
+/**
+ * A refresh element's `content` (a delay in seconds, then the address): when and where to go,
+ * the address resolved against `base` and, when it names none, the page's own. Null when the
+ * text is no refresh.
+ */
+export function parseRefresh(
+  content: string,
+  pageUrl: string,
+  base: string,
+): { delayMs: number; url: string } | null {
+  let at = 0;
+  const space = () => {
+    while (at < content.length && /[\t\n\f\r ]/.test(content[at]!)) at++;
+  };
+  space();
+  const digits = /^\d*/.exec(content.slice(at))![0];
+  if (digits === '' && content[at] !== '.') return null;
+  at += digits.length;
+  at += /^[\d.]*/.exec(content.slice(at))![0].length;
+  const delayMs = Number(digits || '0') * 1000;
+  // A timer cannot wait longer; a refresh weeks away never comes on screen anyway.
+  if (delayMs > MAX_DELAY_MS) return null;
+  if (at < content.length) {
+    if (!/[;,\t\n\f\r ]/.test(content[at]!)) return null;
+    space();
+    if (content[at] === ';' || content[at] === ',') at++;
+    space();
+  }
+  let address = pageUrl;
+  if (at < content.length) {
+    let text = content.slice(at);
+    text = text.replace(/^url\s*=\s*/i, '');
+    const quote = text[0];
+    if (quote === '"' || quote === "'") {
+      text = text.slice(1);
+      const end = text.indexOf(quote);
+      if (end >= 0) text = text.slice(0, end);
+    }
+    try {
+      address = new URL(text, base).href;
+    } catch {
+      return null;
+    }
+  }
+  return { delayMs, url: address };
+}
+
+/** The body types a form may have, as the frame reports them. */
+const FORM_TYPE =
+  /^(?:application\/x-www-form-urlencoded|text\/plain|multipart\/form-data; boundary=[-\w'()+,./:=?]{1,70})$/;
 
 /** A message from the frame, when it carries our nonce and a well-formed report. */
 export function frameReport(data: unknown, nonce: string): FrameReport | null {
@@ -103,6 +248,20 @@ export function frameReport(data: unknown, nonce: string): FrameReport | null {
   if (d.nonce !== nonce) return null;
   if (d.kind === 'link' && typeof d.href === 'string' && d.href.length <= 8192)
     return { kind: 'link', href: d.href };
+  if (
+    d.kind === 'post' &&
+    typeof d.href === 'string' &&
+    d.href.length <= 8192 &&
+    typeof d.contentType === 'string' &&
+    FORM_TYPE.test(d.contentType) &&
+    typeof d.body === 'string' &&
+    d.body.length <= MAX_FORM_BODY
+  )
+    return { kind: 'post', href: d.href, contentType: d.contentType, body: d.body };
+  if (d.kind === 'refresh' && typeof d.content === 'string' && typeof d.base === 'string')
+    return { kind: 'refresh', content: d.content.slice(0, 8192), base: d.base.slice(0, 8192) };
+  if (d.kind === 'left' && typeof d.doc === 'number')
+    return { kind: 'left', doc: d.doc, touched: d.touched === true };
   if (d.kind === 'height' && typeof d.id === 'number') {
     const v = d.value;
     return {

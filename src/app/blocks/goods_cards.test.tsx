@@ -2,14 +2,14 @@
 // reaching its cards, and where the cards' pictures come from.
 import { act, render, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../common/values';
-import { serverAddress } from '../config';
-import { memoryBackend, setCacheBackend } from '../platform/cache';
-import { resetNavigator } from '../platform/navigator';
-import { RootContext } from '../ui/root_context';
-import { PageRoute } from './page_route';
-import { Project } from './project';
-import { programValues, RootState } from './root_state';
+import type { JsonMap } from '../../common/values';
+import { serverAddress } from '../../config';
+import { memoryBackend, setCacheBackend } from '../../platform/cache';
+import { resetNavigator } from '../../ui/navigator';
+import { RootContext } from '../../ui/root_context';
+import { PageRoute } from '../page_route';
+import { Project } from '../project';
+import { programValues, RootState } from '../root_state';
 
 // The build's image source, set before the settings are read: pictures from the network.
 vi.hoisted(() => vi.stubEnv('VITE_IMAGE_MODE', '1'));
@@ -57,7 +57,7 @@ async function showPage(def: JsonMap, count: number, shopData: JsonMap = {}) {
   root.getProfileDataMain = vi.fn(async () => {});
   const view = render(
     <RootContext.Provider value={root}>
-      <PageRoute root={root} pageIndex={0} />
+      <PageRoute pageIndex={0} />
     </RootContext.Provider>,
   );
   await act(async () => {});

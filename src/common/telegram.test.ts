@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTransport, fetchTransport, formFieldsOf, setHttpTransport } from '../platform/http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fetchTransport, setHttpTransport } from '../platform/http';
+import { fakeTransport, formFieldsOf } from '../testing/http_fakes';
 import { confirmed, sendTelegram, splitMessage, telegramMethodUrl, TELEGRAM_TEXT_LIMIT } from './telegram';
 
 afterEach(() => setHttpTransport(fetchTransport));
@@ -98,10 +99,7 @@ describe('sendTelegram', () => {
     ['no answer in time', () => 'timeout', true],
   ])('%s is no delivery', async (_name, handler, timedOut) => {
     setHttpTransport(fakeTransport(handler));
-    const onFailure = vi.fn();
-    const result = await sendTelegram(42, 'hi', { onFailure });
-    expect(result).toEqual({ delivered: false, sent: 0, parts: 1, timedOut });
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith(result);
+    await expect(sendTelegram(42, 'hi')).resolves.toEqual({ delivered: false, sent: 0, parts: 1, timedOut });
   });
 
   it('sends the parts of a long text in order and stops at the first that fails', async () => {
@@ -109,10 +107,8 @@ describe('sendTelegram', () => {
     let answered = 0;
     const transport = fakeTransport(() => (++answered === 2 ? { body: '{"ok":false}' } : { body: OK }));
     setHttpTransport(transport);
-    const onFailure = vi.fn();
-    const result = await sendTelegram('-100', text, { title: 'Заказ №1-100000', onFailure });
+    const result = await sendTelegram('-100', text, { title: 'Заказ №1-100000' });
     expect(result).toEqual({ delivered: false, sent: 1, parts: 3, timedOut: false });
-    expect(onFailure).toHaveBeenCalledOnce();
     const texts = transport.requests.map((r) => formFieldsOf(r)[1]![1]);
     expect(texts).toEqual([
       'Заказ №1-100000, часть 1 из 3\n' + '0'.repeat(4000),

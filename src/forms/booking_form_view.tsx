@@ -1,5 +1,5 @@
-// The booking wizard's form step: the standard fields the form's codes ask for, in their order,
-// its custom fields and "ОТПРАВИТЬ".
+// The booking wizard's form step as drawn (its texts and checks are in booking_form.ts): the
+// standard fields the form's codes ask for, in their order, its custom fields and "ОТПРАВИТЬ".
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -9,11 +9,13 @@ import { pickDate, pickTime } from '../ui/pickers';
 import type { ProfFormState, TextController } from './profform_state';
 import { orderButtonColors } from './services_catalogue';
 
+type SetText = (controller: TextController, text: string) => void;
+
 function TypedField(props: {
   label: string;
   controller: TextController;
   error: string | null | undefined;
-  redraw: () => void;
+  setText: SetText;
   type?: string;
   inputMode?: 'text' | 'tel' | 'email';
   autoComplete?: string;
@@ -24,10 +26,7 @@ function TypedField(props: {
       fullWidth
       label={props.label}
       value={props.controller.text}
-      onChange={(e) => {
-        props.controller.text = e.target.value;
-        props.redraw();
-      }}
+      onChange={(e) => props.setText(props.controller, e.target.value)}
       error={Boolean(props.error)}
       helperText={props.error || undefined}
       multiline={props.multiline}
@@ -48,13 +47,11 @@ function PickedField(props: {
   controller: TextController;
   error: string | null | undefined;
   pick: () => Promise<string | null>;
-  redraw: () => void;
+  setText: SetText;
 }) {
   const open = async () => {
     const text = await props.pick();
-    if (text === null) return;
-    props.controller.text = text;
-    props.redraw();
+    if (text !== null) props.setText(props.controller, text);
   };
   return (
     <TextField
@@ -123,25 +120,24 @@ const BOOKING_FIELDS: BookingFieldSpec[] = [
   { code: '5', label: 'Комментарий', controller: 'commentController', multiline: true },
 ];
 
-function BookingField({
-  spec,
-  state,
-  redraw,
-}: {
-  spec: BookingFieldSpec;
-  state: ProfFormState;
-  redraw: () => void;
-}) {
+function BookingField({ spec, state }: { spec: BookingFieldSpec; state: ProfFormState }) {
   const controller = state[spec.controller];
   const error = state.fieldErrors[spec.code];
+  const setText: SetText = (c, text) => state.setText(c, text);
   return spec.pick ? (
-    <PickedField label={spec.label} controller={controller} error={error} redraw={redraw} pick={spec.pick} />
+    <PickedField
+      label={spec.label}
+      controller={controller}
+      error={error}
+      setText={setText}
+      pick={spec.pick}
+    />
   ) : (
     <TypedField
       label={spec.label}
       controller={controller}
       error={error}
-      redraw={redraw}
+      setText={setText}
       type={spec.type}
       inputMode={spec.inputMode}
       autoComplete={spec.autoComplete}
@@ -150,7 +146,7 @@ function BookingField({
   );
 }
 
-export function BookingForm({ state, redraw }: { state: ProfFormState; redraw: () => void }) {
+export function BookingFormView({ state }: { state: ProfFormState }) {
   const colors = orderButtonColors(state.formSettings);
   return (
     <Box
@@ -164,7 +160,7 @@ export function BookingForm({ state, redraw }: { state: ProfFormState; redraw: (
     >
       {state.shownFields().map((code) => {
         const spec = BOOKING_FIELDS.find((f) => f.code === code);
-        return <Box key={code}>{spec && <BookingField spec={spec} state={state} redraw={redraw} />}</Box>;
+        return <Box key={code}>{spec && <BookingField spec={spec} state={state} />}</Box>;
       })}
       <CustomFields
         fields={state.customFields}

@@ -1,10 +1,17 @@
 // The cart's arithmetic on the shared list of lines. The list is mutated in place because
 // every screen holds the same object; the root state stores and rebuilds around these.
-import { kopecksOf } from './money';
-import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from './values';
+import { kopecksOf } from '../common/money';
+import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
+import type { ReactNode } from 'react';
+import type { Good, ShopCategory } from '../definition/shop_types';
+import type { ProjectDefinition } from '../definition/types';
 
 export type CartLine = JsonMap;
-export type Good = JsonMap;
+
+/** The root's `toCart`. */
+export type ToCart = (good: Good, count: number, complect?: unknown, constructorId?: unknown) => void;
+/** The root's `showCart`: the cart control of a good, or of one complect of it. */
+export type ShowCart = (good: Good, complect?: unknown, colorHex?: unknown) => ReactNode;
 
 /** A promocode's gift line: free, carries no control, passed over by lookups. */
 export function isGiftLine(line: unknown): boolean {
@@ -157,7 +164,7 @@ export function addToCart(
 }
 
 /** The categories of the definition's shop, or undefined when it has none. */
-export function shopCategories(definition: JsonMap): JsonMap[] | undefined {
+export function shopCategories(definition: ProjectDefinition): ShopCategory[] | undefined {
   const cats = asMap(definition.cats);
   const catalogue = asMap(cats?.cats);
   if (!catalogue || !Array.isArray(catalogue.cats)) return undefined;
@@ -165,7 +172,7 @@ export function shopCategories(definition: JsonMap): JsonMap[] | undefined {
 }
 
 /** Refreshes names and prices from the catalogue and drops lines whose good is gone. */
-export function refreshCart(cart: CartLine[], definition: JsonMap): void {
+export function refreshCart(cart: CartLine[], definition: ProjectDefinition): void {
   const categories = shopCategories(definition);
   if (!categories) return;
   // The last good of an id stands; Map keys compare as values, so 7 and "7" stay apart.

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../common/values';
-import { setLaunchBackend } from '../platform/launcher';
-import { getStack, resetNavigator } from '../platform/navigator';
+import type { JsonMap } from '../../common/values';
+import { setLaunchBackend } from '../../platform/launcher';
+import { getStack, resetNavigator } from '../../ui/navigator';
 import { addContentBlock, CONTENT_ERROR } from './content_blocks';
-import { setBlockErrorReporter } from '../ui/part_boundary';
-import { RootContext } from '../ui/root_context';
-import { programValues, RootState } from './root_state';
+import { setBlockErrorReporter } from '../../ui/part_boundary';
+import { RootContext } from '../../ui/root_context';
+import { programValues, RootState } from '../root_state';
 
 const gallery = vi.hoisted(() => ({ openGallery: vi.fn() }));
-vi.mock('../ui/open_gallery', () => gallery);
+vi.mock('../../ui/open_gallery', () => gallery);
 const jump = vi.hoisted(() => ({ goToTabByTap: vi.fn() }));
-vi.mock('./page_jump', async (original) => ({
-  ...(await original<typeof import('./page_jump')>()),
+vi.mock('../page_jump', async (original) => ({
+  ...(await original<typeof import('../page_jump')>()),
   ...jump,
 }));
 

@@ -1,12 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../common/values';
-import { fakeTransport, fetchTransport, setHttpTransport, type HttpRequest } from '../platform/http';
-import { setLaunchBackend } from '../platform/launcher';
-import { browserReachProbe, setReachProbe } from '../platform/web_page';
-import { FetchedController } from './blocks/fetched_view';
-import { RootState } from './root_state';
-import { FrameController, MEASURE_DELAY_MS, WebBlock } from './web_block';
+import type { JsonMap } from '../../common/values';
+import { fetchTransport, setHttpTransport, type HttpRequest } from '../../platform/http';
+import { fakeTransport } from '../../testing/http_fakes';
+import { setLaunchBackend } from '../../platform/launcher';
+import { browserReachProbe, setReachProbe } from '../../platform/web_page';
+import { FetchedController } from './fetched_view';
+import { RootState } from '../root_state';
+import { RootContext } from '../../ui/root_context';
+import { FrameController, MEASURE_DELAY_MS, WebBlock as WebBlockView, type WebBlockProps } from './web_block';
+
+/** The block as a page shows it, reading `root`. */
+function WebBlock({ root, ...props }: WebBlockProps & { root: RootState }) {
+  return (
+    <RootContext.Provider value={root}>
+      <WebBlockView {...props} />
+    </RootContext.Provider>
+  );
+}
 
 const OWN_PAGE = new URL('web/start.html', document.baseURI).href;
 
@@ -196,6 +207,21 @@ function report(frame: HTMLIFrameElement | null, data: unknown, origin = 'null')
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame?.contentWindow ?? null }));
 }
 
+/** The block on the fetched page SITE, with the launcher recorded and a way to report as its frame. */
+async function shown(pages: Record<string, string | number | 'refuse'> = {}) {
+  const transport = site({ [SITE]: PAGE_ONE, ...pages });
+  const launch = vi.fn(async () => true);
+  setLaunchBackend(launch);
+  const root = rootFor({});
+  const view = show(root, SITE);
+  await settle();
+  const controller = root.webController as FetchedController;
+  const tell = (data: Record<string, unknown>) =>
+    report(frameOf(view.container), { ...data, nonce: controller.nonce });
+  const doc = () => Number(/doc = (\d+),/.exec(frameOf(view.container).getAttribute('srcdoc')!)![1]);
+  return { transport, launch, view, controller, tell, doc };
+}
+
 describe('WebBlock on any other page', () => {
   it('fetches the page and frames it sandboxed, never with the app origin, its own address as base', async () => {
     const transport = site({ [SITE]: PAGE_ONE });
@@ -209,7 +235,9 @@ describe('WebBlock on any other page', () => {
     const frame = frameOf(view.container);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(frame.hasAttribute('src')).toBe(false);
-    expect(frame.getAttribute('srcdoc')).toContain(`<head><base href="${SITE}">`);
+    expect(frame.getAttribute('srcdoc')).toContain(
+      `<head><meta http-equiv="Content-Security-Policy" content="form-action 'none'"><base href="${SITE}">`,
+    );
     expect(frame.getAttribute('srcdoc')).toContain('<title>1</title>');
     expect(root.webController).toBeInstanceOf(FetchedController);
     expect(root.webBlockKey).toBe('000');
@@ -278,13 +306,7 @@ describe('WebBlock on any other page', () => {
   });
 
   it('follows a reported link of its site inside, hands others out, and steps back', async () => {
-    const transport = site({ [SITE]: PAGE_ONE, 'https://www.name.com/two': PAGE_TWO });
-    const launch = vi.fn(async () => true);
-    setLaunchBackend(launch);
-    const root = rootFor({});
-    const view = show(root, SITE);
-    await settle();
-    const controller = root.webController as FetchedController;
+    const { transport, launch, view, controller } = await shown({ 'https://www.name.com/two': PAGE_TWO });
     const nonce = controller.nonce;
     expect(controller.canGoBack()).toBe(false);
 
@@ -327,5 +349,93 @@ describe('WebBlock on any other page', () => {
     expect(controller.canGoBack()).toBe(true);
     await act(async () => void controller.goBack());
     expect(frameOf(view.container).getAttribute('srcdoc')).toContain('<title>1</title>');
+  });
+});
+
+describe('WebBlock: navigations a page makes by itself', () => {
+  it('puts the page back when it leaves unasked: with its scripts after a touch, without them else, then the error', async () => {
+    const { transport, view, controller, tell, doc } = await shown();
+    const first = frameOf(view.container);
+    // Reports of a document no longer on show, or without the nonce, change nothing.
+    tell({ kind: 'left', doc: doc() - 1, touched: true });
+    report(first, { kind: 'left', doc: doc(), touched: true });
+    await settle();
+    expect(frameOf(view.container)).toBe(first);
+
+    tell({ kind: 'left', doc: doc(), touched: true });
+    await settle();
+    const again = frameOf(view.container);
+    expect(again).not.toBe(first);
+    expect(again.getAttribute('srcdoc')).toContain('<title>1</title>');
+    expect(again.getAttribute('srcdoc')).not.toContain('script-src');
+
+    tell({ kind: 'left', doc: doc(), touched: false });
+    await settle();
+    expect(frameOf(view.container).getAttribute('srcdoc')).toMatch(/script-src 'nonce-/);
+
+    tell({ kind: 'left', doc: doc(), touched: false });
+    await settle();
+    expect(screen.getByText('Ошибка загрузки контента')).toBeInTheDocument();
+    // Nothing was fetched again, and no entry was made.
+    expect(transport.requests).toHaveLength(1);
+    expect(controller.canGoBack()).toBe(false);
+  });
+
+  it('posts a form of its site and shows the answer as a new entry; a form to another site stays', async () => {
+    const { transport, launch, view, controller, tell } = await shown({
+      'https://shop.name.org/send': PAGE_TWO,
+    });
+    tell({ kind: 'post', href: 'https://www.other.org/pay', contentType: 'text/plain', body: 'a=1\r\n' });
+    await settle();
+    expect(transport.requests).toHaveLength(1);
+    expect(launch).not.toHaveBeenCalled();
+
+    tell({
+      kind: 'post',
+      href: 'https://shop.name.org/send',
+      contentType: 'application/x-www-form-urlencoded',
+      body: 'name=%D0%90',
+    });
+    await settle();
+    expect(transport.requests[1]).toMatchObject({
+      method: 'POST',
+      url: 'https://shop.name.org/send',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'name=%D0%90',
+    });
+    expect(frameOf(view.container).getAttribute('srcdoc')).toContain('Страница два');
+    expect(controller.canGoBack()).toBe(true);
+  });
+
+  it('follows its refresh after the delay in place of the page, unless the view has moved on', async () => {
+    vi.useFakeTimers();
+    const { transport, launch, view, controller, tell } = await shown({
+      'https://shop.name.org/new': PAGE_TWO,
+    });
+    tell({ kind: 'refresh', content: '2; url=new', base: 'https://shop.name.org/' });
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect(transport.requests).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTime(1));
+    await settle();
+    expect(transport.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', SITE],
+      ['GET', 'https://shop.name.org/new'],
+    ]);
+    expect(frameOf(view.container).getAttribute('srcdoc')).toContain('Страница два');
+    expect(controller.canGoBack()).toBe(false);
+
+    // A refresh to another site opens no other app; one of a page left meanwhile never comes.
+    tell({ kind: 'refresh', content: '0; url=https://www.other.org/', base: 'https://shop.name.org/' });
+    await act(async () => vi.advanceTimersByTime(0));
+    await settle();
+    expect(launch).not.toHaveBeenCalled();
+    tell({ kind: 'refresh', content: '1; url=/start', base: 'https://shop.name.org/' });
+    tell({ kind: 'link', href: SITE });
+    await settle();
+    await act(async () => vi.advanceTimersByTime(5000));
+    await settle();
+    expect(launch).not.toHaveBeenCalled();
+    expect(transport.requests).toHaveLength(3);
+    expect(controller.canGoBack()).toBe(true);
   });
 });

@@ -1,22 +1,26 @@
 // Web page block ("3"): a web page inside the page's list. The app's own pages (its web
 // folder) stand in a plain frame on the app's origin, where the block reads them directly. Every
 // other address is fetched and shown in a sandboxed frame that never has the app's origin; a
-// script of ours inside reports link taps and the document's height. Either way the block keeps
-// links of its site inside and hands the others to another app, measures the page one second
-// after each load and keeps its own history for the page's back handler.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+// script of ours inside reports link taps, forms, refreshes, the page leaving by itself, and the
+// document's height. Either way the block keeps links of its site inside and hands the others to
+// another app, measures the page one second after each load and keeps its own history for the
+// page's back handler.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { asList, asMap, isOne } from '../common/values';
-import { launchUrl } from '../platform/launcher';
-import { useStackEntry } from '../platform/navigator';
-import { ContentError } from './blocks/content_error';
-import { FetchedController, LoadWaiter, type WebController } from './blocks/fetched_view';
-import { FETCHED_SANDBOX } from './blocks/web_frame';
-import { availableHeight, measuredHeight, staysInView, webRoad } from './blocks/web_navigation';
-import type { RootState } from './root_state';
+import { useStore } from '../../common/use_store';
+import { asList, asMap, isOne } from '../../common/values';
+import { launchUrl } from '../../platform/launcher';
+import { useStackEntry } from '../../ui/navigator';
+import { systemPaddings } from '../../ui/insets';
+import { useRoot } from '../../ui/root_context';
+import { ContentError } from './content_error';
+import { FetchedController, LoadWaiter, type WebController } from './fetched_view';
+import { FETCHED_SANDBOX } from './web_frame';
+import { availableHeight, measuredHeight, staysInView, webRoad } from './web_navigation';
+import type { RootState } from '../root_state';
 
-export { isWebController, type WebController } from './blocks/fetched_view';
+export { isWebController, type WebController } from './fetched_view';
 
 export const MEASURE_DELAY_MS = 1000;
 /**
@@ -48,8 +52,24 @@ export class FrameController implements WebController {
   readonly history: string[] = [];
   disposed = false;
   private readonly load = new LoadWaiter();
+  private element: HTMLIFrameElement | null = null;
 
-  constructor(private readonly frame: () => HTMLIFrameElement | null) {}
+  /** Without a `frame`, the one the view hands in through `setFrame`. */
+  constructor(private readonly frame: () => HTMLIFrameElement | null = () => this.element) {}
+
+  /** The view's frame, as React attaches and detaches it. */
+  setFrame = (frame: HTMLIFrameElement | null): void => {
+    this.element = frame;
+  };
+
+  /** The view is mounted (again, after a remount). */
+  start(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
 
   canGoBack(): boolean {
     return !this.disposed && this.history.length > 1;
@@ -153,16 +173,16 @@ function useWebView(
       const project = asMap(definition.project) ?? {};
       const pages = asList(asMap(definition.elements)?.pages) ?? [];
       const tabs = asList(asMap(pages[pageIndex])?.tabs) ?? [];
+      const paddings = systemPaddings();
       const room = availableHeight({
         screenHeight: window.innerHeight,
-        paddingTop: root.paddingTop,
-        paddingBottom: root.paddingBottom,
+        paddingTop: paddings.top,
+        paddingBottom: paddings.bottom,
         hideHeader: isOne(project.hide_header),
         tabCount: tabs.length,
         useBottom: isOne(project.use_bottom),
       });
-      root.webHeights[key] = measuredHeight(result, room);
-      root.rebuild();
+      root.setWebHeight(key, measuredHeight(result, room));
     }, MEASURE_DELAY_MS);
     timers.current.add(t);
   };
@@ -180,18 +200,19 @@ function WebColumn({ height, children }: { height: number; children: ReactNode }
 }
 
 export interface WebBlockProps {
-  root: RootState;
   pageIndex: number;
   blockKey: string;
   url: string | undefined;
 }
 
-export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
+export function WebBlock({ pageIndex, blockKey, url }: WebBlockProps) {
   const key = 'height' + blockKey;
-  if (root.webHeights[key] === undefined || root.webHeights[key] === null) root.webHeights[key] = 1.0;
-  const height = root.webHeights[key];
+  const root = useRoot();
+  const stored = useRoot((r) => r.webHeights[key]);
+  const height = stored === undefined || stored === null ? 1.0 : stored;
+  useEffect(() => root.initWebHeight(key), [root, key]);
   const road = useMemo(() => webRoad(url), [url]);
-  const view = { root, pageIndex, blockKey, height };
+  const view = { pageIndex, blockKey, height };
   if (road?.kind === 'fetched') return <FetchedBlock key={road.src} {...view} src={road.src} />;
   if (road?.kind === 'own') return <OwnBlock key={road.src} {...view} src={road.src} />;
   // Without an address no web view is made: the box stays empty.
@@ -199,7 +220,6 @@ export function WebBlock({ root, pageIndex, blockKey, url }: WebBlockProps) {
 }
 
 interface ViewProps {
-  root: RootState;
   pageIndex: number;
   blockKey: string;
   height: number;
@@ -207,19 +227,17 @@ interface ViewProps {
 }
 
 /** One of the app's own pages, framed on the app's origin and read directly. */
-function OwnBlock({ root, pageIndex, blockKey, height, src }: ViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const [controller] = useState(() => new FrameController(() => frameRef.current));
+function OwnBlock({ pageIndex, blockKey, height, src }: ViewProps) {
+  const root = useRoot();
+  const [controller] = useState(() => new FrameController());
   useEffect(() => {
-    controller.disposed = false;
-    return () => {
-      controller.disposed = true;
-    };
+    controller.start();
+    return () => controller.dispose();
   }, [controller]);
   const measure = useWebView(root, pageIndex, blockKey, controller);
 
-  const onLoad = () => {
-    const doc = ownDocument(frameRef.current);
+  const onLoad = (event: { currentTarget: HTMLIFrameElement }) => {
+    const doc = ownDocument(event.currentTarget);
     controller.loaded(doc?.location.href, src);
     if (doc) keepInside(doc, src, controller);
     measure();
@@ -227,18 +245,22 @@ function OwnBlock({ root, pageIndex, blockKey, height, src }: ViewProps) {
 
   return (
     <WebColumn height={height}>
-      <iframe ref={frameRef} src={src} title={FRAME_TITLE} onLoad={onLoad} style={FRAME_STYLE} />
+      <iframe
+        ref={(frame) => controller.setFrame(frame)}
+        src={src}
+        title={FRAME_TITLE}
+        onLoad={onLoad}
+        style={FRAME_STYLE}
+      />
     </WebColumn>
   );
 }
 
 /** Any other page: fetched, and shown in a sandboxed frame with an opaque origin. */
-function FetchedBlock({ root, pageIndex, blockKey, height, src }: ViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const [controller] = useState(
-    () => new FetchedController(src, () => frameRef.current?.contentWindow ?? null),
-  );
-  const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);
+function FetchedBlock({ pageIndex, blockKey, height, src }: ViewProps) {
+  const root = useRoot();
+  const [controller] = useState(() => new FetchedController(src));
+  const shown = useStore(controller, (c) => c.snapshot());
   useEffect(() => {
     const onMessage = (event: MessageEvent) => controller.receive(event);
     window.addEventListener('message', onMessage);
@@ -265,7 +287,7 @@ function FetchedBlock({ root, pageIndex, blockKey, height, src }: ViewProps) {
       {shown.kind === 'loading' ? null : (
         <iframe
           key={shown.serial}
-          ref={frameRef}
+          ref={(frame) => controller.setFrame(frame)}
           {...(shown.kind === 'page'
             ? { srcDoc: shown.doc, sandbox: FETCHED_SANDBOX }
             : { src: shown.url, sandbox: FRAMED_SANDBOX })}

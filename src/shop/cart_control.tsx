@@ -6,29 +6,32 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
-import { indexCart, type CartIndex, type Good } from '../common/cart';
+import { indexCart, type CartIndex } from './cart';
+import type { Good } from './catalogue';
 import type { RootState } from '../app/root_state';
+import { useRoot } from '../ui/root_context';
 
 export interface CartControlProps {
-  root: RootState;
   good: Good;
   complect?: unknown;
   colorHex?: unknown;
 }
 
-/** Opens the complect chooser of a good; the shop puts its chooser here. */
-export const complectChooser: { open: ((good: Good, currency: string, root: RootState) => void) | null } = {
-  open: null,
-};
+/** The complect chooser, whose code loads with its first opening. */
+function openChooser(good: Good, root: RootState): void {
+  void import('./complects').then((m) =>
+    m.openComplects(good, root.currency ?? 'руб.', root.toCart, root.inCart),
+  );
+}
 
-// One index of the cart per build, shared by every control that build draws: a cart of many
+// One index of the cart per change of the cart, shared by every control: a cart of many
 // lines would otherwise be scanned once per control. Lines leave without a rebuild only when a
 // page refreshes the cart from the catalogue, which shortens the list.
 const indexes = new WeakMap<readonly unknown[], { version: number; length: number; index: CartIndex }>();
 
 function controlIndex(root: RootState): CartIndex {
   const cart = root.inCart;
-  const version = root.getVersion();
+  const version = root.cartVersion;
   let kept = indexes.get(cart);
   if (!kept || kept.version !== version || kept.length !== cart.length) {
     kept = { version, length: cart.length, index: indexCart(cart) };
@@ -37,17 +40,16 @@ function controlIndex(root: RootState): CartIndex {
   return kept.index;
 }
 
-export function CartControl({ root, good, complect, colorHex }: CartControlProps) {
+export function CartControl({ good, complect, colorHex }: CartControlProps) {
+  const root = useRoot();
+  // Only what the cart holds of this good: a tap on another card leaves this one alone.
+  useRoot((r) => r.goodLines(good.id));
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
   const complects = Array.isArray(good.complects) ? good.complects : [];
   const noComplect = complect === undefined || complect === null;
   if (complects.length > 0 && noComplect) {
     return (
-      <IconButton
-        aria-label="Выбрать вариант"
-        onClick={() => complectChooser.open?.(good, root.currency ?? 'руб.', root)}
-        sx={{ color, p: 0.5 }}
-      >
+      <IconButton aria-label="Выбрать вариант" onClick={() => openChooser(good, root)} sx={{ color, p: 0.5 }}>
         <AddCircleOutlineIcon sx={{ fontSize: 32 }} />
       </IconButton>
     );
@@ -87,6 +89,6 @@ export function CartControl({ root, good, complect, colorHex }: CartControlProps
 }
 
 /** The root's `showCart`: the cart control of a good, or of one complect of it. */
-export function showCart(root: RootState, good: Good, complect?: unknown, colorHex?: unknown) {
-  return <CartControl root={root} good={good} complect={complect} colorHex={colorHex} />;
+export function showCart(good: Good, complect?: unknown, colorHex?: unknown) {
+  return <CartControl good={good} complect={complect} colorHex={colorHex} />;
 }

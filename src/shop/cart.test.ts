@@ -9,6 +9,7 @@ import {
   refreshCart,
   type CartLine,
 } from './cart';
+import type { ProjectDefinition } from '../definition/types';
 
 const bread = { id: 7, name: 'Хлеб', price: '120' };
 const cake = {
@@ -232,7 +233,9 @@ describe('decodeCart', () => {
 });
 
 describe('refreshCart', () => {
-  const def = (goods: unknown[]) => ({ cats: { cats: { cats: [{ cat_id: 1, goods }] } } });
+  // Goods of any form, also of forms the document's type does not allow.
+  const def = (goods: unknown[]) =>
+    ({ cats: { cats: { cats: [{ cat_id: 1, goods }] } } }) as ProjectDefinition;
 
   it('refreshes names and prices and drops lines whose good is gone, neighbours too', () => {
     const cart: CartLine[] = [

@@ -1,15 +1,10 @@
 // Our own screen stack: the app navigates a stack of screens, not of URLs. Every entry stays
 // mounted and keeps its state; only the top screen is shown, the rest are hidden and inert.
 // Dialogs are entries of the same stack and show over the screen beneath them.
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, memo, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { Store } from '../common/store';
+import { useStore } from '../common/use_store';
+import { exitApp, onSystemBack } from '../platform/back_button';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -28,29 +23,17 @@ export type RouteResolver = (route: string) => (() => ReactNode) | null;
 
 let nextId = 1;
 let stack: StackEntry[] = [];
-let version = 0;
 let resolver: RouteResolver = () => null;
-const listeners = new Set<() => void>();
+/** Tells the views of a new stack (a new array on every change). */
+const stackStore = new Store();
 const backHandlers = new Map<number, BackHandler[]>();
-let exitApp: () => void = () => {};
 
 function changed(): void {
-  version++;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  stackStore.notify();
 }
 
 export function setRouteResolver(next: RouteResolver): void {
   resolver = next;
-}
-
-/** Native side: what the system back does on the last entry. */
-export function setExitHandler(next: () => void): void {
-  exitApp = next;
 }
 
 function routeEntry(route: string, resolve: (v: unknown) => void): StackEntry {
@@ -59,7 +42,7 @@ function routeEntry(route: string, resolve: (v: unknown) => void): StackEntry {
     id: nextId++,
     kind: 'screen',
     route,
-    // Named routes resolve at render time, so a rebuild runs their builder again.
+    // Named routes resolve when the entry is built: the resolver set then counts.
     render: () => (resolver(route) ?? render ?? (() => null))(),
     resolve,
   };
@@ -109,10 +92,7 @@ export function showDialog<T = unknown>(
  * the stack takes the entry away (the back, a replaced stack).
  */
 export function useStackOverlay(open: boolean, close: () => void): void {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
+  const onClose = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
     let live = true;
@@ -120,7 +100,7 @@ export function useStackOverlay(open: boolean, close: () => void): void {
     const resolve = () => {
       if (!live) return;
       live = false;
-      closeRef.current();
+      onClose();
     };
     stack = [...stack, { id, kind: 'dialog', render: () => null, dismissible: true, resolve }];
     changed();
@@ -206,6 +186,9 @@ export async function handleBack(): Promise<void> {
   else exitApp();
 }
 
+// The platform's back (the browser's history, the device's button) comes to the stack.
+onSystemBack(() => void handleBack());
+
 const EntryContext = createContext<StackEntry | null>(null);
 
 /** The stack entry of the calling screen (null outside the navigator). */
@@ -216,13 +199,10 @@ export function useStackEntry(): StackEntry | null {
 /** Registers a back handler for the calling screen; returning true keeps the screen. */
 export function useBackHandler(handler: BackHandler): void {
   const entry = useContext(EntryContext);
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!entry) return;
-    const fn: BackHandler = () => ref.current();
+    const fn: BackHandler = () => onBack();
     const list = backHandlers.get(entry.id) ?? [];
     backHandlers.set(entry.id, [...list, fn]);
     return () => {
@@ -238,33 +218,23 @@ export function useBackHandler(handler: BackHandler): void {
 
 /** Subscribes a component to stack changes. */
 export function useStack(): readonly StackEntry[] {
-  useSyncExternalStore(subscribe, () => version);
-  return stack;
+  return useStore(stackStore, () => stack);
 }
 
-/** Renders the stack: every entry mounted, only the top screen and the dialogs above it shown. */
-interface EntryViewProps {
-  entry: StackEntry;
-  /** A new value builds the entry again; the same one keeps what it drew. */
-  refresh: unknown;
+/** Whether the calling screen is the entry on top (true outside the navigator). */
+export function useOnTop(): boolean {
+  const entry = useContext(EntryContext);
+  return useStore(stackStore, () => entry === null || stack[stack.length - 1]?.id === entry.id);
 }
 
-const EntryView = memo(function EntryView({ entry }: EntryViewProps) {
+/** One entry: built once; what it shows follows the state it reads, not the stack. */
+const EntryView = memo(function EntryView({ entry }: { entry: StackEntry }) {
   return <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
 });
 
-export interface NavigatorViewProps {
-  /**
-   * The app's data version. Shown entries are built again when it changes; hidden ones only when
-   * they are shown again, with the data of that moment. Without it every entry is built on every
-   * render.
-   */
-  version?: number;
-}
-
-export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
+/** Renders the stack: every entry mounted, only the top screen and the dialogs above it shown. */
+export function NavigatorView(): ReactNode {
   const entries = useStack();
-  const builtAt = useRef(new Map<number, unknown>());
   let topScreen = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     if (entries[i]!.kind === 'screen') {
@@ -272,14 +242,11 @@ export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
       break;
     }
   }
-  for (const id of builtAt.current.keys()) if (!entries.some((e) => e.id === id)) builtAt.current.delete(id);
   return (
     <>
       {entries.map((entry, i) => {
         const visible = i >= topScreen;
         const isScreen = entry.kind === 'screen';
-        if (visible || version === undefined || !builtAt.current.has(entry.id))
-          builtAt.current.set(entry.id, version ?? {});
         return (
           <div
             key={entry.id}
@@ -292,22 +259,10 @@ export function NavigatorView({ version }: NavigatorViewProps = {}): ReactNode {
                 : undefined
             }
           >
-            <EntryView entry={entry} refresh={builtAt.current.get(entry.id)} />
+            <EntryView entry={entry} />
           </div>
         );
       })}
     </>
   );
-}
-
-/** Browser side of the system back: a history sentinel turns the browser's back into ours. */
-export function installBrowserBack(win: Window = window): () => void {
-  const arm = () => win.history.pushState({ appSentinel: true }, '');
-  arm();
-  const onPop = () => {
-    arm();
-    void handleBack();
-  };
-  win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
 }

@@ -1,13 +1,15 @@
 // What the bottom bar's buttons say that other views read too (the floating cart button).
-import { asList, decodeJsonText, getPath, intOf, isMap, isOne, type JsonMap } from '../common/values';
+import type { BottomButtonContent, Elements, ProjectDefinition, ProjectSettings } from '../definition/types';
+import { asList, asMap, decodeJsonText, intOf, isMap, isOne } from './values';
 
 /** The buttons as listed; a missing list is an empty one. */
-export function bottomButtons(definition: JsonMap): unknown[] {
-  return asList(getPath(definition, 'elements', 'bottom_buttons')) ?? [];
+export function bottomButtons(definition: ProjectDefinition): unknown[] {
+  const elements: Elements | undefined = asMap(definition.elements);
+  return asList(elements?.bottom_buttons) ?? [];
 }
 
 /** A button's `content`, decoded; an object encoded twice is decoded twice. */
-export function buttonContent(button: unknown): JsonMap | null {
+export function buttonContent(button: unknown): BottomButtonContent | null {
   if (!isMap(button) || button.content === null || button.content === undefined) return null;
   let value = decodeJsonText(button.content);
   if (typeof value === 'string') value = decodeJsonText(value);
@@ -21,6 +23,7 @@ export function pieceCount(cart: readonly unknown[]): number {
   return sum;
 }
 
-export function bottomShown(definition: JsonMap): boolean {
-  return isOne(getPath(definition, 'project', 'use_bottom'));
+export function bottomShown(definition: ProjectDefinition): boolean {
+  const project: ProjectSettings | undefined = asMap(definition.project);
+  return isOne(project?.use_bottom);
 }

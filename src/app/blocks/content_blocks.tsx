@@ -2,29 +2,30 @@
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
 import { memo, type ReactNode } from 'react';
-import { PartBoundary } from '../ui/part_boundary';
+import { PartBoundary } from '../../ui/part_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { asList, asMap, textOf, type JsonMap } from '../common/values';
-import { lazyView } from '../ui/lazy_view';
-import { CardBlock } from './blocks/card_block';
-import { ContentError } from './blocks/content_error';
-import { Carousel } from './blocks/carousel';
-import { HtmlBlock } from './blocks/html_block';
-import { ImageGrid } from './blocks/image_grid';
-import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './blocks/models';
-import { TileMenu } from './blocks/tile_menu';
-import { programValues, type RootState } from './root_state';
+import { asList, asMap, textOf, type JsonMap } from '../../common/values';
+import { lazyView } from '../../ui/lazy_view';
+import { CardBlock } from './card_block';
+import { ContentError } from './content_error';
+import { Carousel } from './carousel';
+import { HtmlBlock } from './html_block';
+import { ImageGrid } from './image_grid';
+import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './models';
+import { TileMenu } from './tile_menu';
+import { programValues, type RootState } from '../root_state';
+import { useRoot } from '../../ui/root_context';
 
-export { CONTENT_ERROR, ContentError } from './blocks/content_error';
+export { CONTENT_ERROR, ContentError } from './content_error';
 
 // Forms, lists and web pages load with the first block that shows one.
 const WebBlock = lazyView(() => import('./web_block').then((m) => m.WebBlock));
 const GoodsList = lazyView(() => import('./goods_cards').then((m) => m.GoodsList));
-const ProfForm = lazyView(() => import('../forms/profform').then((m) => m.ProfForm));
-const ServicesList = lazyView(() => import('../forms/services_list').then((m) => m.ServicesList));
-const SimpleForm = lazyView(() => import('../forms/simpleform').then((m) => m.SimpleForm));
-const WorkersList = lazyView(() => import('../forms/workers_list').then((m) => m.WorkersList));
+const ProfForm = lazyView(() => import('../../forms/profform').then((m) => m.ProfForm));
+const ServicesList = lazyView(() => import('../../forms/services_list').then((m) => m.ServicesList));
+const SimpleForm = lazyView(() => import('../../forms/simpleform').then((m) => m.SimpleForm));
+const WorkersList = lazyView(() => import('../../forms/workers_list').then((m) => m.WorkersList));
 
 /**
  * Page, tab and block index with a separator: page 0, tab 1, block 2 give "0:1:2". Written
@@ -74,13 +75,19 @@ function BlockSpinner() {
 }
 
 export interface ContentBlockProps {
-  root: RootState;
   pageIndex: number;
   tabIndex: number;
   blockIndex: number;
 }
 
-function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
+/**
+ * One block: it renders again when the definition changes (a new one, or one changed in place
+ * and rebuilt); what a block reads besides (the cart, the sorting, its height) it follows itself.
+ */
+const ContentBlock = memo(function ContentBlock({ pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
+  const root = useRoot();
+  useRoot((r) => r.definitionVersion);
+  const servicesReady = useRoot((r) => r.servicesReady);
   const definition = root._projectData;
   const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
   if (!block) return <ContentError />;
@@ -88,7 +95,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
   const key = blockKey(pageIndex, tabIndex, blockIndex);
   const type = textOf(block.type);
   // The start-up answer may replace the services catalogue: its readers wait for it.
-  if (type !== undefined && SERVICE_BLOCKS.has(type) && !root.servicesReady) return <BlockSpinner />;
+  if (type !== undefined && SERVICE_BLOCKS.has(type) && !servicesReady) return <BlockSpinner />;
   switch (type) {
     case '1':
     case '9': {
@@ -105,11 +112,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     }
     case '3': {
       const model = parseWeb(block);
-      return model ? (
-        <WebBlock root={root} pageIndex={pageIndex} blockKey={key} url={model.url} />
-      ) : (
-        <ContentError />
-      );
+      return model ? <WebBlock pageIndex={pageIndex} blockKey={key} url={model.url} /> : <ContentError />;
     }
     case '4': {
       const model = parseCard(block);
@@ -122,17 +125,11 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     case '5':
       return <SimpleForm block={block} />;
     case '6':
-      return <GoodsList root={root} block={block} />;
+      return <GoodsList block={block} />;
     case '7': {
       const model = parseImageList(block);
       return model ? (
-        <Carousel
-          root={root}
-          blockKey={key}
-          names={model.names}
-          projectData={definition}
-          imageMode={imageMode}
-        />
+        <Carousel blockKey={key} names={model.names} projectData={definition} imageMode={imageMode} />
       ) : (
         <ContentError />
       );
@@ -140,7 +137,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     case '8': {
       const model = parseTileMenu(block);
       return model ? (
-        <TileMenu root={root} model={model} pageIndex={pageIndex} tabIndex={tabIndex} imageMode={imageMode} />
+        <TileMenu model={model} pageIndex={pageIndex} tabIndex={tabIndex} imageMode={imageMode} />
       ) : (
         <ContentError />
       );
@@ -187,7 +184,7 @@ function ContentBlock({ root, pageIndex, tabIndex, blockIndex }: ContentBlockPro
     default:
       return <ContentError />;
   }
-}
+});
 
 /** The view of one content block; its React key is its block key. */
 export function addContentBlock(
@@ -197,40 +194,9 @@ export function addContentBlock(
   blockIndex: number,
 ): ReactNode {
   const key = blockKey(pageIndex, tabIndex, blockIndex);
-  const block = blockAt(root._projectData, pageIndex, tabIndex, blockIndex);
-  const type = textOf(asMap(block)?.type);
-  // A block that draws only its own definition is built again only when that changes; the
-  // others read the cart, the record or the sorting, and are built on every change.
-  const own = type !== undefined && DEFINITION_ONLY.has(type);
   return (
     <PartBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
-      <ContentBlockView
-        root={root}
-        pageIndex={pageIndex}
-        tabIndex={tabIndex}
-        blockIndex={blockIndex}
-        block={block}
-        content={asMap(block)?.content}
-        version={own ? 0 : root.getVersion()}
-      />
+      <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
     </PartBoundary>
   );
 }
-
-const DEFINITION_ONLY = new Set(['1', '2', '4', '7', '8', '9']);
-
-interface ContentBlockViewProps extends ContentBlockProps {
-  /** The block and its content: a new one (or new content put in place) builds it again. */
-  block: unknown;
-  content: unknown;
-  version: number;
-}
-
-const ContentBlockView = memo(function ContentBlockView({
-  root,
-  pageIndex,
-  tabIndex,
-  blockIndex,
-}: ContentBlockViewProps) {
-  return <ContentBlock root={root} pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />;
-});

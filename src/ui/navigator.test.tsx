@@ -7,11 +7,11 @@ import {
   push,
   replaceAll,
   resetNavigator,
-  setExitHandler,
   setRouteResolver,
   showDialog,
   useBackHandler,
 } from './navigator';
+import { setExitHandler } from '../platform/back_button';
 
 let keep = false;
 function Screen({ name }: { name: string }) {

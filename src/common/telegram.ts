@@ -1,8 +1,7 @@
 // Sends a text message to a Telegram chat through the Bot API's sendMessage.
 import { config } from '../config';
 import { ConnectionError, postForm, TimeoutError } from '../platform/http';
-import { showConnectionError } from './connection_error';
-import { isMap, textOf } from '../common/values';
+import { isMap, textOf } from './values';
 
 /** The Bot API refuses a longer text. */
 export const TELEGRAM_TEXT_LIMIT = 4096;
@@ -89,14 +88,13 @@ export interface TelegramResult {
 export interface TelegramOptions {
   /** Opens each part's heading when the text has to be split. */
   title?: string;
-  /** Runs when not every part was confirmed; by default the connection dialog. */
-  onFailure?: (result: TelegramResult) => void;
 }
 
 /**
  * Sends the text (split when it is too long), one part after another; it stops at the first
  * part that is not confirmed. Texts are made well-formed first: half an emoji left by a
- * keyboard becomes the replacement character instead of breaking the request.
+ * keyboard becomes the replacement character instead of breaking the request. The caller tells
+ * the customer what came of it.
  */
 export async function sendTelegram(
   chatId: unknown,
@@ -121,7 +119,5 @@ export async function sendTelegram(
     }
     sent++;
   }
-  const result = { delivered: sent === parts.length, sent, parts: parts.length, timedOut };
-  if (!result.delivered) (options.onFailure ?? (() => void showConnectionError()))(result);
-  return result;
+  return { delivered: sent === parts.length, sent, parts: parts.length, timedOut };
 }

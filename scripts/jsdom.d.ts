@@ -1,0 +1,7 @@
+// jsdom ships no types of its own; these are the members the prerender plugin uses.
+declare module 'jsdom' {
+  export class JSDOM {
+    constructor(html: string, options?: { url?: string; pretendToBeVisual?: boolean });
+    readonly window: Window & typeof globalThis;
+  }
+}

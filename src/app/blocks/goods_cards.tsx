@@ -1,0 +1,75 @@
+// The goods cards of one shop category, as the goods-list block and the category page show
+// them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import { asMap, type JsonMap } from '../../common/values';
+import { categoryGoods, shopCategoryList } from '../../shop/catalogue';
+import { GoodInList } from '../../shop/good_in_list';
+import { showCart } from '../../shop/cart_control';
+import { useRoot } from '../../ui/root_context';
+import { programValues, type RootState } from '../root_state';
+
+/** The goods of the category, sorted in place by the root's sorting mode. */
+export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
+  return categoryGoods(root._projectData, categoryId, root.sorting);
+}
+
+export interface GoodsCardsProps {
+  goods: JsonMap[];
+  /** A goods-list block's `settings`; none on the category page. */
+  settings?: unknown;
+  /** The block flows its cards in rows; the category page stacks them. */
+  wrap: boolean;
+}
+
+export function GoodsCards({ goods, settings, wrap }: GoodsCardsProps) {
+  const style = asMap(settings) ?? null;
+  return (
+    <Box
+      data-part="goods"
+      sx={{ display: 'flex', flexDirection: wrap ? 'row' : 'column', flexWrap: wrap ? 'wrap' : 'nowrap' }}
+    >
+      {goods.map((good, i) => (
+        // Keyed by position: a re-sorted list keeps its cards and hands each another good.
+        <GoodCard key={i} good={good} settings={style} />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * One card: it renders again only when its good, the definition or that good's lines in the
+ * cart change, so a tap in a long list renders the one card it changed.
+ */
+const GoodCard = memo(function GoodCard({ good, settings }: { good: JsonMap; settings: JsonMap | null }) {
+  const root = useRoot();
+  useRoot((r) => r.goodLines(good.id));
+  useRoot((r) => r.definitionVersion);
+  const definition = root._projectData;
+  return (
+    <GoodInList
+      good={good}
+      inCart={root.inCart}
+      imageMode={programValues.imageMode}
+      shopDataLoaded={programValues.shopDataLoaded}
+      projectData={definition}
+      currency={root.currency ?? root.currencyOf(definition)}
+      serverMode={0}
+      shopData={root.shopData}
+      settings={settings}
+      showCart={showCart}
+      toCart={root.toCart}
+    />
+  );
+});
+
+/** Goods list ("6"): the goods of the block's category as cards in rows. */
+export function GoodsList({ block }: { block: JsonMap }) {
+  const root = useRoot();
+  useRoot((r) => r.definitionVersion);
+  useRoot((r) => r.sorting);
+  if (shopCategoryList(root._projectData) === undefined) return <Box component="span" />;
+  const goods = sortedCategoryGoods(root, block.cat);
+  if (goods.length === 0) return null;
+  return <GoodsCards goods={goods} settings={block.settings} wrap />;
+}

@@ -1,0 +1,156 @@
+// The page itself, once the builder let it show: app bar with tab bar, one list of content
+// blocks per tab with pull-to-refresh, floating cart button, bottom bar, and a back handler that
+// steps an embedded web page back first.
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { fromHex } from '../common/color';
+import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
+import { backgroundImageUrl, cssUrl } from '../common/images';
+import { useBackHandler, useStackEntry } from '../ui/navigator';
+import { ScrollList } from '../ui/pull_to_refresh';
+import { useRoot } from '../ui/root_context';
+import { Scaffold } from '../ui/scaffold';
+import { PageAppBar } from './app_bar';
+import { Bottom } from './bottom';
+import { addContentBlock } from './blocks/content_blocks';
+import { goToTabByTap, tabsOf } from './page_jump';
+import { RootCartButton } from './root_cart_button';
+import { programValues, type RootState } from './root_state';
+import { TabControllerContext, TabView, usePageTabController, type TabController } from './tab_controller';
+import { isWebController } from './blocks/web_controller';
+
+export interface PageViewProps {
+  pageIndex: number;
+  tabs: unknown[];
+  /** The tab the page opens at; counts only when the page mounts. */
+  start: number;
+}
+
+/**
+ * The page's back: an embedded web page with history steps back, and the page stays. With a
+ * stack entry, only that page's own web view counts (every entry stays mounted).
+ */
+export function pageBack(root: RootState, entryId?: number): boolean {
+  const view =
+    entryId === undefined
+      ? { controller: root.webController, blockKey: root.webBlockKey }
+      : root.webViews.get(entryId);
+  const controller = view?.controller;
+  if (!isWebController(controller) || !controller.canGoBack()) return false;
+  const key = 'height' + view!.blockKey;
+  root.setWebHeight(key, 0);
+  void controller
+    .goBack()
+    .then(() => new Promise((resolve) => setTimeout(resolve, 1000)))
+    .then(() => controller.scrollHeight())
+    .then((result) => {
+      if (result === undefined || result === null || String(result) === '') return;
+      root.setWebHeight(key, Number(result));
+    });
+  return true;
+}
+
+export function PageView({ pageIndex, tabs, start }: PageViewProps) {
+  const root = useRoot();
+  const controller = usePageTabController(start, Math.max(1, tabs.length));
+  const entry = useStackEntry();
+  useBackHandler(() => pageBack(root, entry?.id));
+
+  const definition = root._projectData;
+  const settings = asMap(definition.project) ?? {};
+  const several = tabs.length > 1;
+  const tabMaps = tabs.map((t) => asMap(t) ?? {});
+
+  const body =
+    tabs.length === 0 ? (
+      <PageBackground settings={settings} />
+    ) : several ? (
+      <TabView
+        controller={controller}
+        renderTab={(t) => <TabBody pageIndex={pageIndex} tabIndex={t} settings={settings} refreshable />}
+      />
+    ) : (
+      <TabBody pageIndex={pageIndex} tabIndex={0} settings={settings} refreshable={false} />
+    );
+
+  return (
+    <TabControllerContext.Provider value={controller}>
+      <Scaffold
+        resetKey={definition}
+        appBar={<PageAppBar pageIndex={pageIndex} tabs={tabMaps} />}
+        body={body}
+        floatingButton={<RootCartButton />}
+        bottomBar={
+          isOne(settings.use_bottom) ? (
+            <Bottom pageIndex={pageIndex} goToPageFunction={jumpFrom(root, controller)} />
+          ) : null
+        }
+      />
+    </TabControllerContext.Provider>
+  );
+}
+
+function jumpFrom(root: RootState, controller: TabController) {
+  return (currentPage: number, tabId: unknown) => goToTabByTap(root, currentPage, tabId, controller);
+}
+
+/** The page background: its colour, and its image repeated from the top left. */
+function PageBackground({ settings, children }: { settings: JsonMap; children?: ReactNode }) {
+  const color =
+    settings.background_color === undefined || settings.background_color === null
+      ? '#ffffff'
+      : fromHex(settings.background_color);
+  const name = textOf(settings.background_image);
+  const image =
+    name === undefined
+      ? undefined
+      : backgroundImageUrl(name, textOf(settings.id) ?? '', programValues.imageMode);
+  return (
+    <Box data-part="background" sx={{ height: '100%', bgcolor: color }}>
+      <Box
+        sx={{
+          height: '100%',
+          backgroundImage: image === undefined ? 'none' : cssUrl(image),
+          backgroundRepeat: 'repeat',
+          backgroundPosition: 'left top',
+          backgroundSize: isOne(settings.background_on_width) ? 'contain' : 'auto',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export interface TabBodyProps {
+  pageIndex: number;
+  tabIndex: number;
+  settings: JsonMap;
+  refreshable: boolean;
+}
+
+/**
+ * One tab: the background holding the scrolling list of its blocks, and room for the cart
+ * button below them while the cart holds goods.
+ */
+export const TabBody = memo(function TabBody({ pageIndex, tabIndex, settings, refreshable }: TabBodyProps) {
+  const root = useRoot();
+  useRoot((r) => r.definitionVersion);
+  const spacer = useRoot((r) => r.inCart.length > 1);
+  const blocks = asList(asMap(tabsOf(root._projectData, pageIndex)[tabIndex])?.content) ?? [];
+  return (
+    <PageBackground settings={settings}>
+      <ScrollList onRefresh={refreshable ? () => refresh(root) : undefined} testId={`tab-list-${tabIndex}`}>
+        {blocks.map((_, b) => addContentBlock(root, pageIndex, tabIndex, b))}
+        {spacer ? <Box data-part="cart-space" sx={{ height: 100 }} /> : null}
+      </ScrollList>
+    </PageBackground>
+  );
+});
+
+/** Pull-to-refresh: a new load of the project; the page keeps its definition until it is there. */
+function refresh(root: RootState): void {
+  root.reinitCart();
+  root.changed('cart');
+  void root.reloadProject().catch(() => undefined);
+}

@@ -1,0 +1,15 @@
+// The one binding between the state classes and React: a view reads a store through a selector
+// and renders again only when what the selector returns changes (compared with Object.is).
+// Select a primitive or a value the store keeps: a fresh object on every call never compares
+// equal and renders for ever.
+import { useSyncExternalStore } from 'react';
+import type { Store } from './store';
+
+/** Renders on every change of the store; gives its version. */
+export function useStore(store: Store): number;
+/** Renders when `select(store)` changes. */
+export function useStore<S extends Store, T>(store: S, select: (store: S) => T): T;
+export function useStore<S extends Store, T>(store: S, select?: (store: S) => T): T | number {
+  const read: () => T | number = select ? () => select(store) : store.getVersion;
+  return useSyncExternalStore(store.subscribe, read, read);
+}

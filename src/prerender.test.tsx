@@ -1,0 +1,41 @@
+// The first page drawn at build time: frames in its HTML are judged against the origin the app
+// will run on (the device's), not the build's own.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import demoText from './definition/demo.json?raw';
+import capacitorConfig from '../capacitor.config';
+import { DEVICE_ORIGIN } from './platform/install';
+import { prerender } from './prerender';
+
+function withFirstBlock(html: string): string {
+  const definition = JSON.parse(demoText);
+  definition.elements.pages[0].tabs[0].content[0] = { type: '1', content: html };
+  return JSON.stringify(definition);
+}
+
+describe('prerender', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="root"></div>';
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it("drops a frame on the device's origin and keeps one of another site", async () => {
+    const { html } = await prerender(
+      withFirstBlock(
+        '<p>Видео</p><iframe src="https://localhost/index.html"></iframe>' +
+          '<iframe src="https://video.example/embed/1"></iframe>',
+      ),
+    );
+    const frames = Array.from(
+      new DOMParser().parseFromString(html, 'text/html').querySelectorAll('iframe'),
+      (f) => f.getAttribute('src'),
+    );
+    expect(frames).toEqual(['https://video.example/embed/1']);
+  });
+
+  it('names the origin the Android shell serves the app from', () => {
+    const server = capacitorConfig.server ?? {};
+    expect(`${server.androidScheme ?? 'https'}://${server.hostname ?? 'localhost'}`).toBe(DEVICE_ORIGIN);
+  });
+});
