@@ -1,11 +1,9 @@
-// The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
-// sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
-// button or the panel of the minimum order or the order-time window.
+// The cart screen of "/cart": one card per counted line and per multi-complect set (cart_card.tsx),
+// the goods sum, "Очистить корзину", the promocode and bonus-points blocks (cart_discounts.tsx),
+// and at the bottom the order button or the panel of the minimum order or the order-time window.
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { config } from '../config';
 import { indexCart, type CartLine, type ShowCart, type ToCart } from './cart';
@@ -35,6 +33,7 @@ import {
   setLinesById,
 } from './cart_model';
 import { CARDS_AT_ONCE, cardView, lineKey, MoreCards, ShownCartCard } from './cart_card';
+import { PointsBlock, PromocodeBlock } from './cart_discounts';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';
 
@@ -53,8 +52,6 @@ export interface CartPageProps {
   toCart: ToCart;
   showCart: ShowCart;
 }
-
-const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
 
 export function CartPage(props: CartPageProps) {
   const { inCart, saveCart, toCart, getProfileDataMain } = props;
@@ -269,102 +266,32 @@ export function CartPage(props: CartPageProps) {
               </ButtonBase>
             </Box>
             {promocodes.length > 0 ? (
-              <>
-                <Box sx={fieldRow}>
-                  <TextField
-                    label="Промокод"
-                    value={promoText}
-                    onChange={(e) => {
-                      setPromoText(e.target.value);
-                      setPromoError(null);
-                    }}
-                    error={promoError !== null}
-                    helperText={promoError ?? undefined}
-                    slotProps={{
-                      htmlInput: { readOnly: promocodeApplied },
-                      formHelperText: {
-                        sx: { whiteSpace: 'normal', maxHeight: '4.5em', overflow: 'hidden' },
-                      },
-                    }}
-                    sx={{ width: '60%' }}
-                  />
-                  <Box sx={{ flex: 1 }} />
-                  <Box sx={{ pt: '20px' }}>
-                    {promocodeApplied ? (
-                      <Button variant="contained" color="error" onClick={cancelPromocode} sx={buttonSx}>
-                        Отменить
-                      </Button>
-                    ) : (
-                      <Button
-                        variant="contained"
-                        onClick={applyPromocode}
-                        sx={{ ...buttonSx, bgcolor: '#9e9e9e', '&:hover': { bgcolor: '#8a8a8a' } }}
-                      >
-                        Применить
-                      </Button>
-                    )}
-                  </Box>
-                </Box>
-                {promocodeApplied ? (
-                  <Typography sx={{ pl: '5px', fontSize: 12, color: '#2e7d32' }}>
-                    Промокод применен
-                  </Typography>
-                ) : null}
-                {discount !== 0 ? (
-                  <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
-                    {`Скидка по промокоду: ${formatMoney(discount)} ${currency}`}
-                  </Typography>
-                ) : null}
-              </>
+              <PromocodeBlock
+                text={promoText}
+                error={promoError}
+                applied={promocodeApplied}
+                discount={discount}
+                currency={currency}
+                onText={(text) => {
+                  setPromoText(text);
+                  setPromoError(null);
+                }}
+                onApply={applyPromocode}
+                onCancel={cancelPromocode}
+              />
             ) : null}
-            {points.rowShown ? (
-              <Box sx={fieldRow}>
-                <TextField
-                  label="Баллы"
-                  value={pointsText}
-                  onChange={(e) => {
-                    setPointsText(e.target.value);
-                    setPointsError(null);
-                  }}
-                  error={pointsError !== null}
-                  helperText={pointsError ?? undefined}
-                  slotProps={{ htmlInput: { readOnly: pointsApplied, inputMode: 'numeric' } }}
-                  sx={{ width: '50%' }}
-                />
-                <Box sx={{ flex: 1 }} />
-                <Box sx={{ pt: '20px' }}>
-                  {pointsApplied ? (
-                    <Button
-                      variant="contained"
-                      color="error"
-                      onClick={() => (setPointsApplied(false), setPointsToUse(0))}
-                      sx={buttonSx}
-                    >
-                      Отменить
-                    </Button>
-                  ) : (
-                    <Button variant="contained" color="success" onClick={usePoints} sx={buttonSx}>
-                      Использовать
-                    </Button>
-                  )}
-                </Box>
-              </Box>
-            ) : null}
-            {pointsApplied ? (
-              <Typography sx={{ pl: '5px', fontSize: 12, color: '#2e7d32' }}>
-                Баллы спишутся при заказе
-              </Typography>
-            ) : null}
-            {points.rowShown && points.balance !== 0 ? (
-              <Typography
-                sx={{ pl: '5px', pt: '10px', fontSize: 16 }}
-              >{`Баллов на счету: ${points.balance}`}</Typography>
-            ) : null}
-            {points.toEarn !== 0 ? (
-              <Typography sx={{ pl: '5px', pt: '30px', fontSize: 16 }}>
-                {`Будет начисленно баллов за заказ: ${points.toEarn}`}
-              </Typography>
-            ) : null}
+            <PointsBlock
+              points={points}
+              text={pointsText}
+              error={pointsError}
+              applied={pointsApplied}
+              onText={(text) => {
+                setPointsText(text);
+                setPointsError(null);
+              }}
+              onUse={usePoints}
+              onCancel={() => (setPointsApplied(false), setPointsToUse(0))}
+            />
           </>
         )}
       </Box>
@@ -387,5 +314,3 @@ export function CartPage(props: CartPageProps) {
     </Box>
   );
 }
-
-const buttonSx = { textTransform: 'none', color: '#ffffff', boxShadow: 'none' } as const;
