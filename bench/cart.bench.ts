@@ -1,4 +1,4 @@
-// Speed of the cart arithmetic that runs on every tap and every page build.
+// Speed of the cart arithmetic that runs on every tap and every settled load of the project.
 import { bench, describe } from 'vitest';
 import { addToCart, indexCart, refreshCart, type CartLine } from '../src/shop/cart';
 import { cartSubtotal } from '../src/shop/cart_model';
@@ -37,7 +37,7 @@ describe('cart', () => {
     addToCart(cart, goods[300]!, 1);
     addToCart(cart, goods[300]!, -1);
   });
-  bench('reinitCart: 200 lines against 2000 goods (every page build)', () => {
+  bench('reinitCart: 200 lines against 2000 goods (every settled load)', () => {
     refreshCart(cart, definition);
   });
   // A stored cart can hold this many; the cart screen indexes and sums it at every build.

@@ -11,7 +11,7 @@ import { isMap, type JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../ui/navigator';
 import { seeded } from '../testing/random';
-import { setBlockErrorReporter } from '../ui/part_boundary';
+import { setBlockErrorReporter } from '../ui/section_boundary';
 import { PageRoute } from './page_route';
 import { TabBody } from './page_view';
 import { Project } from './project';

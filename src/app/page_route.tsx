@@ -9,7 +9,7 @@ import { getLogin } from '../account/login_gate';
 import { isLoggedIn } from '../account/record';
 import { useOnTop } from '../ui/navigator';
 import { ContentError } from './blocks/content_blocks';
-import { PartBoundary } from '../ui/part_boundary';
+import { SectionBoundary } from '../ui/section_boundary';
 import { useRoot } from '../ui/root_context';
 import { isLocked, pageFlags, tabsOf } from './page_jump';
 import { PageView } from './page_view';
@@ -51,9 +51,9 @@ export function PageRoute({ pageIndex }: PageRouteProps) {
     );
   }
   return (
-    <PartBoundary where={'page ' + pageIndex} resetKey={project.definition} fallback={<ContentError />}>
+    <SectionBoundary where={'page ' + pageIndex} resetKey={project.definition} fallback={<ContentError />}>
       <PageBuilder pageIndex={pageIndex} project={project} />
-    </PartBoundary>
+    </SectionBoundary>
   );
 }
 

@@ -108,7 +108,7 @@ describe('a cart tap in a list of 500 goods', () => {
     (def.elements as JsonMap).bottom_buttons = [{ name: '12', content: '{"label":"Корзина"}' }];
     const root = rootFor(def);
     const view = render(<PageRoute pageIndex={0} />, { wrapper: withRoot(root) });
-    // 500 cards take a while on a busy machine.
+    // The list's code loads with its first block; a busy machine takes a while over it.
     await waitFor(() => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(500), {
       timeout: 20_000,
     });

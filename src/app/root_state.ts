@@ -27,8 +27,6 @@ export const programValues = {
   shopDataLoaded: 0,
 };
 
-export type Listener = () => void;
-
 /** The parts of the root that change apart; a view follows those it reads. */
 export type Slice = 'cart' | 'record' | 'definition' | 'sorting' | 'web';
 const SLICES: readonly Slice[] = ['cart', 'record', 'definition', 'sorting', 'web'];
@@ -123,11 +121,11 @@ export class RootState extends Store {
     this.#load = load;
     if (!load) return;
     this.projectLoad = PENDING;
-    const current = () => this.#load === load;
+    // An answer a newer load overtook changes nothing.
+    const overtaken = () => this.#load !== load;
     load.then(
       (project) => {
-        this.servicesReady = true;
-        if (!current()) return;
+        if (overtaken()) return;
         try {
           this.projectLoad = FULFILLED;
           this.takeProject(project);
@@ -138,8 +136,7 @@ export class RootState extends Store {
         }
       },
       (error: unknown) => {
-        this.servicesReady = true;
-        if (!current()) return;
+        if (overtaken()) return;
         this.projectLoad = { status: 'rejected', error };
         this.changed('definition');
       },
@@ -178,8 +175,15 @@ export class RootState extends Store {
     } catch {
       // The load below fails the same way, and the pages show why.
     }
+    const load = this.fetchProject();
+    this._projectData2 = load;
     this.servicesReady = false;
-    this._projectData2 = this.fetchProject();
+    const settle = () => {
+      if (this.servicesReady) return;
+      this.servicesReady = true;
+      this.changed('definition');
+    };
+    load.then(settle, settle);
     void this.loadCart();
     void this.getProfileDataMain();
     void this.getFirebase();

@@ -1,16 +1,16 @@
 // The frame of a page-like screen: app bar, body, floating button over the body's end corner,
-// bottom bar. Parts of other subsystems each stand in their own boundary, so a failing bar
-// never blanks the screen.
+// bottom bar. The bars and the button each stand in an error boundary of their own, so a
+// failing bar never blanks the screen.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { PartBoundary } from './part_boundary';
+import { SectionBoundary } from './section_boundary';
 
 export interface ScaffoldProps {
   appBar: ReactNode;
   body: ReactNode;
   floatingButton?: ReactNode;
   bottomBar?: ReactNode;
-  /** Changes with the definition, so a failed part tries again after a reload. */
+  /** Changes with the definition, so a failed section tries again after a reload. */
   resetKey: unknown;
   background?: string;
 }
@@ -35,23 +35,23 @@ export function Scaffold({
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <PartBoundary where="app bar" resetKey={resetKey} fallback={null}>
+      <SectionBoundary where="app bar" resetKey={resetKey} fallback={null}>
         {appBar}
-      </PartBoundary>
+      </SectionBoundary>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
         {floatingButton ? (
           <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
-            <PartBoundary where="floating button" resetKey={resetKey} fallback={null}>
+            <SectionBoundary where="floating button" resetKey={resetKey} fallback={null}>
               {floatingButton}
-            </PartBoundary>
+            </SectionBoundary>
           </Box>
         ) : null}
       </Box>
       {bottomBar ? (
-        <PartBoundary where="bottom bar" resetKey={resetKey} fallback={null}>
+        <SectionBoundary where="bottom bar" resetKey={resetKey} fallback={null}>
           {bottomBar}
-        </PartBoundary>
+        </SectionBoundary>
       ) : null}
     </Box>
   );

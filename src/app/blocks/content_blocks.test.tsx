@@ -4,7 +4,7 @@ import type { JsonMap } from '../../common/values';
 import { setLaunchBackend } from '../../platform/launcher';
 import { getStack, resetNavigator } from '../../ui/navigator';
 import { addContentBlock, CONTENT_ERROR } from './content_blocks';
-import { setBlockErrorReporter } from '../../ui/part_boundary';
+import { setBlockErrorReporter } from '../../ui/section_boundary';
 import { RootContext } from '../../ui/root_context';
 import { programValues, RootState } from '../root_state';
 

@@ -2,7 +2,7 @@
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
 import { memo, type ReactNode } from 'react';
-import { PartBoundary } from '../../ui/part_boundary';
+import { SectionBoundary } from '../../ui/section_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { asList, asMap, textOf, type JsonMap } from '../../common/values';
@@ -195,8 +195,8 @@ export function addContentBlock(
 ): ReactNode {
   const key = blockKey(pageIndex, tabIndex, blockIndex);
   return (
-    <PartBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
+    <SectionBoundary key={key} where={'block ' + key} resetKey={root._projectData} fallback={<ContentError />}>
       <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
-    </PartBoundary>
+    </SectionBoundary>
   );
 }

@@ -1,4 +1,5 @@
-// Keeps a failure of one part of a screen (a block, a bar, a button) inside that part.
+// An error boundary around one section of a screen (a block, a bar, a button): its failure stays
+// inside that section.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 export type ErrorReporter = (error: unknown, where: string) => void;
@@ -24,8 +25,8 @@ interface BoundaryState {
   resetKey: unknown;
 }
 
-/** Keeps a failure of one part of a screen to that part. */
-export class PartBoundary extends Component<BoundaryProps, BoundaryState> {
+/** Keeps a failure of one section of a screen inside that section. */
+export class SectionBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
