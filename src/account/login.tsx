@@ -126,7 +126,6 @@ export function Login(props: LoginProps) {
           <Box sx={{ height: 10 }} />
           <TextField
             fullWidth
-            variant="standard"
             label="E-mail"
             value={email}
             onChange={(e) => {
@@ -155,7 +154,6 @@ export function Login(props: LoginProps) {
               busy ? <CircularProgress size={18} color="inherit" aria-label="Загрузка" /> : undefined
             }
             sx={{
-              minHeight: 48,
               bgcolor: OWN_COLORS.green,
               color: '#ffffff',
               textTransform: 'uppercase',
@@ -223,7 +221,6 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
           <DialogContentText>{CODE_TEXT}</DialogContentText>
           <TextField
             fullWidth
-            variant="standard"
             label="Код"
             value={code}
             autoFocus
@@ -245,7 +242,8 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
           />
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center' }}>
-          <Button type="submit" disabled={sending} sx={{ textTransform: 'none' }}>
+          {/* This dialog's button keeps the toolkit's own height rather than the app's 48. */}
+          <Button type="submit" disabled={sending} sx={{ textTransform: 'none', minHeight: 'auto' }}>
             Отправить
           </Button>
         </DialogActions>

@@ -8,6 +8,7 @@ import { textOf, type JsonMap } from '../common/values';
 import { CartFloatingButton } from '../shop/cart_floating_button';
 import type { ShowCart, ToCart } from '../shop/cart';
 import { GoodInList } from '../shop/good_in_list';
+import { CardFrame } from '../ui/card_frame';
 import { Scaffold } from '../ui/scaffold';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { hasAdditionalAccess, isLoggedIn, type ProfileRecord } from './record';
@@ -71,20 +72,7 @@ export function SearchPage(props: SearchPageProps) {
       case 'block': {
         const block = props.addContentBlock(find.pageIndex, find.tabIndex, find.blockIndex);
         if (find.type === '4') return block;
-        return (
-          <Box
-            sx={{
-              bgcolor: '#ffffff',
-              borderRadius: '20px',
-              border: '0.2px solid #9e9e9e',
-              width: '100%',
-              p: '10px',
-              overflow: 'hidden',
-            }}
-          >
-            {block}
-          </Box>
-        );
+        return <CardFrame sx={{ width: '100%', overflow: 'hidden' }}>{block}</CardFrame>;
       }
       case 'good':
         return (
@@ -149,7 +137,6 @@ export function SearchPage(props: SearchPageProps) {
       >
         <TextField
           fullWidth
-          variant="standard"
           value={text}
           onChange={(e) => setText(e.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Поисковый запрос', enterKeyHint: 'search' } }}

@@ -131,11 +131,7 @@ function PageMenu() {
     <HeaderMenu label="Показать меню" icon={<MenuRoundedIcon />}>
       {(close) =>
         items.map((item) => (
-          <MenuItem
-            key={item.index}
-            onClick={() => choose(item.index, item.route, close)}
-            sx={{ minHeight: 48 }}
-          >
+          <MenuItem key={item.index} onClick={() => choose(item.index, item.route, close)}>
             {item.name}
           </MenuItem>
         ))

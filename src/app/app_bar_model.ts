@@ -10,7 +10,7 @@ import {
   textOf,
   type JsonMap,
 } from '../common/values';
-import { sortingHidden } from '../shop/catalogue';
+import { sortingHidden } from '../shop/shop_settings';
 import { PAGE_ROUTE_COUNT } from './page_count';
 
 export interface PageMenuItem {

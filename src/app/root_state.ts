@@ -16,7 +16,7 @@ import {
   type ProfileRecord,
 } from '../account/record';
 import { addToCart, decodeCart, refreshCart, type CartLine } from '../shop/cart';
-import { currencyOf } from '../shop/catalogue';
+import { currencyOf } from '../shop/shop_settings';
 import { decodeDefinition, fetchProject, Project } from './project';
 
 /** Program-wide values beside the root state. */

@@ -11,18 +11,11 @@ import {
   DEFAULT_BUTTON_COLOR,
   orderButtonColors,
 } from '../forms/services_catalogue';
-import { orderButtonBackground, orderButtonColor } from '../shop/catalogue';
+import { orderButtonBackground, orderButtonColor } from '../shop/shop_settings';
 import demoModule from './demo.json';
-import type {
-  BottomButtonContent,
-  ContentBlock,
-  Good,
-  PageFlags,
-  ProfFormSettings,
-  ProjectDefinition,
-  ServiceInfo,
-  TileItem,
-} from './types';
+import type { ProfFormSettings, ServiceInfo } from './services_types';
+import type { Good } from './shop_types';
+import type { BottomButtonContent, ContentBlock, PageFlags, ProjectDefinition, TileItem } from './types';
 
 // The document must fit its own types (a compile-time check of the JSON's inferred type).
 const typed: ProjectDefinition = demoModule;

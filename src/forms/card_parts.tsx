@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import { OWN_COLORS } from '../common/color';
+import { CardFrame as Frame } from '../ui/card_frame';
 import type { PriceRowTexts } from './cards_model';
 
 export const BOOK_LABEL = 'Записаться';
@@ -14,22 +15,12 @@ export const BOOK_LABEL = 'Записаться';
 /** A white card with round corners and a thin grey border; its content in one row. */
 export function CardFrame({ children, part }: { children: ReactNode; part: string }) {
   return (
-    <Box
+    <Frame
       data-part={part}
-      sx={{
-        m: '4px',
-        p: '10px',
-        minHeight: 100,
-        bgcolor: '#ffffff',
-        borderRadius: '20px',
-        border: '0.2px solid #9e9e9e',
-        display: 'flex',
-        alignItems: 'flex-start',
-        boxSizing: 'border-box',
-      }}
+      sx={{ m: '4px', minHeight: 100, display: 'flex', alignItems: 'flex-start', boxSizing: 'border-box' }}
     >
       {children}
-    </Box>
+    </Frame>
   );
 }
 
@@ -127,7 +118,6 @@ export function TappableTitle({ text, onOpen }: { text: string; onOpen?: () => v
       sx={{
         ...sx,
         fontFamily: 'inherit',
-        minHeight: 48,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-start',

@@ -1,31 +1,22 @@
 // `ProfForm`: the booking wizard. Summary rows of what is chosen, each with "ИЗМЕНИТЬ", above
 // the current step: services, workers, the calendar, the time grid, the form, the success text.
-// The flow lives in ProfFormState; this file draws it and hands taps back.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-// react-day-picker for the inline calendar, beside MUI X's date dialog (ui/pickers.tsx): the
-// booking's range mode is not in MUI X's free edition.
-import { DayPicker, type Matcher } from 'react-day-picker';
-import { ru } from 'react-day-picker/locale';
-import 'react-day-picker/style.css';
+// The flow lives in ProfFormState; this file draws it and hands taps back, with the day and time
+// steps in booking_calendar.tsx and the form step in booking_form_view.tsx.
+import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { fromHex } from '../common/color';
 import { useStore } from '../common/use_store';
-import { now } from '../platform/clock';
 import { useBlockBack } from '../ui/block_back';
 import { showConnectionError } from '../ui/connection_error';
-import { CustomFields } from '../ui/custom_fields';
-import { pickDate, pickTime } from '../ui/pickers';
-import { useScreenSize } from '../ui/screen_size';
-import { calendarBounds, calendarColors, dottedDay } from './booking_model';
-import { orderButtonColors, orderTimeType, serverPhotoUrl, type Worker } from './services_catalogue';
+import { Calendar, TimeGrid } from './booking_calendar';
+import { BookingFormView } from './booking_form_view';
+import { dottedDay } from './booking_model';
+import { serverPhotoUrl, type Worker } from './services_catalogue';
 import {
   plainText,
   ProfFormState,
@@ -37,12 +28,9 @@ import {
   STEP_TIMES,
   STEP_WORKERS,
   type ProfFormProps,
-  type TextController,
 } from './profform_state';
 
 export type { ProfFormProps } from './profform_state';
-
-type SetText = (controller: TextController, text: string) => void;
 
 /** A worker photo from the platform server. */
 export function getPhoto(photo: unknown): string {
@@ -92,7 +80,7 @@ function SummaryRow(props: {
     <Box role="group" aria-label={props.label} sx={ROW_SX}>
       {props.leading}
       <RowText title={props.title} subtitle={props.subtitle} />
-      <Button onClick={props.onChange} sx={{ minHeight: 48, textTransform: 'none', flexShrink: 0 }}>
+      <Button onClick={props.onChange} sx={{ textTransform: 'none', flexShrink: 0 }}>
         ИЗМЕНИТЬ
       </Button>
     </Box>
@@ -122,285 +110,8 @@ function FailedStep({ retry }: { retry: () => void }) {
   return (
     <Box sx={{ p: 2, textAlign: 'center', bgcolor: '#ffffff' }}>
       <Typography>Не удалось загрузить расписание</Typography>
-      <Button onClick={retry} sx={{ mt: 1, minHeight: 48 }}>
+      <Button onClick={retry} sx={{ mt: 1 }}>
         ПОВТОРИТЬ
-      </Button>
-    </Box>
-  );
-}
-
-const russian = () => (globalThis.navigator?.language ?? '').toLowerCase().startsWith('ru');
-
-function Calendar({ state }: { state: ProfFormState }) {
-  const { palette } = useTheme();
-  const colors = calendarColors(state.projectData, palette.primary);
-  const today = now();
-  const { first, last } = calendarBounds(today);
-  const disabled: Matcher[] = [{ before: first }, { after: last }, (day: Date) => !state._predicate(day)];
-  const common = {
-    locale: russian() ? ru : undefined,
-    startMonth: first,
-    endMonth: last,
-    defaultMonth: first,
-    today,
-    disabled,
-    style: {
-      '--rdp-accent-color': colors.accent,
-      '--rdp-accent-background-color': alpha(colors.accent, 0.15),
-      '--rdp-range_start-color': colors.onAccent,
-      '--rdp-day-width': 'min(48px, calc((100vw - 20px) / 7))',
-      '--rdp-day-height': '48px',
-      '--rdp-day_button-width': 'min(46px, calc((100vw - 24px) / 7))',
-      '--rdp-day_button-height': '46px',
-      '--rdp-nav_button-width': '48px',
-      '--rdp-nav_button-height': '48px',
-      margin: 0,
-    } as CSSProperties,
-  };
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', bgcolor: '#ffffff', py: 1 }}>
-      {orderTimeType(state.formSettings) === '3' ? (
-        <DayPicker
-          {...common}
-          mode="range"
-          selected={
-            state.selectedRange.length > 0
-              ? { from: state.selectedRange[0], to: state.selectedRange[1] }
-              : undefined
-          }
-          onSelect={(_range, tapped) => state.chooseRange(state.nextRange(tapped))}
-        />
-      ) : (
-        <DayPicker
-          {...common}
-          mode="single"
-          selected={undefined}
-          onSelect={(_day, tapped) => state.chooseDay(tapped)}
-        />
-      )}
-    </Box>
-  );
-}
-
-function TimeGrid({ state }: { state: ProfFormState }) {
-  const { width, height } = useScreenSize();
-  const slots = state.timeSlots;
-  if (slots.length === 0) {
-    return (
-      <Typography sx={{ p: 2, textAlign: 'center' }}>
-        Нет записи на это число. Выберите другую дату.
-      </Typography>
-    );
-  }
-  const rows = Math.ceil(slots.length / 5);
-  const cell = width / 5;
-  return (
-    <Box
-      role="group"
-      aria-label="Время записи"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(5, 1fr)',
-        gridAutoRows: `${cell}px`,
-        height: Math.min(rows * cell, height),
-        bgcolor: '#ffffff',
-        overflowY: 'auto',
-      }}
-    >
-      {slots.map((slot, index) => {
-        const busy = slot.active !== 1;
-        const open = state.slotOpen(slot);
-        return (
-          <ButtonBase
-            key={slot.time + index}
-            aria-disabled={!open || undefined}
-            aria-label={busy ? slot.time + ', занято' : slot.time}
-            onClick={() => state.chooseTime(index)}
-            sx={{
-              border: '1px solid #9e9e9e',
-              bgcolor: busy ? 'rgb(238, 238, 238)' : undefined,
-              color: open ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.38)',
-              fontSize: 14,
-              cursor: open ? 'pointer' : 'default',
-            }}
-          >
-            {slot.time}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
-
-function TypedField(props: {
-  label: string;
-  controller: TextController;
-  error: string | null | undefined;
-  setText: SetText;
-  type?: string;
-  inputMode?: 'text' | 'tel' | 'email';
-  autoComplete?: string;
-  multiline?: boolean;
-}) {
-  return (
-    <TextField
-      fullWidth
-      variant="standard"
-      label={props.label}
-      value={props.controller.text}
-      onChange={(e) => props.setText(props.controller, e.target.value)}
-      error={Boolean(props.error)}
-      helperText={props.error || undefined}
-      multiline={props.multiline}
-      type={props.type}
-      autoComplete={props.autoComplete}
-      slotProps={{
-        htmlInput:
-          props.inputMode === 'email'
-            ? { inputMode: 'email', autoCapitalize: 'none', spellCheck: false }
-            : { inputMode: props.inputMode },
-      }}
-    />
-  );
-}
-
-function PickedField(props: {
-  label: string;
-  controller: TextController;
-  error: string | null | undefined;
-  pick: () => Promise<string | null>;
-  setText: SetText;
-}) {
-  const open = async () => {
-    const text = await props.pick();
-    if (text !== null) props.setText(props.controller, text);
-  };
-  return (
-    <TextField
-      fullWidth
-      variant="standard"
-      label={props.label}
-      value={props.controller.text}
-      error={Boolean(props.error)}
-      helperText={props.error || undefined}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void open();
-        }
-      }}
-      slotProps={{ htmlInput: { readOnly: true, style: { cursor: 'pointer' } } }}
-    />
-  );
-}
-
-function BookingForm({ state }: { state: ProfFormState }) {
-  const errors = state.fieldErrors;
-  const setText: SetText = (controller, text) => state.setText(controller, text);
-  const colors = orderButtonColors(state.formSettings);
-  const fields: Record<string, ReactNode> = {
-    '1': (
-      <TypedField
-        label="Имя *"
-        controller={state.nameController}
-        error={errors['1']}
-        setText={setText}
-        autoComplete="name"
-      />
-    ),
-    '2': (
-      <TypedField
-        label="Телефон *"
-        controller={state.phoneController}
-        error={errors['2']}
-        setText={setText}
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-      />
-    ),
-    // A text input with the e-mail keyboard: an e-mail input would hand over a Cyrillic domain in
-    // its ASCII form and trim the address.
-    '3': (
-      <TypedField
-        label="E-mail *"
-        controller={state.emailController}
-        error={errors['3']}
-        setText={setText}
-        inputMode="email"
-        autoComplete="email"
-      />
-    ),
-    '4': (
-      <TypedField
-        label="Ссылка на Telegram *"
-        controller={state.telegramController}
-        error={errors['4']}
-        setText={setText}
-      />
-    ),
-    '6': (
-      <PickedField
-        label="Дата *"
-        controller={state.dateController}
-        error={errors['6']}
-        setText={setText}
-        pick={() => pickDate({ format: 'dd.MM.yyyy' })}
-      />
-    ),
-    '7': (
-      <PickedField
-        label="Время *"
-        controller={state.timeController}
-        error={errors['7']}
-        setText={setText}
-        pick={() => pickTime()}
-      />
-    ),
-    '5': (
-      <TypedField
-        label="Комментарий"
-        controller={state.commentController}
-        error={null}
-        setText={setText}
-        multiline
-      />
-    ),
-  };
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void state.sendBooking();
-      }}
-      sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      {state.shownFields().map((code) => (
-        <Box key={code}>{fields[code]}</Box>
-      ))}
-      <CustomFields
-        fields={state.customFields}
-        values={state.customValues}
-        onChange={(index, value) => state.setCustomValue(index, value)}
-        errors={state.customErrors}
-        sendAttempted={state.markRequired === 1}
-      />
-      <Button
-        type="submit"
-        fullWidth
-        sx={{
-          mt: '30px',
-          height: 50,
-          textTransform: 'none',
-          bgcolor: fromHex(colors.background),
-          color: fromHex(colors.color),
-          '&:hover': { bgcolor: fromHex(colors.background) },
-        }}
-      >
-        ОТПРАВИТЬ
       </Button>
     </Box>
   );
@@ -455,7 +166,7 @@ function StepContent({ state }: { state: ProfFormState }) {
       if (state.timesFailed) return <FailedStep retry={() => void state.loadTimes()} />;
       return <TimeGrid state={state} />;
     case STEP_FORM:
-      return <BookingForm state={state} />;
+      return <BookingFormView state={state} />;
     case STEP_SUCCESS:
       return <Success state={state} />;
     case STEP_SENDING:

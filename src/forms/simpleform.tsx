@@ -192,7 +192,6 @@ export function SimpleForm({ block }: SimpleFormProps) {
               sx={{
                 color,
                 textTransform: 'none',
-                minHeight: 48,
                 px: 0,
                 '& .MuiButton-startIcon': { mr: '8px', ml: 0 },
               }}
@@ -218,7 +217,6 @@ export function SimpleForm({ block }: SimpleFormProps) {
         key={position}
         data-field={code}
         fullWidth
-        variant="standard"
         label={FIELD_LABELS[code]}
         value={values[key]}
         type={input.type}

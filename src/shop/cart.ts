@@ -3,7 +3,8 @@
 import { kopecksOf } from '../common/money';
 import { asMap, intOf, isMap, mapsOf, textOf, type JsonMap } from '../common/values';
 import type { ReactNode } from 'react';
-import type { Good, ProjectDefinition, ShopCategory } from '../definition/types';
+import type { Good, ShopCategory } from '../definition/shop_types';
+import type { ProjectDefinition } from '../definition/types';
 
 export type CartLine = JsonMap;
 

@@ -63,7 +63,7 @@ export function CartControl({ good, complect, colorHex }: CartControlProps) {
           disableRipple
           aria-label="Убрать одну штуку"
           onClick={() => root.toCart(good, -1, complect)}
-          sx={{ fontSize: 20, fontWeight: 'bold', minWidth: 48, minHeight: 48, my: '-8px' }}
+          sx={{ fontSize: 20, fontWeight: 'bold', my: '-8px' }}
         >
           -
         </ButtonBase>
@@ -74,7 +74,7 @@ export function CartControl({ good, complect, colorHex }: CartControlProps) {
           disableRipple
           aria-label="Добавить ещё одну"
           onClick={() => root.toCart(good, 1, complect)}
-          sx={{ fontSize: 20, fontWeight: 'bold', minWidth: 48, minHeight: 48, my: '-8px' }}
+          sx={{ fontSize: 20, fontWeight: 'bold', my: '-8px' }}
         >
           +
         </ButtonBase>

@@ -7,7 +7,7 @@ import { bottomButtons, bottomShown, buttonContent, pieceCount } from '../common
 import { fromHex } from '../common/color';
 import { isMap, textOf, type JsonMap } from '../common/values';
 import { pushNamed } from '../ui/navigator';
-import { cartIconBackground, cartIconColor } from './catalogue';
+import { cartIconBackground, cartIconColor } from './shop_settings';
 
 export interface CartFloatingButtonProps {
   inCart: JsonMap[];

@@ -4,8 +4,9 @@
 import { countOf, isGiftLine, priceKopecks, type CartLine } from './cart';
 import { clamp, formatMoney, percentUnits } from '../common/money';
 import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
+import { allGoods } from './catalogue';
+import { promocodeFinish, promocodeSettings, promocodeStart, promocodeType } from './promocodes';
 import {
-  allGoods,
   minOrder,
   orderButtonBackground,
   orderButtonColor,
@@ -16,11 +17,7 @@ import {
   pointsPercent,
   pointsPromocodeDisabled,
   pointsToUsePercent,
-  promocodeFinish,
-  promocodeSettings,
-  promocodeStart,
-  promocodeType,
-} from './catalogue';
+} from './shop_settings';
 
 /** A line's set id: 0 for a plain line, 1 or more for a line of a multi-complect set. */
 export function setIdOf(line: CartLine): number {

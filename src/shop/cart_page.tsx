@@ -1,31 +1,18 @@
-// The cart screen of "/cart": one card per counted line and per multi-complect set, the goods
-// sum, "Очистить корзину", the promocode and bonus-points blocks, and at the bottom the order
-// button or the panel of the minimum order or the order-time window.
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+// The cart screen of "/cart": one card per counted line and per multi-complect set (cart_card.tsx),
+// the goods sum, "Очистить корзину", the promocode and bonus-points blocks (cart_discounts.tsx),
+// and at the bottom the order button or the panel of the minimum order or the order-time window.
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { config } from '../config';
-import {
-  countOf,
-  indexCart,
-  isGiftLine,
-  type CartIndex,
-  type CartLine,
-  type ShowCart,
-  type ToCart,
-} from './cart';
+import { indexCart, type CartLine, type ShowCart, type ToCart } from './cart';
 import { formatMoney } from '../common/money';
-import { OWN_COLORS } from '../common/color';
-import { textOf, type JsonMap } from '../common/values';
+import { type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { push } from '../ui/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { promocodesOf } from './catalogue';
+import { promocodesOf } from './promocodes';
 import {
   belowMinimum,
   cartCards,
@@ -43,149 +30,12 @@ import {
   promocodeEffect,
   readCartSettings,
   removeGiftLines,
-  setIdOf,
   setLinesById,
-  setSummary,
 } from './cart_model';
+import { CARDS_AT_ONCE, cardView, lineKey, MoreCards, ShownCartCard } from './cart_card';
+import { PointsBlock, PromocodeBlock } from './cart_discounts';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';
-
-export interface CartCardProps {
-  line: CartLine;
-  inCart: CartLine[];
-  currency: string;
-  toCart: ToCart;
-  showCart: ShowCart;
-  /** A gift line's bin takes the line out in place and hands the cart here. */
-  saveCart: (cart: CartLine[]) => void;
-  /** The counted lines of the card's set, when the screen has grouped them already. */
-  setLines?: readonly CartLine[];
-}
-
-/** One plain line, or one multi-complect set shown through its first counted line. */
-export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, setLines }: CartCardProps) {
-  const setId = setIdOf(line);
-  const isSet = setId > 0;
-  const gift = isGiftLine(line);
-  const summary = isSet ? setSummary(inCart, setId, setLines) : undefined;
-  const hasComplect = line.complect !== undefined && line.complect !== null;
-  const price = gift ? '0' : isSet ? formatMoney(summary!.total) : (textOf(line.price) ?? '');
-
-  const remove = () => {
-    if (gift) {
-      // Lookups pass over gift lines, so `toCart` would add a free piece instead.
-      const at = inCart.indexOf(line);
-      if (at >= 0) inCart.splice(at, 1);
-      saveCart(inCart);
-      return;
-    }
-    if (!isSet) {
-      toCart(line, -countOf(line), line.complect);
-      return;
-    }
-    for (const l of [...inCart]) {
-      if (setIdOf(l) === setId) toCart(l, -countOf(l), l.complect, l.constructor_id);
-    }
-  };
-
-  return (
-    <Box
-      data-testid="cart-card"
-      sx={{
-        bgcolor: '#ffffff',
-        borderRadius: '20px',
-        border: '0.2px solid #9e9e9e',
-        p: '10px',
-        minHeight: 100,
-        display: 'flex',
-        flexDirection: 'column',
-        mb: '5px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
-          {textOf(line.name)}
-        </Typography>
-        <IconButton aria-label="Удалить" onClick={remove} sx={{ m: '-8px -8px 0 0', width: 48, height: 48 }}>
-          <DeleteOutlineIcon />
-        </IconButton>
-      </Box>
-      {hasComplect ? (
-        <Typography sx={{ pt: '5px', overflowWrap: 'anywhere' }}>
-          {isSet ? summary!.text : (textOf(line.complect_text) ?? '')}
-        </Typography>
-      ) : null}
-      <Box sx={{ flex: 1, minHeight: 16 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }} data-testid="cart-card-price">
-          {price + ' ' + currency}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        {!isSet && !gift ? showCart(line, line.complect) : null}
-      </Box>
-    </Box>
-  );
-}
-
-/** How many cards a long cart draws at first, and how many more each time its end comes near. */
-export const CARDS_AT_ONCE = 60;
-
-// A card keeps its key while its line lives, so cards below a removed line are not drawn anew.
-const lineKeys = new WeakMap<CartLine, number>();
-let lastLineKey = 0;
-function lineKey(line: CartLine): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) lineKeys.set(line, (key = ++lastLineKey));
-  return key;
-}
-
-/** What a card shows, as one text: lines change in place, so their identity tells nothing. */
-function cardView(line: CartLine, setLines: readonly CartLine[] | undefined, index: CartIndex): string {
-  const control = setLines ? undefined : index.lineOf(line, line.complect);
-  return JSON.stringify([
-    [line.name, line.price, line.complect, line.complect_text, line.promocode, line.constructor_id].map(
-      textOf,
-    ),
-    setLines?.map((l) => [l.complect_text, l.col, l.price].map(textOf)),
-    control ? textOf(control.col) : null,
-  ]);
-}
-
-/** A card drawn again only when what it shows has changed, so a tap draws one card, not all. */
-const ShownCartCard = memo(
-  function ShownCartCard(props: CartCardProps & { view: string }) {
-    return <CartCard {...props} />;
-  },
-  (a, b) =>
-    a.view === b.view &&
-    a.line === b.line &&
-    a.inCart === b.inCart &&
-    a.currency === b.currency &&
-    a.toCart === b.toCart &&
-    a.showCart === b.showCart &&
-    a.saveCart === b.saveCart,
-);
-
-/** Asks for more cards when the end of those drawn comes within a screen or two of view. */
-function MoreCards({ scroller, onNear }: { scroller: RefObject<HTMLElement | null>; onNear: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const near = useEffectEvent(onNear);
-  useEffect(() => {
-    const target = ref.current;
-    if (!target) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      near();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && near(), {
-      root: scroller.current,
-      rootMargin: '0px 0px 1500px 0px',
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [scroller]);
-  return <Box ref={ref} sx={{ height: 100 }} />;
-}
 
 export interface CartPageProps {
   projectData: JsonMap;
@@ -202,8 +52,6 @@ export interface CartPageProps {
   toCart: ToCart;
   showCart: ShowCart;
 }
-
-const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
 
 export function CartPage(props: CartPageProps) {
   const { inCart, saveCart, toCart, getProfileDataMain } = props;
@@ -412,114 +260,38 @@ export function CartPage(props: CartPageProps) {
                   emptyCart(inCart);
                   saveCart(inCart);
                 }}
-                sx={{ p: '5px', minHeight: 48, fontSize: 14, color: 'text.primary' }}
+                sx={{ p: '5px', fontSize: 14, color: 'text.primary' }}
               >
                 Очистить корзину
               </ButtonBase>
             </Box>
             {promocodes.length > 0 ? (
-              <>
-                <Box sx={fieldRow}>
-                  <TextField
-                    variant="standard"
-                    label="Промокод"
-                    value={promoText}
-                    onChange={(e) => {
-                      setPromoText(e.target.value);
-                      setPromoError(null);
-                    }}
-                    error={promoError !== null}
-                    helperText={promoError ?? undefined}
-                    slotProps={{
-                      htmlInput: { readOnly: promocodeApplied },
-                      formHelperText: {
-                        sx: { whiteSpace: 'normal', maxHeight: '4.5em', overflow: 'hidden' },
-                      },
-                    }}
-                    sx={{ width: '60%' }}
-                  />
-                  <Box sx={{ flex: 1 }} />
-                  <Box sx={{ pt: '20px' }}>
-                    {promocodeApplied ? (
-                      <Button variant="contained" color="error" onClick={cancelPromocode} sx={buttonSx}>
-                        Отменить
-                      </Button>
-                    ) : (
-                      <Button
-                        variant="contained"
-                        onClick={applyPromocode}
-                        sx={{
-                          ...buttonSx,
-                          bgcolor: OWN_COLORS.grey,
-                          '&:hover': { bgcolor: OWN_COLORS.greyHover },
-                        }}
-                      >
-                        Применить
-                      </Button>
-                    )}
-                  </Box>
-                </Box>
-                {promocodeApplied ? (
-                  <Typography sx={{ pl: '5px', fontSize: 12, color: '#2e7d32' }}>
-                    Промокод применен
-                  </Typography>
-                ) : null}
-                {discount !== 0 ? (
-                  <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
-                    {`Скидка по промокоду: ${formatMoney(discount)} ${currency}`}
-                  </Typography>
-                ) : null}
-              </>
+              <PromocodeBlock
+                text={promoText}
+                error={promoError}
+                applied={promocodeApplied}
+                discount={discount}
+                currency={currency}
+                onText={(text) => {
+                  setPromoText(text);
+                  setPromoError(null);
+                }}
+                onApply={applyPromocode}
+                onCancel={cancelPromocode}
+              />
             ) : null}
-            {points.rowShown ? (
-              <Box sx={fieldRow}>
-                <TextField
-                  variant="standard"
-                  label="Баллы"
-                  value={pointsText}
-                  onChange={(e) => {
-                    setPointsText(e.target.value);
-                    setPointsError(null);
-                  }}
-                  error={pointsError !== null}
-                  helperText={pointsError ?? undefined}
-                  slotProps={{ htmlInput: { readOnly: pointsApplied, inputMode: 'numeric' } }}
-                  sx={{ width: '50%' }}
-                />
-                <Box sx={{ flex: 1 }} />
-                <Box sx={{ pt: '20px' }}>
-                  {pointsApplied ? (
-                    <Button
-                      variant="contained"
-                      color="error"
-                      onClick={() => (setPointsApplied(false), setPointsToUse(0))}
-                      sx={buttonSx}
-                    >
-                      Отменить
-                    </Button>
-                  ) : (
-                    <Button variant="contained" color="success" onClick={usePoints} sx={buttonSx}>
-                      Использовать
-                    </Button>
-                  )}
-                </Box>
-              </Box>
-            ) : null}
-            {pointsApplied ? (
-              <Typography sx={{ pl: '5px', fontSize: 12, color: '#2e7d32' }}>
-                Баллы спишутся при заказе
-              </Typography>
-            ) : null}
-            {points.rowShown && points.balance !== 0 ? (
-              <Typography
-                sx={{ pl: '5px', pt: '10px', fontSize: 16 }}
-              >{`Баллов на счету: ${points.balance}`}</Typography>
-            ) : null}
-            {points.toEarn !== 0 ? (
-              <Typography sx={{ pl: '5px', pt: '30px', fontSize: 16 }}>
-                {`Будет начисленно баллов за заказ: ${points.toEarn}`}
-              </Typography>
-            ) : null}
+            <PointsBlock
+              points={points}
+              text={pointsText}
+              error={pointsError}
+              applied={pointsApplied}
+              onText={(text) => {
+                setPointsText(text);
+                setPointsError(null);
+              }}
+              onUse={usePoints}
+              onCancel={() => (setPointsApplied(false), setPointsToUse(0))}
+            />
           </>
         )}
       </Box>
@@ -542,5 +314,3 @@ export function CartPage(props: CartPageProps) {
     </Box>
   );
 }
-
-const buttonSx = { textTransform: 'none', color: '#ffffff', minHeight: 48, boxShadow: 'none' } as const;

@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { formatNum } from '../common/numbers';
 import type { ProjectDefinition } from '../definition/types';
+import { categoryGoods, sortGoodsInPlace } from './catalogue';
 import {
   addedLines,
   cartHidden,
-  categoryGoods,
-  checkoutFields,
   complectPrices,
   cutShortDescription,
-  deliveryTiers,
   mainPicture,
   oldPriceText,
-  parseDateTime,
+} from './goods';
+import { parseDateTime, promocodeSettings, promocodeType } from './promocodes';
+import {
+  checkoutFields,
+  deliveryTiers,
   paymentTypes,
-  promocodeSettings,
-  promocodeType,
   shopSettings,
-  sortGoodsInPlace,
   telegramChatId,
   currencyOf,
   minOrder,
@@ -34,7 +33,7 @@ import {
   orderButtonColor,
   orderSuccessText,
   onlinePaymentOn,
-} from './catalogue';
+} from './shop_settings';
 
 // Settings of any form, also of forms the document's type does not allow.
 const shop = (shop_settings: unknown, extra: Record<string, unknown> = {}) =>

@@ -15,7 +15,8 @@ import { intOf, isMap, textOf } from '../common/values';
 import { nextInt } from '../platform/random';
 import { remove, showDialog, useStackEntry } from '../ui/navigator';
 import { OWN_COLORS } from '../common/color';
-import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice, type Good } from './catalogue';
+import { type Good } from './catalogue';
+import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice } from './goods';
 import type { ToCart } from './cart';
 
 /** One ticked complect of a multi-mode choice. */
@@ -122,8 +123,6 @@ export interface ComplectItemProps extends SelectionHandlers {
 const counterButton = {
   fontSize: 20,
   fontWeight: 'bold',
-  minWidth: 48,
-  minHeight: 48,
 } as const;
 
 /** One complect: its choice control, its text, its price and, when ticked in multi mode, its count. */

@@ -6,8 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex, OWN_COLORS } from '../common/color';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
+import { CardFrame } from '../ui/card_frame';
 import { push } from '../ui/navigator';
 import { SafeHtml } from '../ui/safe_html';
+import type { Good } from './catalogue';
 import {
   addedLines,
   cartHidden,
@@ -17,8 +19,7 @@ import {
   mainPicture,
   oldPriceText,
   priceText,
-  type Good,
-} from './catalogue';
+} from './goods';
 import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
 
@@ -239,14 +240,10 @@ export function GoodInList(props: GoodInListProps) {
         containIntrinsicSize: vertical ? 'auto 330px' : 'auto 140px',
       }}
     >
-      <Box
+      <CardFrame
         sx={{
           flex: 1,
           minWidth: 0,
-          bgcolor: '#ffffff',
-          borderRadius: '20px',
-          border: '0.2px solid #9e9e9e',
-          p: '10px',
           minHeight: 100,
           display: 'flex',
           flexDirection: vertical ? 'column' : 'row',
@@ -255,7 +252,7 @@ export function GoodInList(props: GoodInListProps) {
       >
         {picture}
         {content}
-      </Box>
+      </CardFrame>
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import { Scaffold } from '../ui/scaffold';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { SlideDots, SlideTrack } from '../ui/slide_track';
 import { CartFloatingButton } from './cart_floating_button';
+import type { Good } from './catalogue';
 import {
   cartHidden,
   complectPrices,
@@ -25,8 +26,7 @@ import {
   oldPriceText,
   picsOf,
   priceText,
-  type Good,
-} from './catalogue';
+} from './goods';
 import { OWN_COLORS } from '../common/color';
 import { addSet, ComplectRows, useSelection } from './complects';
 import type { ShowCart, ToCart } from './cart';

@@ -3,7 +3,7 @@ import { setRandom } from '../platform/random';
 import { resetRandom } from '../testing/random';
 import { fieldsFromLists } from '../ui/custom_fields_model';
 import type { ProjectDefinition } from '../definition/types';
-import { deliveryTiers } from './catalogue';
+import { deliveryTiers } from './shop_settings';
 import {
   buildOrder,
   checkoutSubtotal,

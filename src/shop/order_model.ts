@@ -13,7 +13,7 @@ import {
   type CustomField,
   type CustomValues,
 } from '../ui/custom_fields_model';
-import type { DeliveryTier } from './catalogue';
+import type { DeliveryTier } from './shop_settings';
 import { setIdOf } from './cart_model';
 
 // ---- the checkout form's settings

@@ -5,25 +5,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
 import type { CartLine } from './cart';
 import { formatMoney } from '../common/money';
 import type { JsonMap } from '../common/values';
-import {
-  phoneValidator,
-  requireAddress,
-  requireColor,
-  requireDeliveryDate,
-  requireDeliveryTime,
-  requireEmail,
-  requireName,
-  requireTelegram,
-  type Validator,
-} from '../common/validators';
+import { phoneValidator } from '../common/validators';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
@@ -37,7 +22,15 @@ import { pickDate, pickTime } from '../ui/pickers';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_parts';
 import { orderButtonColours, orderWindowOpen, orderWindowText } from './cart_model';
-import { deliveryTiers } from './catalogue';
+import { deliveryTiers } from './shop_settings';
+import {
+  DeliverySwitch,
+  OrderTextField,
+  PaymentChoice,
+  shownFields,
+  type FieldSpec,
+  type TextKey,
+} from './order_fields';
 import {
   checkoutSubtotal,
   chosenPayment,
@@ -45,7 +38,6 @@ import {
   hasCode,
   makeOrderNumber,
   orderTotals,
-  paymentSegments,
   prefillOrderTexts,
   readCheckoutForm,
   type OrderTexts,
@@ -76,45 +68,6 @@ export interface OrderPageProps {
   clearAfterOrder: () => void;
 }
 
-type TextKey = keyof OrderTexts;
-
-interface TextFieldSpec {
-  code: string;
-  key: TextKey;
-  label: string;
-  validator?: Validator;
-  inputMode?: 'text' | 'tel' | 'email';
-}
-
-const TOP_FIELDS: TextFieldSpec[] = [
-  { code: '1', key: 'name', label: 'Имя *', validator: requireName },
-  { code: '2', key: 'phone', label: 'Телефон *', inputMode: 'tel' },
-  { code: '3', key: 'email', label: 'E-mail *', validator: requireEmail, inputMode: 'email' },
-  { code: '11', key: 'telegram', label: 'Ссылка на Telegram *', validator: requireTelegram },
-  { code: '12', key: 'color', label: 'Вкус/цвет *', validator: requireColor },
-];
-const ADDRESS: TextFieldSpec = {
-  code: '5',
-  key: 'address',
-  label: 'Адрес доставки *',
-  validator: requireAddress,
-};
-const DATE: TextFieldSpec = {
-  code: '8',
-  key: 'date',
-  label: 'Дата доставки *',
-  validator: requireDeliveryDate,
-};
-const TIME: TextFieldSpec = {
-  code: '9',
-  key: 'time',
-  label: 'Время доставки *',
-  validator: requireDeliveryTime,
-};
-
-const GREY = 'rgb(102, 102, 102)';
-const labelSx = { '&.Mui-focused': { color: 'text.primary' } };
-
 /** What the customer learns of an order that did not surely go through; the checkout stays. */
 function reportFailedSend(outcome: Exclude<SendOutcome, { kind: 'placed' | 'refused' }>): Promise<unknown> {
   switch (outcome.kind) {
@@ -135,14 +88,6 @@ function reportFailedSend(outcome: Exclude<SendOutcome, { kind: 'placed' | 'refu
     default:
       return showConnectionError();
   }
-}
-
-/** The standard text fields the form shows now, in their order. */
-function shownTextFields(basic: readonly unknown[], needDelivery: boolean): TextFieldSpec[] {
-  const delivery = !hasCode(basic, '4') || needDelivery;
-  const list = TOP_FIELDS.filter((f) => hasCode(basic, f.code));
-  if (delivery) list.push(...[ADDRESS, DATE, TIME].filter((f) => hasCode(basic, f.code)));
-  return list;
 }
 
 export function OrderPage(props: OrderPageProps) {
@@ -202,7 +147,8 @@ export function OrderPage(props: OrderPageProps) {
   const validate = (): { valid: boolean; texts: OrderTexts } => {
     const next = { ...texts };
     const found: Partial<Record<TextKey, string>> = {};
-    for (const f of shownTextFields(basic, needDelivery)) {
+    for (const f of shownFields(basic, needDelivery)) {
+      if (f.kind !== 'text') continue;
       if (f.key === 'phone') {
         const check = phoneValidator(next.phone);
         next.phone = check.value;
@@ -306,131 +252,37 @@ export function OrderPage(props: OrderPageProps) {
     }
   };
 
-  const textField = (f: TextFieldSpec, extra: Partial<{ readOnly: boolean; onOpen: () => void }> = {}) => (
-    <TextField
-      key={f.key}
-      fullWidth
-      variant="standard"
-      margin="dense"
-      label={f.label}
-      value={texts[f.key]}
-      onChange={(e) => setText(f.key, e.target.value)}
-      onClick={extra.onOpen}
-      error={Boolean(errors[f.key])}
-      helperText={errors[f.key]}
-      slotProps={{
-        inputLabel: { sx: labelSx },
-        htmlInput: {
-          readOnly: extra.readOnly,
-          inputMode: f.inputMode,
-          // The e-mail field is a text input: an e-mail input trims the address and hands over a
-          // Cyrillic domain in its ASCII form; its keyboard comes from inputMode.
-          type: f.inputMode === 'tel' ? 'tel' : 'text',
-          autoComplete: f.inputMode === 'email' ? 'email' : undefined,
-          onKeyDown: extra.onOpen
-            ? (e: React.KeyboardEvent) => {
-                if (e.key === 'Enter' || e.key === ' ') extra.onOpen!();
-              }
-            : undefined,
-        },
-      }}
-    />
-  );
-
   const pick = (key: 'date' | 'time') => async () => {
     const value = key === 'date' ? await pickDate({ format: 'dd-MM-yyyy' }) : await pickTime();
     if (value !== null) setText(key, value);
   };
 
-  const getFields = (): ReactNode[] => {
-    const views: ReactNode[] = TOP_FIELDS.filter((f) => hasCode(basic, f.code)).map((f) => textField(f));
-    if (hasCode(basic, '4')) {
-      views.push(
-        <Box key="delivery" sx={{ display: 'flex', alignItems: 'center', mt: '10px', minHeight: 48 }}>
-          <Typography sx={{ fontSize: 16, color: GREY }}>Нужна доставка</Typography>
-          <Box sx={{ flex: 1 }} />
-          <Switch
-            checked={needDelivery}
-            onChange={(e) => setNeedDelivery(e.target.checked)}
-            color="default"
-            slotProps={{ input: { 'aria-label': 'Нужна доставка' } }}
-          />
-        </Box>,
+  const fieldView = (f: FieldSpec): ReactNode => {
+    if (f.kind === 'delivery')
+      return <DeliverySwitch key="delivery" checked={needDelivery} onChange={setNeedDelivery} />;
+    if (f.kind === 'payment')
+      return (
+        <PaymentChoice
+          key="payment"
+          types={form.paymentTypes}
+          label={form.paymentLabel}
+          value={paymentChoice}
+          onChange={setPaymentChoice}
+        />
       );
-    }
-    if (!hasCode(basic, '4') || needDelivery) {
-      if (hasCode(basic, '5')) views.push(textField(ADDRESS));
-      if (hasCode(basic, '8'))
-        views.push(textField(DATE, { readOnly: true, onOpen: () => void pick('date')() }));
-      if (hasCode(basic, '9'))
-        views.push(textField(TIME, { readOnly: true, onOpen: () => void pick('time')() }));
-    }
-    if (hasCode(basic, '6')) {
-      const segments = paymentSegments(form.paymentTypes);
-      views.push(
-        <Box key="payment">
-          <Typography sx={{ mt: '20px', mb: '10px', fontSize: 16, color: GREY }}>Оплата</Typography>
-          {form.paymentTypes.length > 1 ? (
-            <ToggleButtonGroup
-              exclusive
-              fullWidth
-              value={paymentChoice}
-              onChange={(_, value: number | null) => value !== null && setPaymentChoice(value)}
-              aria-label="Оплата"
-            >
-              {segments.map((s) => (
-                <ToggleButton key={s.value} value={s.value} sx={{ textTransform: 'none', minHeight: 48 }}>
-                  {s.label}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
-          ) : (
-            <Typography sx={{ minHeight: 24 }}>{form.paymentLabel}</Typography>
-          )}
-        </Box>,
-      );
-    }
-    if (hasCode(basic, '10'))
-      views.push(
-        <TextField
-          key="promocode"
-          fullWidth
-          variant="standard"
-          margin="dense"
-          label="Промокод"
-          value={texts.promocode}
-          onChange={(e) => setText('promocode', e.target.value)}
-          slotProps={{ inputLabel: { sx: labelSx }, htmlInput: { readOnly: kept.promocodeApplied === 1 } }}
-        />,
-      );
-    if (hasCode(basic, '7'))
-      views.push(
-        <TextField
-          key="comment"
-          fullWidth
-          multiline
-          variant="standard"
-          margin="dense"
-          label="Комментарий"
-          value={texts.comment}
-          onChange={(e) => setText('comment', e.target.value)}
-          slotProps={{ inputLabel: { sx: labelSx } }}
-        />,
-      );
-    views.push(
-      <CustomFields
-        key="customs"
-        fields={form.customFields}
-        values={customValues}
-        sendAttempted={sendAttempted}
-        errors={customErrors}
-        onChange={(i, v) => {
-          setCustomValues((old) => old.map((x, j) => (j === i ? v : x)));
-          setCustomErrors((old) => (old[i] ? old.map((x, j) => (j === i ? null : x)) : old));
-        }}
-      />,
+    const picked = f.pick;
+    return (
+      <OrderTextField
+        key={f.key}
+        spec={f}
+        value={texts[f.key]}
+        error={errors[f.key]}
+        // A promocode the cart applied stays as it is.
+        readOnly={picked !== undefined || (f.key === 'promocode' && kept.promocodeApplied === 1)}
+        onChange={(value) => setText(f.key, value)}
+        onOpen={picked ? () => void pick(picked)() : undefined}
+      />
     );
-    return views;
   };
 
   const row = (label: string, value: string, size = 16, top = false) => (
@@ -450,7 +302,17 @@ export function OrderPage(props: OrderPageProps) {
         onSubmit={(e) => e.preventDefault()}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}
       >
-        {getFields()}
+        {shownFields(basic, needDelivery).map(fieldView)}
+        <CustomFields
+          fields={form.customFields}
+          values={customValues}
+          sendAttempted={sendAttempted}
+          errors={customErrors}
+          onChange={(i, v) => {
+            setCustomValues((old) => old.map((x, j) => (j === i ? v : x)));
+            setCustomErrors((old) => (old[i] ? old.map((x, j) => (j === i ? null : x)) : old));
+          }}
+        />
         <Box sx={{ height: 20 }} />
       </Box>
       {kept.inCart.length >= 2 ? (

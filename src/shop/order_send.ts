@@ -10,7 +10,7 @@ import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
 import { ConnectionError, postForm, TimeoutError } from '../platform/http';
 import { sendTelegram } from '../common/telegram';
-import { onlinePaymentOn, telegramChatId } from './catalogue';
+import { onlinePaymentOn, telegramChatId } from './shop_settings';
 import {
   buildOrder,
   hasCode,

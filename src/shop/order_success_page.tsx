@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../common/values';
 import { replaceAll } from '../ui/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { orderSuccessText } from './catalogue';
+import { orderSuccessText } from './shop_settings';
 
 export const ORDER_FAILED_TEXT =
   'На данный момент оформить заказ невозможно. Пожалуйста, повторите позже или свяжитесь с продавцом.';

@@ -37,7 +37,6 @@ export function SortingMenu({ sorting, saveParam }: SortingMenuProps) {
             aria-checked={sorting === mode}
             role="menuitemradio"
             onClick={() => choose(mode, close)}
-            sx={{ minHeight: 48 }}
           >
             <Box component="span">{text}</Box>
             <Box component="span" sx={{ flex: 1, minWidth: 16 }} />

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
 import { getStack, handleBack, NavigatorView, push, resetNavigator, setRouteResolver } from './navigator';
 import { CustomFields } from './custom_fields';
+import { appTheme } from './theme';
 import {
   emptyCustomValues,
   fieldsFromLists,
@@ -28,6 +30,8 @@ const fields = fieldsFromLists(
 );
 
 let latest: string[] = [];
+// The app's own theme: its text fields are the standard ones.
+const THEME = appTheme({}, 'ru');
 
 function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boolean }) {
   const [values, setValues] = useState(() => emptyCustomValues(list));
@@ -36,7 +40,7 @@ function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boo
   });
   const [errors, setErrors] = useState<Array<string | null>>([]);
   return (
-    <>
+    <ThemeProvider theme={THEME}>
       <CustomFields
         fields={list}
         values={values}
@@ -45,7 +49,7 @@ function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boo
         onChange={(i, v) => setValues((old) => old.map((x, j) => (j === i ? v : x)))}
       />
       <button onClick={() => setErrors(validateCustomTexts(list, values))}>check</button>
-    </>
+    </ThemeProvider>
   );
 }
 

@@ -95,11 +95,11 @@ function CustomDropdown({
         inputProps={{ 'aria-label': field.name }}
         sx={{ minHeight: 48, '& .MuiSelect-select': { py: '12px' } }}
       >
-        <MenuItem value="" sx={{ color: inError ? ERROR : ON_SURFACE, minHeight: 48 }}>
+        <MenuItem value="" sx={{ color: inError ? ERROR : ON_SURFACE }}>
           Выберите вариант
         </MenuItem>
         {field.vals.map((v, i) => (
-          <MenuItem key={i + ':' + v} value={v} sx={{ minHeight: 48 }}>
+          <MenuItem key={i + ':' + v} value={v}>
             {v}
           </MenuItem>
         ))}
@@ -133,7 +133,6 @@ export function buildCustomField(props: CustomFieldProps): ReactNode {
           {above && <Typography sx={{ ...labelSx, mt: '25px' }}>{label}</Typography>}
           <TextField
             fullWidth
-            variant="standard"
             multiline={!simple}
             label={above ? undefined : label}
             value={value}

@@ -42,8 +42,7 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
             slotProps={{
               paper: {
-                // 48 at every width: the toolkit's items drop to its dense height from 600 pixels on.
-                sx: { mt: '50px', bgcolor: '#ffffff', '& .MuiMenuItem-root': { minHeight: 48 } },
+                sx: { mt: '50px', bgcolor: '#ffffff' },
               },
             }}
           >

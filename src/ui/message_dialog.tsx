@@ -24,7 +24,7 @@ export function MessageDialog({
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} sx={{ textTransform: 'none', minHeight: 48 }}>
+        <Button onClick={close} sx={{ textTransform: 'none' }}>
           Хорошо
         </Button>
       </DialogActions>

@@ -12,8 +12,8 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 // Two calendars live in the app: MUI X's free pickers draw these dialogs, and react-day-picker
-// draws the booking wizard's inline calendar (forms/profform.tsx), because it has the range mode
-// that MUI X keeps to its commercial edition.
+// draws the booking wizard's inline calendar (forms/booking_calendar.tsx), because it has the range
+// mode that MUI X keeps to its commercial edition.
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -100,12 +100,8 @@ function PickerDialog({
         )}
       </LocalizationProvider>
       <DialogActions>
-        <Button onClick={() => close(null)} sx={{ minHeight: 48 }}>
-          {locale.texts.cancelButtonLabel}
-        </Button>
-        <Button onClick={() => close(value)} sx={{ minHeight: 48 }}>
-          {locale.texts.okButtonLabel}
-        </Button>
+        <Button onClick={() => close(null)}>{locale.texts.cancelButtonLabel}</Button>
+        <Button onClick={() => close(value)}>{locale.texts.okButtonLabel}</Button>
       </DialogActions>
     </Dialog>
   );

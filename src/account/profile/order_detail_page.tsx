@@ -84,7 +84,6 @@ export function OrderDetailPage(props: OrderDetailPageProps) {
             color: '#ffffff',
             borderRadius: '10px',
             textTransform: 'none',
-            minHeight: 48,
             mb: '10px',
             '&:hover': { bgcolor: OWN_COLORS.greenHover },
           }}

@@ -234,7 +234,6 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
       >
         <TextField
           fullWidth
-          variant="standard"
           label="E-mail"
           value={email}
           onChange={(e) => {
@@ -252,7 +251,7 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
           startIcon={
             sending ? <CircularProgress size={18} color="inherit" aria-label="Отправка" /> : undefined
           }
-          sx={{ textTransform: 'none', minHeight: 48 }}
+          sx={{ textTransform: 'none' }}
         >
           {TILE_DELETION}
         </Button>

@@ -130,7 +130,6 @@ export function SettingsPage(props: SettingsPageProps) {
               <TextField
                 key={f.code}
                 fullWidth
-                variant="standard"
                 label={f.label}
                 value={standard.bday}
                 onClick={() => {
@@ -144,7 +143,6 @@ export function SettingsPage(props: SettingsPageProps) {
               <TextField
                 key={f.code}
                 fullWidth
-                variant="standard"
                 label={f.label}
                 value={standard[f.member]}
                 onChange={(e) => {

@@ -1,6 +1,7 @@
 // Card ("4"): a picture and an HTML text, side by side or the text below a wide picture, on a
 // white rounded card. A tap on the picture opens it in the gallery.
 import Box from '@mui/material/Box';
+import { CardFrame } from '../../ui/card_frame';
 import { SafeHtml } from '../../ui/safe_html';
 import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/open_gallery';
@@ -44,13 +45,9 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
     );
   return (
     <Box data-block="card" sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box
+      <CardFrame
         sx={{
           m: '4px',
-          p: '10px',
-          bgcolor: '#ffffff',
-          borderRadius: '20px',
-          border: '0.2px solid #9e9e9e',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
@@ -62,7 +59,7 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
           {layout.text === 'beside' ? text : null}
         </Box>
         {layout.text === 'below' ? text : null}
-      </Box>
+      </CardFrame>
     </Box>
   );
 }

@@ -1,0 +1,131 @@
+// The cart's promocode and bonus-points blocks: each a field with its button and the lines that
+// say what applies. The cart screen keeps what was typed and applied, and decides.
+import { OWN_COLORS } from '../common/color';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { formatMoney } from '../common/money';
+import type { PointsFigures } from './cart_model';
+
+const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
+const buttonSx = { textTransform: 'none', color: '#ffffff', boxShadow: 'none' } as const;
+const GREEN = '#2e7d32';
+
+/** A block's field, and beside it "Отменить" once applied or else the block's own button. */
+function FieldRow(props: { field: ReactNode; applied: boolean; onCancel: () => void; action: ReactNode }) {
+  return (
+    <Box sx={fieldRow}>
+      {props.field}
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ pt: '20px' }}>
+        {props.applied ? (
+          <Button variant="contained" color="error" onClick={props.onCancel} sx={buttonSx}>
+            Отменить
+          </Button>
+        ) : (
+          props.action
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface FieldProps {
+  text: string;
+  error: string | null;
+  applied: boolean;
+  onText: (text: string) => void;
+  onCancel: () => void;
+}
+
+export function PromocodeBlock(
+  props: FieldProps & { discount: number; currency: string; onApply: () => void },
+) {
+  const { applied } = props;
+  return (
+    <>
+      <FieldRow
+        applied={applied}
+        onCancel={props.onCancel}
+        field={
+          <TextField
+            label="Промокод"
+            value={props.text}
+            onChange={(e) => props.onText(e.target.value)}
+            error={props.error !== null}
+            helperText={props.error ?? undefined}
+            slotProps={{
+              htmlInput: { readOnly: applied },
+              formHelperText: {
+                sx: { whiteSpace: 'normal', maxHeight: '4.5em', overflow: 'hidden' },
+              },
+            }}
+            sx={{ width: '60%' }}
+          />
+        }
+        action={
+          <Button
+            variant="contained"
+            onClick={props.onApply}
+            sx={{ ...buttonSx, bgcolor: OWN_COLORS.grey, '&:hover': { bgcolor: OWN_COLORS.greyHover } }}
+          >
+            Применить
+          </Button>
+        }
+      />
+      {applied ? (
+        <Typography sx={{ pl: '5px', fontSize: 12, color: GREEN }}>Промокод применен</Typography>
+      ) : null}
+      {props.discount !== 0 ? (
+        <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
+          {`Скидка по промокоду: ${formatMoney(props.discount)} ${props.currency}`}
+        </Typography>
+      ) : null}
+    </>
+  );
+}
+
+export function PointsBlock(props: FieldProps & { points: PointsFigures; onUse: () => void }) {
+  const { points, applied } = props;
+  return (
+    <>
+      {points.rowShown ? (
+        <FieldRow
+          applied={applied}
+          onCancel={props.onCancel}
+          field={
+            <TextField
+              label="Баллы"
+              value={props.text}
+              onChange={(e) => props.onText(e.target.value)}
+              error={props.error !== null}
+              helperText={props.error ?? undefined}
+              slotProps={{ htmlInput: { readOnly: applied, inputMode: 'numeric' } }}
+              sx={{ width: '50%' }}
+            />
+          }
+          action={
+            <Button variant="contained" color="success" onClick={props.onUse} sx={buttonSx}>
+              Использовать
+            </Button>
+          }
+        />
+      ) : null}
+      {applied ? (
+        <Typography sx={{ pl: '5px', fontSize: 12, color: GREEN }}>Баллы спишутся при заказе</Typography>
+      ) : null}
+      {points.rowShown && points.balance !== 0 ? (
+        <Typography
+          sx={{ pl: '5px', pt: '10px', fontSize: 16 }}
+        >{`Баллов на счету: ${points.balance}`}</Typography>
+      ) : null}
+      {points.toEarn !== 0 ? (
+        <Typography sx={{ pl: '5px', pt: '30px', fontSize: 16 }}>
+          {`Будет начисленно баллов за заказ: ${points.toEarn}`}
+        </Typography>
+      ) : null}
+    </>
+  );
+}
