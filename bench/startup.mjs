@@ -369,6 +369,8 @@ async function cartTaps(phases = false) {
 /** rebuild() to the end of the next frame, median of 15. */
 async function rebuilds(name) {
   const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  // The journeys' hook comes in a chunk of its own.
+  await page.waitForFunction(() => window.__root !== undefined, null, { timeout: 20_000 });
   const times = [];
   for (let i = 0; i < 15; i++) {
     times.push(
