@@ -113,11 +113,12 @@ export function prerenderPage() {
       return (
         startAfterFirstFrame(html)
           .replace('</head>', `${style}</head>`)
-          // Inert and hidden from assistive technology until the app draws over it: a tap on the
-          // picture of a control must wait for the control.
+          .replace('</head>', `<script>${KEEP_FIRST_TAP}</script></head>`)
+          // Hidden from assistive technology until the app draws over it; a tap on the picture of
+          // a control is kept for the control (KEEP_FIRST_TAP).
           .replace(
             '<div id="root"></div>',
-            `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${page}</div></div>`,
+            `<div id="root"><div data-prerendered aria-hidden="true" style="display:contents">${page}</div></div>`,
           )
       );
     } finally {
@@ -126,6 +127,15 @@ export function prerenderPage() {
     }
   }
 }
+
+// Until the app draws over it, a tap on the drawn page does nothing there (no link is followed);
+// the last one on a control the app marks with data-replay is kept in window.__firstTap, and the
+// app taps that control once it is live (src/ui/first_tap.ts). The listener leaves with the page.
+const KEEP_FIRST_TAP =
+  `(function(){var d=document;function on(e){var p=d.querySelector('[data-prerendered]');` +
+  `if(!p){d.removeEventListener('click',on,true);return}var t=e.target;if(!(t instanceof Element)||!p.contains(t))return;` +
+  `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');` +
+  `if(c)window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
 
 // The app's script starts after the first frame has shown the drawn page: compiling and running
 // it before would hold that frame back. It downloads meanwhile.
