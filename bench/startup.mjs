@@ -370,7 +370,7 @@ async function cartTaps(phases = false) {
 async function rebuilds(name) {
   const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
   // The journeys' hook comes in a chunk of its own.
-  await page.waitForFunction(() => window.__root !== undefined, null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.__e2eHook !== undefined, null, { timeout: 20_000 });
   const times = [];
   for (let i = 0; i < 15; i++) {
     times.push(
@@ -378,7 +378,8 @@ async function rebuilds(name) {
         () =>
           new Promise((resolve) => {
             const t0 = performance.now();
-            window.__root.rebuild();
+            // A mark the app never reads, set through the hook, which rebuilds.
+            window.__e2eHook.patchDefinition(['elements', '__bench'], 0);
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
           }),
       ),
