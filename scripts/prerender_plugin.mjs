@@ -77,8 +77,27 @@ export function prerenderPage() {
     configResolved(resolved) {
       config = resolved;
     },
-    transformIndexHtml: { order: 'post', handler: (html) => prerenderInto(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, context) => preloadFonts(await prerenderInto(html), context.bundle),
+    },
   };
+
+  /**
+   * The regular and medium faces the first page's text is set in come with the page, not after
+   * its style sheet: the text would be laid out again when they came.
+   * @param {string} html
+   * @param {import('vite').Rollup.OutputBundle | undefined} bundle
+   */
+  function preloadFonts(html, bundle) {
+    if (!bundle || config.build.ssr) return html;
+    const links = Object.keys(bundle)
+      .filter((file) => /(^|\/)roboto-(cyrillic|latin)-(400|500)-normal-[\w-]+\.woff2$/.test(file))
+      .map(
+        (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${config.base}${file}">`,
+      );
+    return html.replace('</head>', `${links.join('')}</head>`);
+  }
 
   /** @param {string} html */
   async function prerenderInto(html) {
