@@ -14,7 +14,7 @@ import { startStandin } from '../standin/server.mjs';
 import { largeDefinition } from './large_definition.mjs';
 import { firstPageBytes } from '../scripts/first_page_bytes.mjs';
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const TAPS = 20;
 const CPU_RATE = 4;
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
@@ -107,7 +107,23 @@ const FIRST_TAB = String(demo.elements.pages[0].tabs[0].name).toUpperCase();
 // Runs in every page before its own scripts: paint timings and the first frame that shows the
 // first tab's label (the page's own rendering, not a test's polling, decides the frame).
 const PROBE = `(() => {
-  const marks = (window.__bench = { fcp: NaN, lcp: NaN, tab: NaN });
+  const marks = (window.__bench = { fcp: NaN, lcp: NaN, tab: NaN, cls: 0, longTasks: [], second: NaN });
+  // Long tasks and layout shifts from the start (those after an input are the customer's own).
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) marks.longTasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) marks.cls += e.value; })
+    .observe({ type: 'layout-shift', buffered: true });
+  // The first frame that shows text of the second tab's panel on the screen.
+  const second = () => {
+    const panel = document.querySelector('[role="tabpanel"][data-tab="1"]');
+    if (!panel) return false;
+    const r = panel.getBoundingClientRect();
+    return r.left < innerWidth - 1 && r.right > 1 && (panel.innerText || '').trim().length > 0;
+  };
+  const watch = (t) => { if (second()) { marks.second = t; return; } requestAnimationFrame(watch); };
+  requestAnimationFrame(watch);
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp = e.startTime; })
     .observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { const e = l.getEntries(); if (e.length) marks.lcp = e[e.length - 1].startTime; })
@@ -134,9 +150,9 @@ const executablePath =
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 
 /** A fresh, cold phone context with the CPU slowed; the page and its protocol session. */
-async function openPage() {
+async function openPage(viewport = { width: 412, height: 915 }) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2.625,
@@ -172,9 +188,12 @@ async function waitForTab(page) {
   return page.evaluate(() => ({ ...window.__bench, tab: Math.max(window.__bench.tab, window.__bench.fcp) }));
 }
 
-/** One cold load: the start-up marks and the JS/CSS bytes (gzip) fetched before the first tab. */
-async function load(url) {
-  const { context, page, cdp } = await openPage();
+/**
+ * One cold load: the start-up marks and the JS/CSS bytes (gzip) fetched before the first tab and
+ * before the largest paint.
+ */
+async function load(url, viewport) {
+  const { context, page, cdp } = await openPage(viewport);
   const fetched = [];
   page.on('response', async (response) => {
     const type = response.headers()['content-type'] ?? '';
@@ -185,13 +204,73 @@ async function load(url) {
   });
   await page.goto(url);
   const marks = await waitForTab(page);
-  const before = fetched.filter((f) => !(f.at > marks.tab)).reduce((sum, f) => sum + f.bytes, 0);
-  return { context, page, cdp, marks, before };
+  const sumBefore = (t) => fetched.filter((f) => !(f.at > t)).reduce((sum, f) => sum + f.bytes, 0);
+  return { context, page, cdp, marks, before: sumBefore(marks.tab), beforeLcp: sumBefore(marks.lcp) };
+}
+
+/** Blocking time after the first paint (each long task's part past 50 ms) and the last task's end. */
+function blocking(marks) {
+  let tbt = 0;
+  let end = 0;
+  for (const [start, duration] of marks.longTasks) {
+    end = Math.max(end, start + duration);
+    const from = Math.max(start, marks.fcp);
+    tbt += Math.max(0, start + duration - from - 50);
+  }
+  return { tbt, lastLong: end };
+}
+
+/**
+ * From a cold start, taps on page 0's second tab label every 50 ms, two at most waiting for the
+ * page to take them, until that tab's text shows: the time from the first paint to that frame.
+ */
+async function firstTap(url, at) {
+  const { context, page, cdp } = await openPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const point = [{ x: at.x, y: at.y }];
+    let waiting = 0;
+    let done = false;
+    const tap = async () => {
+      waiting++;
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } catch {
+        // the page went away
+      } finally {
+        waiting--;
+      }
+    };
+    const ticker = (async () => {
+      while (!done) {
+        if (waiting < 2) void tap();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    })();
+    await page
+      .waitForFunction(() => Number.isFinite(window.__bench.second), null, { timeout: 30_000, polling: 50 })
+      .finally(() => (done = true));
+    await ticker;
+    const marks = await page.evaluate(() => window.__bench);
+    return marks.second - marks.fcp;
+  } catch (error) {
+    console.error('first tap:', error.message.split('\n')[0]);
+    return NaN;
+  } finally {
+    await context.close();
+  }
 }
 
 /** The page as the app drew it: no scripts, every style rule inlined, beside the build. */
 async function saveFloor(name) {
   const { context, page } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  // The app's own page, once it has drawn over the one in index.html.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-prerendered]') && document.querySelector('[role="tab"]'),
+    null,
+    { timeout: 30_000 },
+  );
   const html = await page.evaluate(() => {
     const css = [];
     for (const sheet of document.styleSheets) {
@@ -211,23 +290,29 @@ async function saveFloor(name) {
     return '<!doctype html>' + doc.outerHTML;
   });
   writeFileSync(path.join(builds[name], 'floor.html'), html);
+  const box = await page.getByRole('tab').nth(1).boundingBox();
   await context.close();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function startups(url) {
-  const fcp = [],
-    lcp = [],
-    tab = [],
-    bytes = [];
+async function startups(url, viewport) {
+  const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, marks, before } = await load(url);
-    fcp.push(marks.fcp);
-    lcp.push(marks.lcp);
-    tab.push(marks.tab);
-    bytes.push(before);
+    const { context, marks, before, beforeLcp } = await load(url, viewport);
+    runs.push({ ...marks, ...blocking(marks), bytes: before, bytesLcp: beforeLcp });
     await context.close();
   }
-  return { fcp: median(fcp), lcp: median(lcp), tab: median(tab), bytes: median(bytes) };
+  const of = (key) => median(runs.map((r) => r[key]));
+  return {
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tab: of('tab'),
+    bytes: of('bytes'),
+    bytesLcp: of('bytesLcp'),
+    tbt: of('tbt'),
+    lastLong: of('lastLong'),
+    cls: of('cls'),
+  };
 }
 
 /** Touch to the next frame that shows the new count, on "+" of the first card of 500 goods. */
@@ -290,6 +375,8 @@ async function cartTaps(phases = false) {
 /** rebuild() to the end of the next frame, median of 15. */
 async function rebuilds(name) {
   const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  // The journeys' hook comes in a chunk of its own.
+  await page.waitForFunction(() => window.__e2eHook !== undefined, null, { timeout: 20_000 });
   const times = [];
   for (let i = 0; i < 15; i++) {
     times.push(
@@ -297,7 +384,8 @@ async function rebuilds(name) {
         () =>
           new Promise((resolve) => {
             const t0 = performance.now();
-            window.__root.rebuild();
+            // A mark the app never reads, set through the hook, which rebuilds.
+            window.__e2eHook.patchDefinition(['elements', '__bench'], 0);
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
           }),
       ),
@@ -332,14 +420,19 @@ try {
       console.log(name, JSON.stringify(await rebuilds(name)));
       continue;
     }
-    await saveFloor(name);
+    const secondTab = await saveFloor(name);
     const app = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
+    const narrow = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`, { width: 360, height: 780 });
+    const taps = [];
+    for (let i = 0; i < RUNS; i++)
+      taps.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab));
+    const tapped = median(taps);
     const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
     await control('POST', '/__control/answer', { path: '/api/get_project', delayMs: 2000 });
     const late = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
     await control('DELETE', '/__control/answer');
     const { rebuild, heap } = await rebuilds(name);
-    rows.push({ name, app, floor, late, rebuild, heap, bytes: buildBytes(builds[name]) });
+    rows.push({ name, app, floor, narrow, late, tapped, rebuild, heap, bytes: buildBytes(builds[name]) });
     console.error(JSON.stringify(rows.at(-1)));
   }
   if (quick) process.exit(0);
@@ -357,6 +450,13 @@ try {
   add('largest contentful paint: app / floor', (r) => `${ms(r.app.lcp)} / ${ms(r.floor.lcp)}`);
   add('first tab visible: app / floor', (r) => `${ms(r.app.tab)} / ${ms(r.floor.tab)}`);
   add('start-up ratio (first tab, app / floor)', (r) => (r.app.tab / r.floor.tab).toFixed(2));
+  add('first working tap (second tab label, from the first paint to its text)', (r) => ms(r.tapped));
+  add('total blocking time after the first paint', (r) => ms(r.app.tbt));
+  add('end of the last long task of start-up', (r) => ms(r.app.lastLong));
+  add(
+    'cumulative layout shift at 360 × 780 / 412 × 915',
+    (r) => `${r.narrow.cls.toFixed(3)} / ${r.app.cls.toFixed(3)}`,
+  );
   add(
     'first tab with the start-up answer 2 s late (moved by)',
     (r) => `${ms(r.late.tab)} (${ms(r.late.tab - r.app.tab)})`,
@@ -364,6 +464,7 @@ try {
   add('rebuild() to the next frame', (r) => ms(r.rebuild));
   add('JavaScript heap after start-up', (r) => kb(r.heap));
   add('JS + CSS fetched before the first tab shows (gzip)', (r) => kb(r.app.bytes));
+  add('JS + CSS fetched before the largest paint (gzip)', (r) => kb(r.app.bytesLcp));
   add("the first page's JS + CSS, entry and its static imports (gzip)", (r) => {
     const { js, css } = firstPageBytes(builds[r.name]);
     return `${kb(js)} + ${kb(css)}`;

@@ -68,3 +68,45 @@ test('the page carries the project name as its title, the header colour and the 
   expect((await page.request.get(icon)).status()).toBe(200);
   expect(missing).toEqual([]);
 });
+
+test("the code behind the first page's controls comes after the first page, with no tap", async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    const name = /\/_app\/([^/]+?)-[\w-]{8}\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (name) chunks.push(name);
+  });
+  await openApp(page);
+  await expect(firstTab(page)).toBeVisible();
+  // The page menu and its items, the sorting menu's items, a good's page, the cart, a tile's
+  // category and the login.
+  for (const chunk of ['Menu', 'MenuItem', 'good_page', 'cart_page', 'category_page', 'login'])
+    await expect.poll(() => chunks).toContain(chunk);
+});
+
+test('a tap on the drawn page before the app has taken it over reaches the app', async ({ page }) => {
+  // The app's script is held until the drawn page has been tapped.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_app\/main-[\w-]{8}\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The held script holds back the load event.
+  await page.goto('./', { waitUntil: 'commit' });
+  const drawn = page.locator('[data-prerendered] [role="tab"]').nth(1);
+  await expect(drawn).toHaveText(page0.tabs[1]!.name.toUpperCase());
+  await drawn.click();
+  // Nothing happens on the picture: the first tab is still chosen.
+  await expect(page.locator('[data-prerendered] [role="tab"]').nth(0)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  release();
+  await expect(page.getByRole('tab', { name: page0.tabs[1]!.name.toUpperCase() })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('heading', { name: 'Новости пекарни' })).toBeVisible();
+});

@@ -77,8 +77,27 @@ export function prerenderPage() {
     configResolved(resolved) {
       config = resolved;
     },
-    transformIndexHtml: { order: 'post', handler: (html) => prerenderInto(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, context) => preloadFonts(await prerenderInto(html), context.bundle),
+    },
   };
+
+  /**
+   * The regular and medium faces the first page's text is set in come with the page, not after
+   * its style sheet: the text would be laid out again when they came.
+   * @param {string} html
+   * @param {import('vite').Rollup.OutputBundle | undefined} bundle
+   */
+  function preloadFonts(html, bundle) {
+    if (!bundle || config.build.ssr) return html;
+    const links = Object.keys(bundle)
+      .filter((file) => /(^|\/)roboto-(cyrillic|latin)-(400|500)-normal-[\w-]+\.woff2$/.test(file))
+      .map(
+        (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${config.base}${file}">`,
+      );
+    return html.replace('</head>', `${links.join('')}</head>`);
+  }
 
   /** @param {string} html */
   async function prerenderInto(html) {
@@ -113,11 +132,12 @@ export function prerenderPage() {
       return (
         startAfterFirstFrame(html)
           .replace('</head>', `${style}</head>`)
-          // Inert and hidden from assistive technology until the app draws over it: a tap on the
-          // picture of a control must wait for the control.
+          .replace('</head>', `<script>${KEEP_FIRST_TAP}</script></head>`)
+          // Hidden from assistive technology until the app draws over it; a tap on the picture of
+          // a control is kept for the control (KEEP_FIRST_TAP).
           .replace(
             '<div id="root"></div>',
-            `<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">${page}</div></div>`,
+            `<div id="root"><div data-prerendered aria-hidden="true" style="display:contents">${page}</div></div>`,
           )
       );
     } finally {
@@ -126,6 +146,15 @@ export function prerenderPage() {
     }
   }
 }
+
+// Until the app draws over it, a tap on the drawn page does nothing there (no link is followed);
+// the last one on a control the app marks with data-replay is kept in window.__firstTap, and the
+// app taps that control once it is live (src/ui/first_tap.ts). The listener leaves with the page.
+const KEEP_FIRST_TAP =
+  `(function(){var d=document;function on(e){var p=d.querySelector('[data-prerendered]');` +
+  `if(!p){d.removeEventListener('click',on,true);return}var t=e.target;if(!(t instanceof Element)||!p.contains(t))return;` +
+  `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');` +
+  `if(c)window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
 
 // The app's script starts after the first frame has shown the drawn page: compiling and running
 // it before would hold that frame back. It downloads meanwhile.

@@ -73,9 +73,9 @@ function between(open: string, close: string): string {
 }
 
 describe('the built page', () => {
-  it('holds page 0 drawn, inert until the app draws over it', () => {
+  it('holds page 0 drawn, hidden from assistive technology until the app draws over it', () => {
     const drawn = between(
-      '<div id="root"><div data-prerendered inert aria-hidden="true" style="display:contents">',
+      '<div id="root"><div data-prerendered aria-hidden="true" style="display:contents">',
       '<script',
     );
     expect(drawn).toContain('Проба печати');
@@ -88,8 +88,10 @@ describe('the built page', () => {
     const text = between('<script type="application/json" id="project-definition">', '</script>');
     expect(text).not.toContain('<');
     expect(JSON.parse(text)).toEqual(definition);
-    // The JSON element and the start: the definition's own script stayed inside its text.
-    expect(html.match(/<script/g)).toHaveLength(2);
+    // The JSON element, the start and the tap keeper: the definition's own script stayed inside
+    // its text.
+    expect(html.match(/<script/g)).toHaveLength(3);
+    expect(between('<script>(function(){var d=document;', '</script>')).toContain('__firstTap');
   });
 
   it("starts the app's script after the first frame, preloading it meanwhile", () => {

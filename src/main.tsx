@@ -12,6 +12,8 @@ import '@fontsource/roboto/latin-700.css';
 import { installPlatform } from './platform/install';
 import { MyApp } from './app/my_app';
 import { RootState } from './app/root_state';
+import { warmUpFirstPage } from './app/warm_up';
+import { replayFirstTap } from './ui/first_tap';
 
 declare global {
   interface Window {
@@ -21,6 +23,8 @@ declare global {
 }
 
 installPlatform();
+// Before the first render: a tap on the drawn page may come while it runs.
+replayFirstTap();
 const root = new RootState();
 // The start-up request leaves before anything renders.
 root.started = true;
@@ -32,3 +36,5 @@ createRoot(document.getElementById('root')!).render(
     <MyApp root={root} />
   </StrictMode>,
 );
+// The code behind the first page's controls comes while the customer reads it.
+if (navigator.onLine !== false) warmUpFirstPage();

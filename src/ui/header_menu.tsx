@@ -2,6 +2,7 @@
 import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useStackOverlay } from './navigator';
+import { menuMark } from './first_tap';
 
 export interface HeaderMenuProps {
   label: string;
@@ -25,6 +26,7 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
         color="inherit"
         aria-label={label}
         aria-haspopup="menu"
+        data-replay={menuMark(label)}
         onClick={(e: MouseEvent<HTMLElement>) => {
           setOpened(true);
           setAnchor(e.currentTarget);
