@@ -190,6 +190,9 @@ export function TabView({ controller, renderTab }: TabViewProps) {
       ref={ref}
       onScroll={onScroll}
       data-testid="tab-view"
+      // A region that scrolls sideways takes the keyboard's focus, so its tabs can be reached
+      // without a swipe even when the tab on show holds no control (a success message).
+      tabIndex={0}
       sx={{
         display: 'flex',
         width: '100%',
