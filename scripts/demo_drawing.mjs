@@ -376,5 +376,3 @@ export function background(size = 256) {
 
 // ---------------------------------------------------------------------------------------------
 // The images of the demo definition
-
-// The words on the banners; the photos carry none.

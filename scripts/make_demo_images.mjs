@@ -17,6 +17,7 @@ export { FONT };
 
 /** @typedef {import('./demo_drawing.mjs').Image} Image */
 const OUT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+// The words on the banners; the photos carry none.
 /** @type {Record<string, string>} */
 export const CAPTIONS = {
   'slide_1.png': 'СВЕЖИЙ ХЛЕБ',
