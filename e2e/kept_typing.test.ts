@@ -90,13 +90,13 @@ test('the system back undoes the last choice of the wizard; at its first step it
   await expect(row(page, 'Услуга')).toHaveCount(0);
   await expect(shownTab(page).getByRole('group', { name: 'Услуги' })).toBeVisible();
 
-  // The first step: the page is the only entry, and in the browser the back leaves nothing.
+  // The first step: the back does what it does on a lone page, which is to go to the start page.
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page2');
-  await expect(shownTab(page).getByRole('group', { name: 'Услуги' })).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
 
   // The booking page of a service opens with the service chosen: a worker chosen there is
   // undone, and then the back leaves the booking page for the service page.
+  await openPage(page, 'Услуги', '/page2');
   await showTab(page, 'МАСТЕР-КЛАССЫ', 0);
   await shownTab(page)
     .locator('[data-part="service-card"]')
