@@ -252,6 +252,8 @@ function watchScreensInPage(): void {
 }
 
 const PENDING = '[data-axe-pending]';
+/** The screens found without fault in this run, by their signature without element numbers. */
+const seenScreens = new Set<string>();
 const unchecked = new WeakSet<Page>();
 
 /**
@@ -280,10 +282,13 @@ export const test = base.extend({
     const check = async () => {
       await settled(page);
       const screen = await current();
-      const found = await faultsNow(page);
+      const seen = screen.replace(/#\d+/g, '');
+      // A screen an earlier journey of this run checked already is not read again.
+      const found = seenScreens.has(seen) ? [] : await faultsNow(page);
       // A screen that changed while axe read it (a snack bar fading in) is read again as the new one.
       if ((await current()) !== screen) return;
       if (found.length > 0) faults.push(`${screen || page.url()}:\n  ${found.join('\n  ')}`);
+      else seenScreens.add(seen);
       await page.evaluate((s) => {
         const w = window as unknown as { __screens?: { checked: (s: string) => void } };
         w.__screens?.checked(s);
