@@ -20,7 +20,7 @@ import { hasCode, paymentSegments, type OrderTexts } from './order_model';
 
 export type TextKey = keyof OrderTexts;
 
-export interface TextFieldSpec {
+export interface FieldDescription {
   kind: 'text';
   code: string;
   key: TextKey;
@@ -36,7 +36,7 @@ export interface TextFieldSpec {
 
 /** A text field, the delivery switch or the payment choice. */
 export type FieldSpec =
-  TextFieldSpec | { kind: 'delivery'; code: string } | { kind: 'payment'; code: string };
+  FieldDescription | { kind: 'delivery'; code: string } | { kind: 'payment'; code: string };
 
 /** The standard fields in the form's order; the shop's codes choose which of them show. */
 export const ORDER_FIELDS: FieldSpec[] = [
@@ -88,7 +88,7 @@ export const GREY = 'rgb(102, 102, 102)';
 const labelSx = { '&.Mui-focused': { color: 'text.primary' } };
 
 export function OrderTextField(props: {
-  spec: TextFieldSpec;
+  field: FieldDescription;
   value: string;
   error: string | undefined;
   readOnly: boolean;
@@ -96,13 +96,13 @@ export function OrderTextField(props: {
   /** Opens the field's dialog: on a tap, Enter or space. */
   onOpen?: () => void;
 }) {
-  const { spec, onOpen } = props;
+  const { field, onOpen } = props;
   return (
     <TextField
       fullWidth
-      multiline={spec.multiline}
+      multiline={field.multiline}
       margin="dense"
-      label={spec.label}
+      label={field.label}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
       onClick={onOpen}
@@ -112,11 +112,11 @@ export function OrderTextField(props: {
         inputLabel: { sx: labelSx },
         htmlInput: {
           readOnly: props.readOnly,
-          inputMode: spec.inputMode,
+          inputMode: field.inputMode,
           // The e-mail field is a text input: an e-mail input trims the address and hands over a
           // Cyrillic domain in its ASCII form; its keyboard comes from inputMode.
-          type: spec.multiline ? undefined : spec.inputMode === 'tel' ? 'tel' : 'text',
-          autoComplete: spec.inputMode === 'email' ? 'email' : undefined,
+          type: field.multiline ? undefined : field.inputMode === 'tel' ? 'tel' : 'text',
+          autoComplete: field.inputMode === 'email' ? 'email' : undefined,
           onKeyDown: onOpen
             ? (e: React.KeyboardEvent) => {
                 if (e.key === 'Enter' || e.key === ' ') onOpen();

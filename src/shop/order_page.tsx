@@ -274,7 +274,7 @@ export function OrderPage(props: OrderPageProps) {
     return (
       <OrderTextField
         key={f.key}
-        spec={f}
+        field={f}
         value={texts[f.key]}
         error={errors[f.key]}
         // A promocode the cart applied stays as it is.
