@@ -9,6 +9,7 @@ import { withRoot } from '../testing/with_root';
 import { CartPage } from './cart_page';
 import type { ShowCart } from './cart';
 import { OrderPage } from './order_page';
+import { dropOrderDraft } from './order_draft';
 
 const SLOW = 30_000;
 const head = {
@@ -72,7 +73,11 @@ function rootWith(cart: unknown[], settings: Record<string, unknown> = {}): Root
   return root;
 }
 
-beforeEach(() => setCacheBackend(memoryBackend()));
+beforeEach(() => {
+  setCacheBackend(memoryBackend());
+  // The checkout keeps what was typed for the app's run; each case is a run of its own.
+  dropOrderDraft();
+});
 afterEach(() => {
   resetClock();
   vi.useRealTimers();
