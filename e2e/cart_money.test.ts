@@ -1,5 +1,5 @@
-// The cart's money on the demo: a gift's bin takes the gift alone, and a promocode's discount
-// follows the cart into the checkout and the order.
+// The cart's money on the demo: a gift's bin takes the gift alone, a promocode's discount
+// follows the cart into the checkout and the order, and "Очистить корзину" asks before it empties.
 import { expect, type Page } from '@playwright/test';
 import { appHook, openApp, standin, test, waitForRequest, type RecordedRequest } from './helpers';
 
@@ -59,6 +59,30 @@ async function fillForm(page: Page): Promise<void> {
 function messageOf(request: RecordedRequest): string {
   return [...request.query, ...request.fields].find(([k]) => k === 'text')?.[1] ?? '';
 }
+
+test('"Очистить корзину" asks first: "Отмена" keeps the cart, "Очистить" empties it', async ({ page }) => {
+  await fillCart(page, [
+    [1001, 3],
+    [4001, 1],
+  ]);
+  await openCart(page, '810');
+  const question = page.getByRole('dialog', { name: 'Очистить корзину?' });
+  await page.getByRole('button', { name: 'Очистить корзину' }).click();
+  await expect(question).toContainText('Все товары будут удалены из корзины.');
+  await question.getByRole('button', { name: 'Отмена' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByText('Всего товаров на сумму: 810 руб.')).toBeVisible();
+  expect((await storedCart(page)).map((l) => [l.id, l.col])).toEqual([
+    [1001, 0],
+    [1001, '3'],
+    [4001, '1'],
+  ]);
+
+  await page.getByRole('button', { name: 'Очистить корзину' }).click();
+  await question.getByRole('button', { name: 'Очистить', exact: true }).click();
+  await expect(page.getByText('В корзине нет товаров')).toBeVisible();
+  await expect.poll(() => storedCart(page)).toEqual([]);
+});
 
 test('a gift’s bin takes the gift line out and leaves the paid line of the same good', async ({ page }) => {
   await fillCart(page, [

@@ -88,6 +88,64 @@ test('a Bot API failure shows "Ошибка" and keeps the form and the cart; th
   expect(await telegramTexts()).toHaveLength(2);
 });
 
+test('the checkout left for the cart keeps what was typed; the order sends it, the next checkout starts afresh', async ({
+  page,
+}) => {
+  await fillCart(page);
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await fillForm(page);
+  const form = checkout(page);
+  await form.getByRole('button', { name: 'Картой' }).click();
+  await form.getByLabel('Комментарий').fill('Позвонить за час');
+  await form.getByLabel('Подписать открытку').fill('С днём рождения!');
+  await form.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+  const again = checkout(page);
+  await expect(again.getByLabel('Имя *')).toHaveValue('Анна');
+  await expect(again.getByLabel('Телефон *')).toHaveValue('+7 (916) 123-45-67');
+  await expect(again.getByLabel('Ссылка на Telegram *')).toHaveValue('@anna');
+  await expect(again.getByLabel('Комментарий')).toHaveValue('Позвонить за час');
+  await expect(again.getByRole('button', { name: 'Картой' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(again.getByRole('radio', { name: 'Крафт-пакет' })).toBeChecked();
+  await expect(again.getByRole('checkbox', { name: 'Согласен с условиями доставки' })).toBeChecked();
+  await again.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  const number = (await page.getByTestId('order-number').textContent())?.replace(/^Заказ №/, '');
+  await waitForRequest('?path=/telegram/sendMessage');
+  const [text] = await telegramTexts();
+  expect(text).toBe(
+    `Заказ №${number}: \n` +
+      'Бородинский \nЦена: 120 \nКоличество: 3\n----------------\n' +
+      'Торт «Медовик» \n1 кг \nЦена: 1200 \nКоличество: 1\n----------------\n' +
+      'Всего: 4 товаров на сумму 1560\n\n' +
+      'Стоимость доставки: 0\n\n' +
+      'Сумма к оплате: 1560\n\n' +
+      'Заказчик:\nИмя: Анна\nТелефон: 79161234567\nE-mail: anna@kolosok.example\n' +
+      'Доставка: Не нужна\nОплата: Картой\nСсылка на Telegram: @anna\n' +
+      'Вкус/цвет: Ваниль & #1\nКомментарий: Позвонить за час\nПодписать открытку: С днём рождения!\n' +
+      'Упаковка: Крафт-пакет\nСогласен с условиями доставки: Да',
+  );
+
+  // A placed order leaves nothing typed behind for the next one; the contacts come from the record.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await fillCart(page, { open: false });
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Оформление заказа' })).toBeVisible();
+  const next = checkout(page);
+  await expect(next.getByLabel('Имя *')).toHaveValue('Анна');
+  await expect(next.getByLabel('Телефон *')).toHaveValue('79161234567');
+  await expect(next.getByLabel('Вкус/цвет *')).toHaveValue('');
+  await expect(next.getByLabel('Комментарий')).toHaveValue('');
+  await expect(next.getByRole('button', { name: 'Наличными' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(next.getByRole('radio', { name: 'Крафт-пакет' })).not.toBeChecked();
+});
+
 test('a shop without a Telegram chat: "Заказ не оформлен", nothing sent, the cart kept', async ({ page }) => {
   await fillCart(page);
   await appHook(page, 'patchDefinition', ['cats', 'cats', 'shop_settings', 'cart', 'telegram'], {

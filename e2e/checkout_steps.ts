@@ -3,8 +3,8 @@ import { expect, type Page } from '@playwright/test';
 import { appHook, openApp } from './helpers';
 
 /** Three «Бородинский» and one «Медовик» of 1 кг: 1560 руб. */
-export async function fillCart(page: Page): Promise<void> {
-  await openApp(page);
+export async function fillCart(page: Page, { open = true } = {}): Promise<void> {
+  if (open) await openApp(page);
   await expect(page.locator('[data-stack-entry="/page0"]')).toBeVisible();
   await appHook(page, 'fillCart', [
     { id: 1001, count: 3 },

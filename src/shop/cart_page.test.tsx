@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootState } from '../app/root_state';
-import { memoryBackend, setCacheBackend } from '../platform/cache';
+import { load, memoryBackend, setCacheBackend } from '../platform/cache';
 import { fixedClock, resetClock } from '../testing/clock';
-import { getStack, NavigatorView, resetNavigator } from '../ui/navigator';
+import { getStack, handleBack, NavigatorView, resetNavigator } from '../ui/navigator';
 import { showCart } from './cart_control';
 import { withRoot } from '../testing/with_root';
 import { CartPage } from './cart_page';
 import type { ShowCart } from './cart';
 import { OrderPage } from './order_page';
+import { dropOrderDraft } from './order_draft';
 
 const SLOW = 30_000;
 const head = {
@@ -72,7 +73,11 @@ function rootWith(cart: unknown[], settings: Record<string, unknown> = {}): Root
   return root;
 }
 
-beforeEach(() => setCacheBackend(memoryBackend()));
+beforeEach(() => {
+  setCacheBackend(memoryBackend());
+  // The checkout keeps what was typed for the app's run; each case is a run of its own.
+  dropOrderDraft();
+});
 afterEach(() => {
   resetClock();
   vi.useRealTimers();
@@ -91,8 +96,10 @@ describe('cart screen', () => {
   );
 
   it(
-    'a set card sums its lines and its bin removes the set; "Очистить корзину" leaves no line at all',
-    () => {
+    'a set card sums its lines and its bin removes the set; "Очистить корзину" confirmed leaves no line at all',
+    async () => {
+      resetNavigator();
+      render(<NavigatorView />);
       const root = rootWith([
         head,
         line({ price: '100', col: '2' }),
@@ -125,8 +132,42 @@ describe('cart screen', () => {
       expect(root.inCart).toHaveLength(2);
       expect(screen.getAllByTestId('cart-card')).toHaveLength(1);
       fireEvent.click(screen.getByText('Очистить корзину'));
+      await act(async () =>
+        fireEvent.click(
+          within(screen.getByRole('dialog', { name: 'Очистить корзину?' })).getByRole('button', {
+            name: 'Очистить',
+          }),
+        ),
+      );
       expect(root.inCart).toEqual([]);
+      expect(await load('_inCart')).toBe('[]');
       expect(screen.getByText('В корзине нет товаров')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+    SLOW,
+  );
+
+  it.each([
+    ['"Отмена"', () => fireEvent.click(screen.getByRole('button', { name: 'Отмена' }))],
+    ['the system back', () => void handleBack()],
+  ])(
+    '"Очистить корзину" asks first: %s leaves the cart as it was',
+    async (_name, cancel) => {
+      resetNavigator();
+      render(<NavigatorView />);
+      const root = rootWith([head, line({ price: '100', col: '2' })]);
+      mount(root);
+      const before = JSON.stringify(root.inCart);
+      fireEvent.click(screen.getByText('Очистить корзину'));
+      expect(screen.getByRole('dialog', { name: 'Очистить корзину?' })).toHaveTextContent(
+        'Все товары будут удалены из корзины.',
+      );
+      expect(JSON.stringify(root.inCart)).toBe(before);
+      await act(async () => cancel());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(JSON.stringify(root.inCart)).toBe(before);
+      expect(await load('_inCart')).toBeNull();
+      expect(screen.getByText('Всего товаров на сумму: 200 руб.')).toBeInTheDocument();
     },
     SLOW,
   );

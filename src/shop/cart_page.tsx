@@ -10,6 +10,7 @@ import { indexCart, type CartLine, type ShowCart, type ToCart } from './cart';
 import { formatMoney } from '../common/money';
 import { type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
+import { askToConfirm } from '../ui/confirm_dialog';
 import { push } from '../ui/navigator';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { promocodesOf } from './promocodes';
@@ -108,6 +109,19 @@ export function CartPage(props: CartPageProps) {
     setPointsApplied(false);
     setPointsToUse(0);
   }, [saveCart]);
+
+  // One small link would empty the whole cart with no way back: it asks first.
+  const askToEmpty = async () => {
+    const yes = await askToConfirm({
+      title: 'Очистить корзину?',
+      text: 'Все товары будут удалены из корзины.',
+      confirm: 'Очистить',
+    });
+    if (!yes) return;
+    const cart = cartRef.current;
+    emptyCart(cart);
+    saveCart(cart);
+  };
 
   const subtotal = cartSubtotal(inCart);
   // A promocode whose minimum the goods sum no longer reaches stops applying at once; the
@@ -256,10 +270,7 @@ export function CartPage(props: CartPageProps) {
             ) : null}
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <ButtonBase
-                onClick={() => {
-                  emptyCart(inCart);
-                  saveCart(inCart);
-                }}
+                onClick={() => void askToEmpty()}
                 sx={{ p: '5px', fontSize: 14, color: 'text.primary' }}
               >
                 Очистить корзину

@@ -1,8 +1,8 @@
 // The checkout: the order form (standard fields chosen by the shop's codes, then its custom
 // fields) and the totals panel with "ОФОРМИТЬ ЗАКАЗ". A tap checks the form and sends the order;
 // while it is under way the button is replaced by a progress indicator, so one tap sends one
-// order, and nothing typed is lost when the send fails.
-import { useRef, useState, type ReactNode } from 'react';
+// order, and nothing typed is lost when the send fails or the customer steps back to the cart.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CartLine } from './cart';
@@ -12,12 +12,7 @@ import { phoneValidator } from '../common/validators';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
 import { CONNECTION_ERROR_TITLE, showConnectionError, showMessage } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
-import {
-  checkRequiredCustoms,
-  clearCustomField,
-  emptyCustomValues,
-  validateCustomTexts,
-} from '../ui/custom_fields_model';
+import { checkRequiredCustoms, clearCustomField, validateCustomTexts } from '../ui/custom_fields_model';
 import { pickDate, pickTime } from '../ui/pickers';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_parts';
@@ -42,6 +37,7 @@ import {
   readCheckoutForm,
   type OrderTexts,
 } from './order_model';
+import { dropOrderDraft, keepOrderDraft, openOrderDraft } from './order_draft';
 import { makeSavePay, submitOrder, type SendOutcome } from './order_send';
 import { OrderSuccessPage } from './order_success_page';
 import { PayPage } from './pay_page';
@@ -94,9 +90,12 @@ export function OrderPage(props: OrderPageProps) {
   const entry = useStackEntry();
   const [kept] = useState(() => {
     const form = readCheckoutForm(props.projectData);
+    const prefill = prefillOrderTexts(props.profileData, props.promocode);
     return {
       ...props,
       form,
+      prefill,
+      opening: openOrderDraft(prefill, form.customFields, props.promocodeApplied === 1),
       subtotal: checkoutSubtotal(props.inCart),
       tiers: deliveryTiers(props.projectData),
       colours: orderButtonColours(props.projectData),
@@ -106,10 +105,10 @@ export function OrderPage(props: OrderPageProps) {
   const basic = form.basicFields;
   const now = useOrderClock();
 
-  const [texts, setTexts] = useState<OrderTexts>(() => prefillOrderTexts(props.profileData, props.promocode));
-  const [needDelivery, setNeedDelivery] = useState(false);
-  const [paymentChoice, setPaymentChoice] = useState(1);
-  const [customValues, setCustomValues] = useState(() => emptyCustomValues(form.customFields));
+  const [texts, setTexts] = useState<OrderTexts>(kept.opening.texts);
+  const [needDelivery, setNeedDelivery] = useState(kept.opening.needDelivery);
+  const [paymentChoice, setPaymentChoice] = useState(kept.opening.paymentChoice);
+  const [customValues, setCustomValues] = useState(kept.opening.customValues);
   const [sendAttempted, setSendAttempted] = useState(false);
   const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
   const [customErrors, setCustomErrors] = useState<Array<string | null>>([]);
@@ -119,6 +118,13 @@ export function OrderPage(props: OrderPageProps) {
   // One checkout, one order number: a retry after a lost answer is the same order again.
   const orderNumberRef = useRef<string | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
+  // Once the order is placed the form empties for good: nothing of it is kept for the next one.
+  const placedRef = useRef(false);
+
+  useEffect(() => {
+    if (placedRef.current) return;
+    keepOrderDraft(kept.prefill, { texts, needDelivery, paymentChoice, customValues }, form.customFields);
+  }, [kept, form, texts, needDelivery, paymentChoice, customValues]);
 
   const leave = () => {
     if (!sendingRef.current && entry) remove(entry.id);
@@ -216,6 +222,8 @@ export function OrderPage(props: OrderPageProps) {
       // The order went: the guard holds until the result page replaces the checkout, so the
       // reload of the record (a server request when logged in) leaves no second tap; a reload
       // that fails does not make the placed order look failed.
+      placedRef.current = true;
+      dropOrderDraft();
       await kept.getProfileDataMain().catch(() => {});
       setTexts(emptyOrderTexts());
       setCustomValues((old) => {
