@@ -52,5 +52,8 @@ if (container.firstElementChild) {
 }
 window.__live = true;
 replayFirstTap();
-// The code behind the first page's controls comes while the customer reads it.
-if (navigator.onLine !== false) warmUpFirstPage();
+// The code behind the first page's controls comes while the customer reads it, once the app
+// has taken the page over: not to hold that back.
+void root.whenDrawn().then(() => {
+  if (navigator.onLine !== false) warmUpFirstPage();
+});

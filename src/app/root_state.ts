@@ -124,6 +124,11 @@ export class RootState extends Store {
     this.#markDrawn();
   }
 
+  /** Resolves once the first render is on screen (at once when loads are not held). */
+  whenDrawn(): Promise<void> {
+    return this.#drawn ?? Promise.resolve();
+  }
+
   /** The load, settling no earlier than the first render while loads are held. */
   private afterDrawn<T>(load: Promise<T>): Promise<T> {
     const gate = this.#drawn;
