@@ -265,12 +265,10 @@ async function firstTap(url, at) {
 /** The page as the app drew it: no scripts, every style rule inlined, beside the build. */
 async function saveFloor(name) {
   const { context, page } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
-  // The app's own page, once it has drawn over the one in index.html.
-  await page.waitForFunction(
-    () => !document.querySelector('[data-prerendered]') && document.querySelector('[role="tab"]'),
-    null,
-    { timeout: 30_000 },
-  );
+  // The app's own page, once it has taken over the one in index.html.
+  await page.waitForFunction(() => window.__live && document.querySelector('[role="tab"]'), null, {
+    timeout: 30_000,
+  });
   const html = await page.evaluate(() => {
     const css = [];
     for (const sheet of document.styleSheets) {

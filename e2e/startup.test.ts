@@ -85,24 +85,26 @@ test("the code behind the first page's controls comes after the first page, with
     await expect.poll(() => chunks).toContain(chunk);
 });
 
-test('a tap on the drawn page before the app has taken it over reaches the app', async ({ page }) => {
-  // The app's script is held until the drawn page has been tapped.
+/** Holds the app's script until the returned release is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/_app\/main-[\w-]{8}\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('a tap on the drawn page before the app listens reaches the app', async ({ page }) => {
+  const release = await holdAppScript(page);
   // The held script holds back the load event.
   await page.goto('./', { waitUntil: 'commit' });
-  const drawn = page.locator('[data-prerendered] [role="tab"]').nth(1);
+  const drawn = page.locator('[role="tab"]').nth(1);
   await expect(drawn).toHaveText(page0.tabs[1]!.name.toUpperCase());
   await drawn.click();
   // Nothing happens on the picture: the first tab is still chosen.
-  await expect(page.locator('[data-prerendered] [role="tab"]').nth(0)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.locator('[role="tab"]').nth(0)).toHaveAttribute('aria-selected', 'true');
   release();
   await expect(page.getByRole('tab', { name: page0.tabs[1]!.name.toUpperCase() })).toHaveAttribute(
     'aria-selected',
@@ -110,3 +112,33 @@ test('a tap on the drawn page before the app has taken it over reaches the app',
   );
   await expect(page.getByRole('heading', { name: 'Новости пекарни' })).toBeVisible();
 });
+
+for (const stored of [false, true]) {
+  test(`the app takes over the drawn page as it stands${stored ? ', a stored cart coming after' : ''}`, async ({
+    page,
+  }) => {
+    if (stored) {
+      await openApp(page);
+      await appHook(page, 'fillCart', [{ id: 1001, count: 2 }]);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('_inCart'))).toContain('Бородинский');
+    }
+    const release = await holdAppScript(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    const label = page.locator('[role="tab"]').nth(1);
+    await expect(label).toHaveText(page0.tabs[1]!.name.toUpperCase());
+    // Marks on the drawn nodes: a page drawn anew would not carry them.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('#root *')) (el as unknown as { drawn: true }).drawn = true;
+    });
+    release();
+    await page.waitForFunction(() => window.__live === true);
+    if (stored) await expect(page.getByRole('button', { name: 'Корзина, 2' }).first()).toBeVisible();
+    await label.click();
+    await expect(page.getByRole('heading', { name: 'Новости пекарни' })).toBeVisible();
+    const kept = await page.evaluate(() => ({
+      tabs: [...document.querySelectorAll('[role="tab"]')].map((el) => 'drawn' in el),
+      recovered: window.__recovered ?? [],
+    }));
+    expect(kept).toEqual({ tabs: page0.tabs.map(() => true), recovered: [] });
+  });
+}

@@ -1,11 +1,12 @@
 // Vite plugin (build only): page 0 as a fresh device first sees it goes into index.html, drawn
-// by the app's own code in a DOM of jsdom at the phone's width, so the page shows before any
-// script has run; the app then draws over it.
+// by the app's own code with React's server renderer (a DOM of jsdom at the phone's width lent
+// for what reads one), so the page shows before any script has run; the app then hydrates it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 
+// As src/ui/screen_size.ts DRAWN_AT.
 const WIDTH = 412;
 const HEIGHT = 915;
 
@@ -124,22 +125,16 @@ export function prerenderPage() {
       optimizeDeps: { noDiscovery: true, include: [] },
     });
     try {
-      const { html: page, css } = await withWindow(dom.window, async () => {
-        const mod = await server.ssrLoadModule('/src/prerender.tsx');
-        return mod.prerender();
-      });
-      const style = `<style data-prerender>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
-      return (
-        startAfterFirstFrame(html)
-          .replace('</head>', `${style}</head>`)
-          .replace('</head>', `<script>${KEEP_FIRST_TAP}</script></head>`)
-          // Hidden from assistive technology until the app draws over it; a tap on the picture of
-          // a control is kept for the control (KEEP_FIRST_TAP).
-          .replace(
-            '<div id="root"></div>',
-            `<div id="root"><div data-prerendered aria-hidden="true" style="display:contents">${page}</div></div>`,
-          )
-      );
+      // The app's modules load before the window is lent: the style engine then takes this for
+      // a server and writes each rule beside its element, which the device's engine takes over.
+      const mod = await server.ssrLoadModule('/src/prerender.tsx');
+      const { html: drawn } = await withWindow(dom.window, () => mod.prerender());
+      // The server renderer puts its image hints first; they belong in the head, not among the
+      // nodes the app hydrates.
+      const hints = /^(?:<link rel="preload"[^>]*\/>)*/.exec(drawn)?.[0] ?? '';
+      return startAfterFirstFrame(html)
+        .replace('</head>', () => `${hints}<script>${KEEP_FIRST_TAP}</script></head>`)
+        .replace('<div id="root"></div>', () => `<div id="root">${drawn.slice(hints.length)}</div>`);
     } finally {
       await server.close();
       dom.window.close();
@@ -147,12 +142,12 @@ export function prerenderPage() {
   }
 }
 
-// Until the app draws over it, a tap on the drawn page does nothing there (no link is followed);
-// the last one on a control the app marks with data-replay is kept in window.__firstTap, and the
-// app taps that control once it is live (src/ui/first_tap.ts). The listener leaves with the page.
+// Until the app has hydrated the drawn page (it sets window.__live), a tap there does nothing (no
+// link is followed); the last one on a control the app marks with data-replay is kept in
+// window.__firstTap, and the app taps that control once it listens (src/ui/first_tap.ts).
 const KEEP_FIRST_TAP =
-  `(function(){var d=document;function on(e){var p=d.querySelector('[data-prerendered]');` +
-  `if(!p){d.removeEventListener('click',on,true);return}var t=e.target;if(!(t instanceof Element)||!p.contains(t))return;` +
+  `(function(){var d=document;function on(e){if(window.__live){d.removeEventListener('click',on,true);return}` +
+  `var r=d.getElementById('root'),t=e.target;if(!(t instanceof Element)||!r||!r.contains(t))return;` +
   `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');` +
   `if(c)window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
 

@@ -73,15 +73,16 @@ function between(open: string, close: string): string {
 }
 
 describe('the built page', () => {
-  it('holds page 0 drawn, hidden from assistive technology until the app draws over it', () => {
-    const drawn = between(
-      '<div id="root"><div data-prerendered aria-hidden="true" style="display:contents">',
-      '<script',
-    );
+  it('holds page 0 as React draws it on a server, its style rules beside it', () => {
+    const drawn = between('<div id="root">', '<script');
     expect(drawn).toContain('Проба печати');
     expect(drawn).toContain('<p>Нарисовано заранее</p>');
     expect(drawn).not.toContain('window.ran');
-    expect(between('<style data-prerender>', '</style>')).toContain('{');
+    // The style engine's rules for the device's engine to take over.
+    expect(drawn).toMatch(/^<style data-emotion="css-global [\w-]+">[^<]*\{/);
+    expect(drawn).toMatch(/<style data-emotion="css [\w-]+">[^<]*\{/);
+    // Image hints go to the head, out of what the app hydrates.
+    expect(drawn).not.toContain('<link');
   });
 
   it('carries the definition as JSON, its "<" escaped', () => {

@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startTransition, StrictMode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 // Only the scripts the texts are written in: Russian and Latin.
 import '@fontsource/roboto/cyrillic-300.css';
 import '@fontsource/roboto/latin-300.css';
@@ -10,8 +10,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/cyrillic-700.css';
 import '@fontsource/roboto/latin-700.css';
 import { installPlatform } from './platform/install';
-import { MyApp } from './app/my_app';
-import { RootState } from './app/root_state';
+import { MyApp, startApp } from './app/my_app';
 import { warmUpFirstPage } from './app/warm_up';
 import { replayFirstTap } from './ui/first_tap';
 
@@ -19,22 +18,42 @@ declare global {
   interface Window {
     /** Set by the browser journeys before the app loads. */
     __e2e?: boolean;
+    /** Set once the app listens on the drawn page (its own script stops keeping taps). */
+    __live?: boolean;
+    /** What the hydration could not take over and drew anew (the journeys read it). */
+    __recovered?: string[];
   }
 }
 
 installPlatform();
-// Before the first render: a tap on the drawn page may come while it runs.
-replayFirstTap();
-const root = new RootState();
-// The start-up request leaves before anything renders.
-root.started = true;
-root.initState();
+// The start-up request leaves before anything renders; the first render draws page 0.
+const root = startApp();
 // The journeys' hook, in a chunk of its own that the customers' app never loads.
 if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
-createRoot(document.getElementById('root')!).render(
+const container = document.getElementById('root')!;
+const app = (
   <StrictMode>
     <MyApp root={root} />
-  </StrictMode>,
+  </StrictMode>
 );
-// The code behind the first page's controls comes while the customer reads it.
-if (navigator.onLine !== false) warmUpFirstPage();
+if (container.firstElementChild) {
+  // The page drawn at build time is the markup React takes over; as a transition the takeover
+  // runs in slices, and a tap meanwhile hydrates what it lands on first.
+  startTransition(() => {
+    hydrateRoot(container, app, {
+      onRecoverableError: (error) => {
+        (window.__recovered ??= []).push(String(error));
+        console.error(error);
+      },
+    });
+  });
+} else {
+  createRoot(container).render(app);
+}
+window.__live = true;
+replayFirstTap();
+// The code behind the first page's controls comes while the customer reads it, once the app
+// has taken the page over: not to hold that back.
+void root.whenDrawn().then(() => {
+  if (navigator.onLine !== false) warmUpFirstPage();
+});

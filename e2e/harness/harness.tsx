@@ -25,6 +25,8 @@ import { RootState } from '../../src/app/root_state';
 import manyButtons from './many_buttons.json';
 
 installPlatform();
+// This page draws over the page 0 drawn into it: taps are its own from the start.
+window.__live = true;
 const params = new URLSearchParams(window.location.search);
 const projectData = JSON.parse(definitionText) as JsonMap;
 

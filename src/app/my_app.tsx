@@ -13,25 +13,37 @@ import { getRoutes } from './routes';
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */
   root?: RootState;
-  /** The device's language; the toolkit's own texts are Russian for "ru", English otherwise. */
-  language?: string;
 }
 
 // The route table and its resolver, made once: the routes read the root from the context.
 const routes = getRoutes();
 const resolveRoute: RouteResolver = (name) => routes.get(name) ?? null;
 
+/**
+ * The root of a start: its loads under way and the navigator holding the first page, before
+ * anything renders, so the first render draws that page (the one drawn at build time).
+ */
+export function startApp(definitionText?: string): RootState {
+  const root = new RootState(definitionText);
+  root.holdLoadsUntilDrawn();
+  setRouteResolver(resolveRoute);
+  root.openNavigator();
+  resetNavigator('/page0');
+  return root;
+}
+
 /** The root component: owns the root state and shows the navigator's stack. */
-export function MyApp({ root: given, language = globalThis.navigator?.language }: MyAppProps) {
+export function MyApp({ root: given }: MyAppProps) {
   const [root] = useState(() => given ?? new RootState());
   // The theme follows the definition's header colours; no other change of the root touches it.
   const headColor = useStore(root, (r) => getPath(r._projectData, 'project', 'head_color'));
   const headTextColor = useStore(root, (r) => getPath(r._projectData, 'project', 'head_text_color'));
-  const theme = useAppTheme(headColor, headTextColor, language);
+  const theme = useAppTheme(headColor, headTextColor);
   useEffect(() => {
     setRouteResolver(resolveRoute);
     // Strict Mode runs effects twice; the loads start once (the entry may have started them).
     if (root.openNavigator()) resetNavigator('/page0');
+    root.drawn();
   }, [root]);
   return (
     <RootContext.Provider value={root}>

@@ -312,7 +312,7 @@ describe('the page back', () => {
 /** The whole app on a prepared root: only `rebuild()` makes the screens build again. */
 async function mountApp(root: RootState) {
   root.started = true;
-  const view = render(<MyApp root={root} language="ru" />);
+  const view = render(<MyApp root={root} />);
   await act(async () => resetNavigator('/page0'));
   await act(async () => {});
   return view;

@@ -173,7 +173,7 @@ describe('a rebuild', () => {
     ]);
     const root = rootFor(def);
     root.started = true;
-    render(<MyApp root={root} language="ru" />);
+    render(<MyApp root={root} />);
     await act(async () => resetNavigator('/page0'));
     // The web block's code loads with the first one shown.
     for (let i = 0; i < 20 && !document.querySelector('iframe'); i++) {

@@ -101,6 +101,47 @@ export class RootState extends Store {
     return this.#versions.web;
   }
 
+  /** While set, what the start-up loads bring waits for the first render to be on screen. */
+  #drawn: Promise<void> | null = null;
+  #markDrawn = () => {};
+
+  /**
+   * The first render of a start draws the page drawn at build time, which knows nothing stored
+   * on the device or sent by the server: the app takes that markup over as it stands, and what
+   * the loads bring comes as a change after it.
+   */
+  holdLoadsUntilDrawn(): void {
+    this.#drawn = new Promise((resolve) => {
+      this.#markDrawn = () => {
+        this.#drawn = null;
+        resolve();
+      };
+    });
+  }
+
+  /** The first render is on screen: the held loads come in. */
+  drawn(): void {
+    this.#markDrawn();
+  }
+
+  /** Resolves once the first render is on screen (at once when loads are not held). */
+  whenDrawn(): Promise<void> {
+    return this.#drawn ?? Promise.resolve();
+  }
+
+  /** The load, settling no earlier than the first render while loads are held. */
+  private afterDrawn<T>(load: Promise<T>): Promise<T> {
+    const gate = this.#drawn;
+    if (!gate) return load;
+    return load.then(
+      (value) => gate.then(() => value),
+      (error: unknown) =>
+        gate.then(() => {
+          throw error;
+        }),
+    );
+  }
+
   /** The slices changed: their versions move on, and the views that read them render again. */
   changed(...slices: Slice[]): void {
     for (const slice of slices) this.#versions[slice]++;
@@ -123,7 +164,7 @@ export class RootState extends Store {
     this.projectLoad = PENDING;
     // An answer a newer load overtook changes nothing.
     const overtaken = () => this.#load !== load;
-    load.then(
+    this.afterDrawn(load).then(
       (project) => {
         if (overtaken()) return;
         try {
@@ -183,7 +224,7 @@ export class RootState extends Store {
       this.servicesReady = true;
       this.changed('definition');
     };
-    load.then(settle, settle);
+    this.afterDrawn(load).then(settle, settle);
     void this.loadCart();
     void this.getProfileDataMain();
     void this.getFirebase();
@@ -201,7 +242,7 @@ export class RootState extends Store {
   }
 
   async loadCart(): Promise<void> {
-    const cart = decodeCart(await cache.load(CART_KEY));
+    const cart = decodeCart(await this.afterDrawn(cache.load(CART_KEY)));
     if (!cart) return;
     this.inCart = cart;
     this.reinitCart();
@@ -213,7 +254,7 @@ export class RootState extends Store {
 
   getProfileDataMain = async (): Promise<void> => {
     const saves = this.#saves;
-    const record = await loadRecord(programValues.fbToken, this.profileData);
+    const record = await this.afterDrawn(loadRecord(programValues.fbToken, this.profileData));
     // The access is asked before the record is taken: no view ever reads the stale one.
     if (isLoggedIn(record)) await getAdditionalAccess(record);
     if (saves !== this.#saves) return;

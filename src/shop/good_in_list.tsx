@@ -161,7 +161,9 @@ export function GoodInList(props: GoodInListProps) {
   const content = (
     <Box
       data-part="good-content"
-      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 100, width: '100%' }}
+      // A column in the flow: the price row stands below the texts, at the card's bottom when they
+      // are short, and a price that wraps makes the card taller instead of covering them.
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, minHeight: 100, width: '100%' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box
@@ -191,20 +193,19 @@ export function GoodInList(props: GoodInListProps) {
             ))}
           </Box>
         ) : null}
-        <Box sx={{ height: vertical ? 60 : 40 }} />
       </Box>
-      <Box
-        data-part="price-row"
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end' }}
-      >
+      <Box sx={{ flex: 1, minHeight: 10 }} />
+      <Box data-part="price-row" sx={{ display: 'flex', alignItems: 'flex-end', columnGap: '5px' }}>
         {style.hidePrice ? null : (
           <Box
             data-part="price"
             sx={{
               display: 'flex',
               flexDirection: vertical ? 'column' : 'row',
+              flexWrap: 'wrap',
               alignItems: vertical ? 'flex-start' : 'flex-end',
               minWidth: 0,
+              overflowWrap: 'anywhere',
             }}
           >
             {old !== undefined ? (

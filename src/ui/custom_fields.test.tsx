@@ -31,7 +31,7 @@ const fields = fieldsFromLists(
 
 let latest: string[] = [];
 // The app's own theme: its text fields are the standard ones.
-const THEME = appTheme({}, 'ru');
+const THEME = appTheme({});
 
 function Form({ list, attempted = true }: { list: CustomField[]; attempted?: boolean }) {
   const [values, setValues] = useState(() => emptyCustomValues(list));

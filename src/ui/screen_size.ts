@@ -30,6 +30,13 @@ function snapshot(): ScreenSize {
   return current;
 }
 
+/**
+ * The size the first page is drawn at build time (scripts/prerender_plugin.mjs): the take-over
+ * of that page reads it too, so the markup matches, and then the screen's own.
+ */
+const DRAWN_AT: ScreenSize = { width: 412, height: 915 };
+const drawnAt = () => DRAWN_AT;
+
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, drawnAt);
 }

@@ -22,18 +22,18 @@ describe('the header palette', () => {
     ['keeps the toolkit text colour without one', { head_color: '#000000' }, 'rgba(0, 0, 0, 1)', '#fff'],
   ])('%s', (_, project, main, contrastText) => {
     expect(headerPalette({ project })).toEqual({ main, contrastText });
-    expect(appTheme({ project }, 'ru').palette.header).toMatchObject({ main, contrastText });
+    expect(appTheme({ project }).palette.header).toMatchObject({ main, contrastText });
   });
 
   it('leaves the primary colour to the toolkit', () => {
-    const theme = appTheme({ project: { head_color: '#8d5524' } }, 'ru');
+    const theme = appTheme({ project: { head_color: '#8d5524' } });
     expect(theme.palette.primary.main).toBe('#1976d2');
   });
 });
 
 describe('the defaults of the app theme', () => {
   function show(node: React.ReactNode) {
-    render(<ThemeProvider theme={appTheme({}, 'ru')}>{node}</ThemeProvider>);
+    render(<ThemeProvider theme={appTheme({})}>{node}</ThemeProvider>);
   }
   const min = (el: Element) => {
     const style = getComputedStyle(el);
