@@ -1,7 +1,7 @@
 // `addContentBlock`: one content block of a tab as a view, chosen by the text of its `type`.
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
-import { memo, type ReactNode } from 'react';
+import { memo, Suspense, type ReactNode } from 'react';
 import { SectionBoundary } from '../../ui/section_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -201,7 +201,10 @@ export function addContentBlock(
       resetKey={root._projectData}
       fallback={<ContentError />}
     >
-      <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
+      {/* Each block hydrates on its own: a tap elsewhere is answered before it is taken over. */}
+      <Suspense fallback={null}>
+        <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
+      </Suspense>
     </SectionBoundary>
   );
 }
