@@ -87,15 +87,17 @@ export interface ContentBlockProps {
 const ContentBlock = memo(function ContentBlock({ pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
   const root = useRoot();
   useRoot((r) => r.definitionVersion);
-  const servicesReady = useRoot((r) => r.servicesReady);
   const definition = root._projectData;
   const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
+  const type = block ? textOf(block.type) : undefined;
+  // The start-up answer may replace the services catalogue: its readers wait for it (and only
+  // they render again when it comes).
+  const serviceBlock = type !== undefined && SERVICE_BLOCKS.has(type);
+  const waiting = useRoot((r) => serviceBlock && !r.servicesReady);
   if (!block) return <ContentError />;
   const imageMode = programValues.imageMode;
   const key = blockKey(pageIndex, tabIndex, blockIndex);
-  const type = textOf(block.type);
-  // The start-up answer may replace the services catalogue: its readers wait for it.
-  if (type !== undefined && SERVICE_BLOCKS.has(type) && !servicesReady) return <BlockSpinner />;
+  if (waiting) return <BlockSpinner />;
   switch (type) {
     case '1':
     case '9': {
