@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the toolkit's own one also brings its CSS-variables machinery, which the
+// app's theme does not use (kilobytes on the first page).
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { useStore } from '../common/use_store';
 import { getPath } from '../common/values';
 import { NavigatorView, resetNavigator, setRouteResolver, type RouteResolver } from '../ui/navigator';
