@@ -156,12 +156,18 @@ export function GoodInList(props: GoodInListProps) {
     fontSize: style.priceSize,
     fontWeight: style.priceBold ? 700 : 400,
     lineHeight: 1.2,
-  };
+    // A price longer than its line breaks inside itself rather than leave the card.
+    overflowWrap: 'break-word',
+    minWidth: 0,
+  } as const;
 
+  // The price row follows the text in the flow, at the bottom of the text part and at least as
+  // high as the room the text leaves for it, so a price that wraps pushes the card taller
+  // instead of covering the text above it.
   const content = (
     <Box
       data-part="good-content"
-      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 100, width: '100%' }}
+      sx={{ flex: 1, minWidth: 0, minHeight: 100, width: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box
@@ -191,26 +197,43 @@ export function GoodInList(props: GoodInListProps) {
             ))}
           </Box>
         ) : null}
-        <Box sx={{ height: vertical ? 60 : 40 }} />
       </Box>
       <Box
         data-part="price-row"
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'flex-end' }}
+        sx={{
+          mt: 'auto',
+          minHeight: vertical ? 60 : 40,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'flex-end',
+          alignContent: 'flex-end',
+        }}
       >
         {style.hidePrice ? null : (
           <Box
             data-part="price"
             sx={{
+              // It takes what the cart control leaves; it starts a line of its own only when
+              // that is less than its longest word.
+              flex: '1 1 min-content',
+              minWidth: 0,
               display: 'flex',
               flexDirection: vertical ? 'column' : 'row',
+              flexWrap: 'wrap',
               alignItems: vertical ? 'flex-start' : 'flex-end',
-              minWidth: 0,
             }}
           >
             {old !== undefined ? (
               <Box
                 component="s"
-                sx={{ color: OWN_COLORS.red, fontSize: 16, mr: '5px', lineHeight: 1.2 }}
+                sx={{
+                  color: OWN_COLORS.red,
+                  fontSize: 16,
+                  mr: '5px',
+                  lineHeight: 1.2,
+                  overflowWrap: 'break-word',
+                  minWidth: 0,
+                }}
                 aria-label={`Старая цена ${old}`}
               >
                 {old}
@@ -219,9 +242,8 @@ export function GoodInList(props: GoodInListProps) {
             <Box sx={priceStyle}>{price}</Box>
           </Box>
         )}
-        <Box sx={{ flex: 1 }} />
         {cartHidden(good) ? null : (
-          <Box sx={{ flexShrink: 0 }}>{props.showCart(good, null, style.cartColor)}</Box>
+          <Box sx={{ flexShrink: 0, ml: 'auto' }}>{props.showCart(good, null, style.cartColor)}</Box>
         )}
       </Box>
     </Box>
