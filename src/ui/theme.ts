@@ -5,6 +5,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, ruRU } from '@mui/material/locale';
 import { colorOr } from '../common/color';
 import { getPath, type JsonMap } from '../common/values';
+import './fallback_font.css';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -24,6 +25,9 @@ declare module '@mui/material/AppBar' {
 
 /** The smallest side of anything a finger taps. */
 const TARGET = 48;
+
+/** Roboto, and while it loads a local face of its metrics (fallback_font.css). */
+const FONT_FAMILY = '"Roboto", "Roboto metric fallback", "Helvetica", "Arial", sans-serif';
 
 const TOOLKIT = createTheme().palette.primary;
 
@@ -48,6 +52,7 @@ export function appTheme(definition: JsonMap, language: string | undefined): The
   return createTheme(
     {
       palette: { header: headerPalette(definition) },
+      typography: { fontFamily: FONT_FAMILY },
       components: {
         // Bars the screens do not colour themselves take the header colours.
         MuiAppBar: { defaultProps: { color: 'header' } },
