@@ -228,6 +228,25 @@ describe('Bottom', () => {
       expect(go).not.toHaveBeenCalled();
     });
 
+    it('with a label only, is a share of the screen by every button, the left-out one counted', () => {
+      render(
+        <Bottom
+          root={rootWith([
+            button('11', { content: 'https://example.org' }),
+            button('14', { label: 'Карта', goto: 0 }),
+            button('14', { goto: 1 }),
+          ])}
+          pageIndex={0}
+          goToPageFunction={vi.fn()}
+        />,
+      );
+      const box = screen.getByText('Карта').closest('button')!;
+      expect(getComputedStyle(box).width).toBe('calc(33.3333vw)');
+      // Never wider than its slot, never narrower than a target.
+      expect(getComputedStyle(box).maxWidth).toBe('100%');
+      expect(getComputedStyle(box).minWidth).toBe('48px');
+    });
+
     it('draws its image as an asset or from the server by the name', () => {
       render(
         <Bottom
