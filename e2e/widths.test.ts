@@ -44,8 +44,8 @@ test('at 360 pixels the drawn page holds when the app takes it over', async ({ p
   // Without its scripts only the page drawn at build time shows.
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('./');
-  await expect(page.locator('[data-prerendered] [data-part="tile"]').first()).toBeVisible();
-  const drawn = await sizedBoxes(page, '[data-prerendered]');
+  await expect(page.locator('#root [data-part="tile"]').first()).toBeVisible();
+  const drawn = await sizedBoxes(page, '#root');
   expect(drawn.filter((b) => b.what === 'tile').length).toBeGreaterThan(1);
   // The drawn tiles already stand two to a row of this screen.
   for (const tile of drawn.filter((b) => b.what === 'tile')) expect(tile.width).toBeCloseTo(180, 0);
@@ -53,7 +53,7 @@ test('at 360 pixels the drawn page holds when the app takes it over', async ({ p
   await page.unroute('**/*.js');
   await openApp(page);
   await expect(page.locator('[data-stack-entry="/page0"] [data-part="tile"]').first()).toBeVisible();
-  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+  await page.waitForFunction(() => window.__live === true);
   const live = await sizedBoxes(page, '#root');
   expect(live.map((b) => b.what)).toEqual(drawn.map((b) => b.what));
   live.forEach((box, i) => {
