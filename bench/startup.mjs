@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startStandin } from '../standin/server.mjs';
 import { largeDefinition } from './large_definition.mjs';
-import { firstPageBytes } from '../scripts/first_page_bytes.mjs';
+import { firstPageBytes, GOODS_LIST_MODULE } from '../scripts/first_page_bytes.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const TAPS = 20;
@@ -465,6 +465,10 @@ try {
   add('JS + CSS fetched before the largest paint (gzip)', (r) => kb(r.app.bytesLcp));
   add("the first page's JS + CSS, entry and its static imports (gzip)", (r) => {
     const { js, css } = firstPageBytes(builds[r.name]);
+    return `${kb(js)} + ${kb(css)}`;
+  });
+  add('the same with a goods list on the first page (gzip)', (r) => {
+    const { js, css } = firstPageBytes(builds[r.name], [GOODS_LIST_MODULE]);
     return `${kb(js)} + ${kb(css)}`;
   });
   add('all bytes of the build', (r) => kb(r.bytes));

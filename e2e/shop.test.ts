@@ -159,7 +159,15 @@ test('an empty category page says so, and the large category lists its 500 goods
   await page.getByRole('button', { name: 'Показать меню' }).click();
   await page.getByRole('menuitem', { name: 'Ассортимент', exact: true }).click();
   await stopCheckingScreens(page);
-  await expect(top(page).locator('[data-part="good"]')).toHaveCount(500);
+  const cards = top(page).locator('[data-part="good"]');
+  // The list draws its cards a batch at a time as its end nears: scrolled to the end, it holds all.
+  await expect(cards).toHaveCount(60);
+  for (let n = 60; n < 500; n = await cards.count()) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).not.toHaveCount(n);
+  }
+  await expect(cards).toHaveCount(500);
+  await expect(cards.last().getByRole('link')).toBeVisible();
 });
 
 /** A mouse drawn across the middle of an element, from right to left for a negative dx. */

@@ -151,8 +151,9 @@ const KEEP_FIRST_TAP =
   `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');` +
   `if(c)window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
 
-// The app's script starts after the first frame has shown the drawn page: compiling and running
-// it before would hold that frame back. It downloads meanwhile.
+// The app's script starts after the first frame has shown the drawn page: running it before would
+// hold that frame back. It downloads meanwhile as a module preload, which the browser compiles
+// as it comes, not in one piece on the main thread when the script starts.
 /** @param {string} html */
 function startAfterFirstFrame(html) {
   return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_all, src) => {
@@ -163,7 +164,7 @@ function startAfterFirstFrame(html) {
       `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
       `function frame(){if(document.visibilityState==='hidden')go();else requestAnimationFrame(function(){setTimeout(go,0)})}` +
       `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',frame);else frame()})()`;
-    return `<link rel="preload" as="script" crossorigin href="${src}"><script>${start}</script>`;
+    return `<link rel="modulepreload" crossorigin href="${src}"><script>${start}</script>`;
   });
 }
 

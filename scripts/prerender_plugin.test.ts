@@ -98,7 +98,7 @@ describe('the built page', () => {
   it("starts the app's script after the first frame, preloading it meanwhile", () => {
     expect(entry).toMatch(/_app\/[^/]+\.js$/);
     expect(html).not.toContain('<script type="module"');
-    expect(html).toContain(`<link rel="preload" as="script" crossorigin href="${entry}">`);
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="${entry}">`);
     const start = between(`href="${entry}"><script>`, '</script>');
     expect(start).toContain(`s.src=${JSON.stringify(entry)}`);
     expect(start).toContain('requestAnimationFrame');

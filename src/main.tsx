@@ -30,28 +30,34 @@ installPlatform();
 const root = startApp();
 // The journeys' hook, in a chunk of its own that the customers' app never loads.
 if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
-const container = document.getElementById('root')!;
-const app = (
-  <StrictMode>
-    <MyApp root={root} />
-  </StrictMode>
-);
-if (container.firstElementChild) {
-  // The page drawn at build time is the markup React takes over; as a transition the takeover
-  // runs in slices, and a tap meanwhile hydrates what it lands on first.
-  startTransition(() => {
-    hydrateRoot(container, app, {
-      onRecoverableError: (error) => {
-        (window.__recovered ??= []).push(String(error));
-        console.error(error);
-      },
+// The takeover starts in a task of its own: the modules' evaluation and the start-up work above
+// are one long task already; a tap between the two is kept for it like one before.
+setTimeout(takeOver, 0);
+
+function takeOver(): void {
+  const container = document.getElementById('root')!;
+  const app = (
+    <StrictMode>
+      <MyApp root={root} />
+    </StrictMode>
+  );
+  if (container.firstElementChild) {
+    // The page drawn at build time is the markup React takes over; as a transition the takeover
+    // runs in slices, and a tap meanwhile hydrates what it lands on first.
+    startTransition(() => {
+      hydrateRoot(container, app, {
+        onRecoverableError: (error) => {
+          (window.__recovered ??= []).push(String(error));
+          console.error(error);
+        },
+      });
     });
-  });
-} else {
-  createRoot(container).render(app);
+  } else {
+    createRoot(container).render(app);
+  }
+  window.__live = true;
+  replayFirstTap();
 }
-window.__live = true;
-replayFirstTap();
 // The code behind the first page's controls comes while the customer reads it, once the app
 // has taken the page over: not to hold that back.
 void root.whenDrawn().then(() => {

@@ -29,7 +29,6 @@ import {
 import { pageTitle } from './page_jump';
 import { programValues } from './root_state';
 import { useRoot } from '../ui/root_context';
-import { useScreenSize } from '../ui/screen_size';
 import { useTabController } from './tab_controller';
 
 // Items show only inside the popup, whose code loads with its first opening.
@@ -50,7 +49,6 @@ export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
   const goodsOnTab = useRoot((r) => r.goodsOnTab);
   const sortingMode = useRoot((r) => r.sorting);
   const definition = root._projectData;
-  const { width } = useScreenSize();
   if (headerHidden(definition)) {
     // Only the system status area would show it.
     return <AppBar position="static" elevation={0} sx={{ height: 0, overflow: 'hidden' }} />;
@@ -83,8 +81,9 @@ export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
           />
         ) : null}
         <Box
+          data-part="title"
           sx={{
-            width: titleWidth(width, icon, search, sorting),
+            width: titleWidth(icon, search, sorting),
             // Narrower only where the 48-pixel buttons beside it would not fit otherwise.
             flexShrink: 1,
             minWidth: 0,

@@ -88,12 +88,12 @@ describe('sortingShown', () => {
 
 describe('titleWidth', () => {
   it.each([
-    [false, false, false, 312],
-    [true, true, true, 232],
-    [true, false, false, 292],
-    [false, true, false, 282],
-  ])('icon %s, search %s, sorting %s on a 412 screen', (icon, search, sorting, expected) => {
-    expect(titleWidth(412, icon, search, sorting)).toBe(expected);
+    [false, false, false, 100],
+    [true, true, true, 180],
+    [true, false, false, 120],
+    [false, true, false, 130],
+  ])('icon %s, search %s, sorting %s: the screen less %i', (icon, search, sorting, less) => {
+    expect(titleWidth(icon, search, sorting)).toBe(`calc(100vw - ${less}px)`);
   });
 });
 

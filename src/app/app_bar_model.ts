@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from '../common/values';
 import { sortingHidden } from '../shop/shop_settings';
+import { screenLess } from '../ui/screen_css';
 import { PAGE_ROUTE_COUNT } from './page_count';
 
 export interface PageMenuItem {
@@ -91,10 +92,13 @@ export function iconShown(definition: JsonMap): boolean {
   return isOne(getPath(definition, 'project', 'show_icon'));
 }
 
-/** The title box: the screen less 100, less room for the icon, the search and the sorting menu. */
-export function titleWidth(screenWidth: number, icon: boolean, search: boolean, sorting: boolean): number {
-  const w = screenWidth - 100 - (icon ? 20 : 0) - (search ? 30 : 0) - (sorting ? 30 : 0);
-  return Math.max(0, w);
+/**
+ * The title box, as CSS: the screen less 100, less room for the icon, the search and the sorting
+ * menu; the browser works it out, so it is right on every screen from the first frame (and a
+ * width below 0 counts as 0).
+ */
+export function titleWidth(icon: boolean, search: boolean, sorting: boolean): string {
+  return screenLess(100 + (icon ? 20 : 0) + (search ? 30 : 0) + (sorting ? 30 : 0));
 }
 
 /** A tab's label in capitals, as the tab bar shows it. */

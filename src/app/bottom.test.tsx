@@ -143,19 +143,28 @@ describe('Bottom', () => {
   ])(
     'buttons that %s at 64 pixels a slot (%i at %i pixels): the bar scrolls and fades at its end or not',
     (_name, n, width, scrolls) => {
-      const before = window.innerWidth;
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-      window.dispatchEvent(new Event('resize'));
+      // jsdom lays nothing out: the bar is `width` wide and holds its slots at their least width.
+      const bars = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.testid === 'bottom-bar' ? width : 0;
+      });
+      const content = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.testid === 'bottom-bar' ? Math.max(width, this.children.length * 64) : 0;
+      });
       onTestFinished(() => {
-        Object.defineProperty(window, 'innerWidth', { configurable: true, value: before });
-        window.dispatchEvent(new Event('resize'));
+        bars.mockRestore();
+        content.mockRestore();
       });
       const buttons = Array.from({ length: n }, () => button('11', { content: 'https://example.org' }));
       render(<Bottom root={rootWith(buttons)} pageIndex={0} goToPageFunction={vi.fn()} />);
       const bar = screen.getByTestId('bottom-bar');
       expect(bar.dataset.scrolls === 'true').toBe(scrolls);
-      expect(getComputedStyle(bar).overflowX).toBe(scrolls ? 'auto' : 'hidden');
-      if (scrolls) expect(getComputedStyle(entries()[0]!).flex).toBe('0 0 64px');
+      expect(getComputedStyle(bar).overflowX).toBe('auto');
+      // Each slot starts at 64 pixels and takes an equal share of what is left.
+      for (const slot of entries()) expect(getComputedStyle(slot).flex).toBe('1 0 64px');
       // Unscrolled, the items beyond the end fade out; none lie before the start.
       expect(document.querySelector('[data-part="bottom-fade-end"]') !== null).toBe(scrolls);
       expect(document.querySelector('[data-part="bottom-fade-start"]')).toBeNull();
@@ -217,6 +226,25 @@ describe('Bottom', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Карта' }));
       expect(launched).toEqual(expected);
       expect(go).not.toHaveBeenCalled();
+    });
+
+    it('with a label only, is a share of the screen by every button, the left-out one counted', () => {
+      render(
+        <Bottom
+          root={rootWith([
+            button('11', { content: 'https://example.org' }),
+            button('14', { label: 'Карта', goto: 0 }),
+            button('14', { goto: 1 }),
+          ])}
+          pageIndex={0}
+          goToPageFunction={vi.fn()}
+        />,
+      );
+      const box = screen.getByText('Карта').closest('button')!;
+      expect(getComputedStyle(box).width).toBe('calc(33.3333vw)');
+      // Never wider than its slot, never narrower than a target.
+      expect(getComputedStyle(box).maxWidth).toBe('100%');
+      expect(getComputedStyle(box).minWidth).toBe('48px');
     });
 
     it('draws its image as an asset or from the server by the name', () => {

@@ -14,13 +14,14 @@ import { cssUrl } from '../common/images';
 import { bottomButtons, bottomShown, pieceCount } from '../common/bottom_buttons';
 import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';
 import { useRoot } from '../ui/root_context';
-import { useScreenSize } from '../ui/screen_size';
+import { screenShare } from '../ui/screen_css';
 
 export const BOTTOM_BAR_HEIGHT = 65;
 /** A slot holds a 48-pixel target and a label of about eight letters. */
 export const MIN_SLOT_WIDTH = 64;
 const TARGET_SIZE = 48;
 const FADE_WIDTH = 24;
+const NO_OVERFLOW = { scrolls: false, start: false, end: false };
 const TARGET = {
   minWidth: TARGET_SIZE,
   height: TARGET_SIZE,
@@ -71,6 +72,20 @@ function TintedImage({
   );
 }
 
+type Overflow = typeof NO_OVERFLOW;
+
+/** Whether a sideways-scrolling bar hides items at either end: a fade there says the bar goes on. */
+function measureOverflow(el: HTMLElement | null, set: (update: (o: Overflow) => Overflow) => void): void {
+  if (!el || el.clientWidth === 0) return;
+  const scrolls = el.scrollWidth > el.clientWidth + 1;
+  const next = {
+    scrolls,
+    start: scrolls && el.scrollLeft > 1,
+    end: scrolls && el.scrollLeft + el.clientWidth < el.scrollWidth - 1,
+  };
+  set((o) => (o.scrolls === next.scrolls && o.start === next.start && o.end === next.end ? o : next));
+}
+
 export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
   // Taken when the bar is first shown; the cart's badge follows the cart. A tap calls the jump
   // callback of the latest build, so a caller's fresh closure never acts on a stale tab controller.
@@ -78,17 +93,23 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
   const [kept] = useState(() => ({ projectData: root._projectData, pageIndex: pageIndex ?? -1 }));
   const count = useRoot((r) => pieceCount(r.inCart));
   const badge = useRoot((r) => r.inCart.length > 1);
-  const { width } = useScreenSize();
-  // Which ends of a sideways-scrolling bar hide items: a fade there says the bar goes on.
+  // Whether the bar scrolls and which of its ends hide items are read from the laid-out bar,
+  // after the first render: that render is the same on every screen.
   const scroller = useRef<HTMLElement>(null);
-  const [hidden, setHidden] = useState({ start: false, end: true });
-  const measure = () => {
+  const [overflow, setOverflow] = useState(NO_OVERFLOW);
+  const measure = () => measureOverflow(scroller.current, setOverflow);
+  // Once, before the first paint: the slots' widths come from CSS, so what fits changes only with
+  // the bar's own size (below) and the scroll. Measuring at every render would lay out the whole
+  // page again on every tap that changes the cart's badge.
+  useLayoutEffect(measure, []);
+  // A turn of the screen or a resized window changes what fits.
+  useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const next = { start: el.scrollLeft > 1, end: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
-    setHidden((h) => (h.start === next.start && h.end === next.end ? h : next));
-  };
-  useLayoutEffect(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measureOverflow(el, setOverflow));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const definition = kept.projectData;
   if (!bottomShown(definition)) return null;
 
@@ -104,13 +125,6 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
   };
 
   const openCart = () => void pushNamed('/cart');
-
-  // Where every button fits at a slot that holds a 48-pixel target and a readable label, the
-  // bar gives each the same share of the width; otherwise the slots keep that width and the
-  // bar scrolls sideways.
-  const slots = Math.max(2, items.length);
-  const scrolls = slots * MIN_SLOT_WIDTH > width;
-  const slotWidth = scrolls ? MIN_SLOT_WIDTH : width / slots;
 
   const entryOf = (item: BottomItem, i: number): Entry => {
     const labelled = item.label !== null;
@@ -229,9 +243,8 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
       };
     }
     if (image === null) {
-      // The label stands in the place of an icon, in a box a button's share of the bar wide
-      // (never wider than its slot).
-      const share = buttonCount > 0 ? width / buttonCount : width;
+      // The label stands in the place of an icon, in a box a button's share of the screen wide
+      // (never narrower than a target, never wider than its slot).
       return {
         key: 'x' + i,
         label: ' ',
@@ -240,7 +253,8 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
             onClick={onClick}
             sx={{
               ...TARGET,
-              width: Math.min(slotWidth, Math.max(TARGET_SIZE, share)),
+              width: screenShare(Math.max(1, buttonCount)),
+              maxWidth: '100%',
               px: '2px',
               color,
               fontSize: 14,
@@ -277,7 +291,7 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
   }
 
   const fade = (side: 'start' | 'end') =>
-    scrolls && hidden[side] ? (
+    overflow[side] ? (
       <Box
         aria-hidden
         data-part={`bottom-fade-${side}`}
@@ -298,15 +312,15 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
       <Box
         component="nav"
         ref={scroller}
-        onScroll={scrolls ? measure : undefined}
+        onScroll={measure}
         data-testid="bottom-bar"
-        data-scrolls={scrolls ? 'true' : undefined}
+        data-scrolls={overflow.scrolls ? 'true' : undefined}
         sx={{
           height: BOTTOM_BAR_HEIGHT,
           display: 'flex',
           bgcolor: background,
           color,
-          overflowX: scrolls ? 'auto' : 'hidden',
+          overflowX: 'auto',
           overflowY: 'hidden',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
@@ -318,7 +332,10 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
             key={entry.key}
             data-part="bottom-slot"
             sx={{
-              flex: scrolls ? `0 0 ${slotWidth}px` : '1 1 0',
+              // Every slot starts at the width of a 48-pixel target and a readable label and
+              // grows by the same share: where all fit, each takes an equal part of the bar;
+              // otherwise they keep that width and the bar scrolls sideways.
+              flex: `1 0 ${MIN_SLOT_WIDTH}px`,
               minWidth: 0,
               display: 'flex',
               flexDirection: 'column',

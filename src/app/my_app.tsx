@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the toolkit's own one also brings its CSS-variables machinery, which the
+// app's theme does not use (kilobytes on the first page).
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { useStore } from '../common/use_store';
 import { getPath } from '../common/values';
 import { NavigatorView, resetNavigator, setRouteResolver, type RouteResolver } from '../ui/navigator';
@@ -9,6 +11,7 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { useAppTheme } from '../ui/theme';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
+import { whenIdle } from './warm_up';
 
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */
@@ -43,7 +46,9 @@ export function MyApp({ root: given }: MyAppProps) {
     setRouteResolver(resolveRoute);
     // Strict Mode runs effects twice; the loads start once (the entry may have started them).
     if (root.openNavigator()) resetNavigator('/page0');
-    root.drawn();
+    // The blocks hydrate after the page around them, at the lowest priority: the held loads come
+    // in once that work has rested, so every block is taken over as it was drawn.
+    whenIdle(() => root.drawn());
   }, [root]);
   return (
     <RootContext.Provider value={root}>

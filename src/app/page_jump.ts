@@ -13,7 +13,7 @@ import type {
 } from '../definition/types';
 import { replaceAll } from '../ui/navigator';
 import { programValues, type RootState } from './root_state';
-import type { TabController } from './tab_controller';
+import type { TabJump } from './tab_controller';
 
 /** The pages as listed: an entry of the wrong form keeps its place, so indices stay right. */
 export function pagesOf(definition: ProjectDefinition): unknown[] {
@@ -101,7 +101,7 @@ export function goToTabByTap(
   root: RootState,
   currentPage: number,
   tabId: unknown,
-  controller?: TabController | null,
+  controller?: TabJump | null,
 ): void {
   const definition = root._projectData;
   const { page, tab } = findTab(definition, tabId);

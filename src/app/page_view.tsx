@@ -1,7 +1,7 @@
 // The page itself, once the builder let it show: app bar with tab bar, one list of content
 // blocks per tab with pull-to-refresh, floating cart button, bottom bar, and a back handler that
 // steps an embedded web page back first.
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
@@ -17,7 +17,7 @@ import { addContentBlock } from './blocks/content_blocks';
 import { goToTabByTap, tabsOf } from './page_jump';
 import { RootCartButton } from './root_cart_button';
 import { programValues, type RootState } from './root_state';
-import { TabControllerContext, TabView, usePageTabController, type TabController } from './tab_controller';
+import { TabControllerContext, TabJumpContext, TabView, usePageTabController } from './tab_controller';
 import { isWebController } from './blocks/web_controller';
 
 export interface PageViewProps {
@@ -67,6 +67,14 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
     [blockBacks, tabs.length],
   );
 
+  // One value for the page's life below the app bar (see TabJumpContext).
+  const { animateTo } = controller;
+  const jump = useMemo(() => ({ animateTo }), [animateTo]);
+  const goToTab = useCallback(
+    (currentPage: number, tabId: unknown) => goToTabByTap(root, currentPage, tabId, jump),
+    [root, jump],
+  );
+
   const definition = root._projectData;
   const settings = asMap(definition.project) ?? {};
   const several = tabs.length > 1;
@@ -91,24 +99,27 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
     );
 
   return (
-    <TabControllerContext.Provider value={controller}>
+    <TabJumpContext.Provider value={jump}>
       <Scaffold
         resetKey={definition}
-        appBar={<PageAppBar pageIndex={pageIndex} tabs={tabMaps} />}
+        appBar={
+          <TabControllerContext.Provider value={controller}>
+            <PageAppBar pageIndex={pageIndex} tabs={tabMaps} />
+          </TabControllerContext.Provider>
+        }
         body={body}
         floatingButton={<RootCartButton />}
         bottomBar={
           isOne(settings.use_bottom) ? (
-            <Bottom pageIndex={pageIndex} goToPageFunction={jumpFrom(root, controller)} />
+            // Hydrates on its own, as each block does.
+            <Suspense fallback={null}>
+              <Bottom pageIndex={pageIndex} goToPageFunction={goToTab} />
+            </Suspense>
           ) : null
         }
       />
-    </TabControllerContext.Provider>
+    </TabJumpContext.Provider>
   );
-}
-
-function jumpFrom(root: RootState, controller: TabController) {
-  return (currentPage: number, tabId: unknown) => goToTabByTap(root, currentPage, tabId, controller);
 }
 
 /** The page background: its colour, and its image repeated from the top left. */

@@ -24,7 +24,7 @@ export function decodeDefinition(text: string = config.definitionText): ProjectD
  * start-up answer carries one. Any failure of the request keeps the built-in catalogue.
  */
 export async function fetchProject(text: string = config.definitionText): Promise<Project> {
-  const map = decodeDefinition(text);
+  let services: unknown;
   try {
     const answer = await postJson(serverAddress(config.startupPath), JSON.stringify({ pid: config.pid }));
     if (answer.status === 200) {
@@ -34,10 +34,14 @@ export async function fetchProject(text: string = config.definitionText): Promis
       } catch {
         body = undefined;
       }
-      if (isMap(body) && isMap(body.prof_services)) map.prof_services = body.prof_services;
+      if (isMap(body) && isMap(body.prof_services)) services = body.prof_services;
     }
   } catch (error) {
     if (!(error instanceof ConnectionError)) throw error;
   }
+  // Decoded once the answer is in: the start-up decodes the built-in definition already, and a
+  // second decode there would lengthen it.
+  const map = decodeDefinition(text);
+  if (services !== undefined) map.prof_services = services as ProjectDefinition['prof_services'];
   return Project.fromJson(map);
 }

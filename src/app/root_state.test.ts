@@ -58,6 +58,26 @@ describe('start-up', () => {
     expect(root.servicesReady).toBe(true);
   });
 
+  it.each([
+    ['the catalogue the page shows', '{"prof_services":{"services":[{"id":"built-in"}]}}', false],
+    ['no catalogue', '{}', false],
+    ['another catalogue', '{"prof_services":{"services":[{"id":"fresh"}]}}', true],
+  ])(
+    'a start-up answer with %s: the definition is taken anew only when it changed',
+    async (_, body, anew) => {
+      answer = () => ({ body });
+      const root = new RootState(builtIn);
+      root.initState();
+      const shown = root._projectData;
+      const before = root.definitionVersion;
+      await root._projectData2;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(root.servicesReady).toBe(true);
+      expect(root._projectData === shown).toBe(!anew);
+      expect(root.definitionVersion > before).toBe(anew);
+    },
+  );
+
   it('sends exactly {"pid"} as JSON and takes the server catalogue', async () => {
     answer = (r) =>
       r.url.endsWith('/api/get_project')

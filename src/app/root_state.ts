@@ -148,8 +148,12 @@ export class RootState extends Store {
     this.notify();
   }
 
+  /** Set once the shown definition may have been changed in place. */
+  #rebuilt = false;
+
   /** Every slice changed (a change made in place from outside the callbacks). */
   rebuild(): void {
+    this.#rebuilt = true;
     this.changed(...SLICES);
   }
 
@@ -169,6 +173,11 @@ export class RootState extends Store {
         if (overtaken()) return;
         try {
           this.projectLoad = FULFILLED;
+          if (this.bringsNothingNew(project)) {
+            // The page stays as it is drawn: nothing renders again for the same definition.
+            this.notify();
+            return;
+          }
           this.takeProject(project);
         } catch (error) {
           // A definition the root cannot settle shows as a failed load, as a page would.
@@ -193,6 +202,20 @@ export class RootState extends Store {
   set builtInProject(project: Project | undefined) {
     this.#builtIn = project;
     if (project && this.shownProject === undefined) this.takeProject(project);
+  }
+
+  /**
+   * The start-up answer changes only the services catalogue of the built-in definition: one that
+   * brings the catalogue the page already shows, on the built-in definition as it was decoded,
+   * brings nothing to draw again.
+   */
+  private bringsNothingNew(project: Project): boolean {
+    const shown = this.shownProject;
+    if (!shown || shown !== this.#builtIn || this.#rebuilt) return false;
+    const { prof_services: next, ...rest } = project.definition;
+    const { prof_services: now, ...shownRest } = shown.definition;
+    if (JSON.stringify(next ?? null) !== JSON.stringify(now ?? null)) return false;
+    return Object.keys(rest).length === Object.keys(shownRest).length;
   }
 
   /**
@@ -222,7 +245,8 @@ export class RootState extends Store {
     const settle = () => {
       if (this.servicesReady) return;
       this.servicesReady = true;
-      this.changed('definition');
+      // Only the services blocks wait for this (they select it themselves).
+      this.notify();
     };
     this.afterDrawn(load).then(settle, settle);
     void this.loadCart();

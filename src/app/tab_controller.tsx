@@ -24,10 +24,24 @@ export interface TabController {
   animateTo(index: number): void;
 }
 
+/** The tab bar's controller: its value changes with the tab on screen. */
 export const TabControllerContext = createContext<TabController | null>(null);
 
 export function useTabController(): TabController | null {
   return useContext(TabControllerContext);
+}
+
+/** What a block needs to move the page to a tab. */
+export type TabJump = Pick<TabController, 'animateTo'>;
+
+/**
+ * The blocks' way to the page's tabs, one value for the page's life: a change of a context above
+ * them would make React take over every block still as drawn at once, at a tap's priority.
+ */
+export const TabJumpContext = createContext<TabJump | null>(null);
+
+export function useTabJump(): TabJump | null {
+  return useContext(TabJumpContext);
 }
 
 interface Move {

@@ -1,6 +1,6 @@
 // One card of the cart screen, a counted line or a multi-complect set, and how the screen's list
 // draws them: each card again only when what it shows changed, a long cart in parts.
-import { memo, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -79,9 +79,6 @@ export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, s
   );
 }
 
-/** How many cards a long cart draws at first, and how many more each time its end comes near. */
-export const CARDS_AT_ONCE = 60;
-
 // A card keeps its key while its line lives, so cards below a removed line are not drawn anew.
 const lineKeys = new WeakMap<CartLine, number>();
 let lastLineKey = 0;
@@ -121,30 +118,3 @@ export const ShownCartCard = memo(
     a.showCart === b.showCart &&
     a.saveCart === b.saveCart,
 );
-
-/** Asks for more cards when the end of those drawn comes within a screen or two of view. */
-export function MoreCards({
-  scroller,
-  onNear,
-}: {
-  scroller: RefObject<HTMLElement | null>;
-  onNear: () => void;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const near = useEffectEvent(onNear);
-  useEffect(() => {
-    const target = ref.current;
-    if (!target) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      near();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && near(), {
-      root: scroller.current,
-      rootMargin: '0px 0px 1500px 0px',
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [scroller]);
-  return <Box ref={ref} sx={{ height: 100 }} />;
-}

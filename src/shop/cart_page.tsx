@@ -33,7 +33,8 @@ import {
   removeGiftLines,
   setLinesById,
 } from './cart_model';
-import { CARDS_AT_ONCE, cardView, lineKey, MoreCards, ShownCartCard } from './cart_card';
+import { cardView, lineKey, ShownCartCard } from './cart_card';
+import { CARDS_AT_ONCE, MoreCards } from '../ui/more_cards';
 import { PointsBlock, PromocodeBlock } from './cart_discounts';
 import { NoticePanel, OrderButton, useOrderClock } from './cart_parts';
 import { OrderPage } from './order_page';

@@ -156,14 +156,18 @@ export function GoodInList(props: GoodInListProps) {
     fontSize: style.priceSize,
     fontWeight: style.priceBold ? 700 : 400,
     lineHeight: 1.2,
-  };
+    // A price longer than its line breaks inside itself rather than leave the card.
+    overflowWrap: 'break-word',
+    minWidth: 0,
+  } as const;
 
+  // The price row follows the text in the flow, at the bottom of the text part and at least as
+  // high as the room the text leaves for it, so a price that wraps pushes the card taller
+  // instead of covering the text above it.
   const content = (
     <Box
       data-part="good-content"
-      // A column in the flow: the price row stands below the texts, at the card's bottom when they
-      // are short, and a price that wraps makes the card taller instead of covering them.
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, minHeight: 100, width: '100%' }}
+      sx={{ flex: 1, minWidth: 0, minHeight: 100, width: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box
@@ -194,24 +198,42 @@ export function GoodInList(props: GoodInListProps) {
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 10 }} />
-      <Box data-part="price-row" sx={{ display: 'flex', alignItems: 'flex-end', columnGap: '5px' }}>
+      <Box
+        data-part="price-row"
+        sx={{
+          mt: 'auto',
+          minHeight: vertical ? 60 : 40,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'flex-end',
+          alignContent: 'flex-end',
+        }}
+      >
         {style.hidePrice ? null : (
           <Box
             data-part="price"
             sx={{
+              // It takes what the cart control leaves; it starts a line of its own only when
+              // that is less than its longest word.
+              flex: '1 1 min-content',
+              minWidth: 0,
               display: 'flex',
               flexDirection: vertical ? 'column' : 'row',
               flexWrap: 'wrap',
               alignItems: vertical ? 'flex-start' : 'flex-end',
-              minWidth: 0,
-              overflowWrap: 'anywhere',
             }}
           >
             {old !== undefined ? (
               <Box
                 component="s"
-                sx={{ color: OWN_COLORS.red, fontSize: 16, mr: '5px', lineHeight: 1.2 }}
+                sx={{
+                  color: OWN_COLORS.red,
+                  fontSize: 16,
+                  mr: '5px',
+                  lineHeight: 1.2,
+                  overflowWrap: 'break-word',
+                  minWidth: 0,
+                }}
                 aria-label={`Старая цена ${old}`}
               >
                 {old}
@@ -220,9 +242,8 @@ export function GoodInList(props: GoodInListProps) {
             <Box sx={priceStyle}>{price}</Box>
           </Box>
         )}
-        <Box sx={{ flex: 1 }} />
         {cartHidden(good) ? null : (
-          <Box sx={{ flexShrink: 0 }}>{props.showCart(good, null, style.cartColor)}</Box>
+          <Box sx={{ flexShrink: 0, ml: 'auto' }}>{props.showCart(good, null, style.cartColor)}</Box>
         )}
       </Box>
     </Box>

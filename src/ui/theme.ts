@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { colorOr } from '../common/color';
 import { getPath, type JsonMap } from '../common/values';
+import './fallback_font.css';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -28,6 +29,9 @@ const TARGET = 48;
 // theme costs a few milliseconds).
 const TOOLKIT = { main: '#1976d2', contrastText: '#fff' };
 
+/** Roboto, and while it loads a local face of its metrics (fallback_font.css). */
+const FONT_FAMILY = '"Roboto", "Roboto metric fallback", "Helvetica", "Arial", sans-serif';
+
 /** The definition's header colours, the toolkit's own where one is absent. */
 export function headerPalette(definition: JsonMap): { main: string; contrastText: string } {
   return {
@@ -38,12 +42,14 @@ export function headerPalette(definition: JsonMap): { main: string; contrastText
 
 /**
  * No component of the toolkit that has texts of its own is used, so its tables of texts (and the
- * number formatter one makes at start-up) stay out. The primary colour stays the toolkit's: the screens draw their headers, buttons and fields in the definition's colours
- * themselves, and what they leave to the toolkit keeps its look.
+ * number formatter one makes at start-up) stay out. The primary colour stays the toolkit's: the
+ * screens draw their headers, buttons and fields in the definition's colours themselves, and what
+ * they leave to the toolkit keeps its look.
  */
 export function appTheme(definition: JsonMap): Theme {
   return createTheme({
     palette: { header: headerPalette(definition) },
+    typography: { fontFamily: FONT_FAMILY },
     components: {
       // Bars the screens do not colour themselves take the header colours.
       MuiAppBar: { defaultProps: { color: 'header' } },

@@ -6,7 +6,6 @@ import { SafeHtml } from '../../ui/safe_html';
 import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/open_gallery';
 import { PhotoButton, photoLabel } from '../../ui/photo_button';
-import { useScreenSize } from '../../ui/screen_size';
 import { contentImageUrl, prepareHtml } from '../../common/images';
 import { cardLayout, type CardModel } from './models';
 
@@ -17,8 +16,7 @@ export interface CardBlockProps {
 }
 
 export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
-  const { width } = useScreenSize();
-  const layout = cardLayout(width, model);
+  const layout = cardLayout(model);
   const image = model.image;
   const picture =
     image === undefined ? null : (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../common/values';
 import { setLaunchBackend } from '../../platform/launcher';
 import { getStack, resetNavigator } from '../../ui/navigator';
@@ -15,14 +15,6 @@ vi.mock('../page_jump', async (original) => ({
   ...(await original<typeof import('../page_jump')>()),
   ...jump,
 }));
-
-const WIDTH = 400;
-
-beforeAll(() => {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: WIDTH });
-  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
-  window.dispatchEvent(new Event('resize'));
-});
 
 beforeEach(() => {
   gallery.openGallery.mockClear();
@@ -122,7 +114,8 @@ describe('dispatch', () => {
   it('a grid with a bad name opens the gallery over its good images only', () => {
     const view = showBlocks(rootWith([{ type: '2', content: ['a.png', 3, 'b.png'] }]));
     const grid = view.container.querySelector('[data-block="grid"]') as HTMLElement;
-    expect(grid.style.height || getComputedStyle(grid).height).toBe(`${WIDTH / 2}px`);
+    // One row: the bad name takes no cell.
+    expect(grid.querySelectorAll('img')).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Открыть фото 2 из 2' }));
     expect(gallery.openGallery).toHaveBeenCalledWith(
       expect.objectContaining({ image: 'b.png', images: ['a.png', 'b.png'], index: 1 }),
@@ -177,19 +170,20 @@ describe('HTML', () => {
 });
 
 describe('image grid', () => {
-  it.each([
-    [3, WIDTH, 3],
-    [4, WIDTH, 4],
-    [1, WIDTH / 2, 1],
-    [0, 0, 0],
-  ])('of %s images is %s high', (n, height, cells) => {
+  // The browser lays the cells out (the journeys measure them): half the grid's width, square,
+  // wrapping two to a row, so the grid is as high as its rows.
+  it.each([3, 4, 1, 0])('of %s images has a square half-width cell for each', (n) => {
     const names = Array.from({ length: n }, (_, i) => `g${i}.png`);
     const view = showBlocks(rootWith([{ type: '2', content: names }]));
     const grid = view.container.querySelector('[data-block="grid"]') as HTMLElement;
-    expect(grid.style.height || getComputedStyle(grid).height).toBe(`${height}px`);
-    const imgs = grid.querySelectorAll('img');
-    expect(imgs).toHaveLength(cells);
-    if (cells) expect(getComputedStyle(imgs[0]!).width).toBe(`${WIDTH / 2}px`);
+    expect(getComputedStyle(grid).flexWrap).toBe('wrap');
+    expect(getComputedStyle(grid).height).toBe('auto');
+    const cells = Array.from(grid.children) as HTMLElement[];
+    expect(cells).toHaveLength(n);
+    for (const cell of cells) {
+      expect(getComputedStyle(cell).width).toBe('50%');
+      expect(getComputedStyle(cell).aspectRatio.replace(/ /g, '')).toBe('1/1');
+    }
   });
 
   it('opens the gallery at the tapped image with the whole list, names by imageMode', () => {
@@ -214,8 +208,8 @@ describe('card', () => {
 
   it('wide: the picture at screen width − 30 and the text below after a 20-pixel inset', () => {
     const { picture, text } = card({ image: 'c.png', content: '<p>т</p>', on_width: true });
-    expect(getComputedStyle(picture!).width).toBe(`${WIDTH - 30}px`);
-    expect(getComputedStyle(text!).maxWidth).toBe(`${WIDTH - 30}px`);
+    expect(getComputedStyle(picture!).width).toBe('calc(100vw - 30px)');
+    expect(getComputedStyle(text!).maxWidth).toBe('calc(100vw - 30px)');
     expect(getComputedStyle(text!).paddingTop).toBe('20px');
     // Below: the text is not in the row that holds the picture.
     expect(picture!.parentElement!.contains(text)).toBe(false);
@@ -230,7 +224,7 @@ describe('card', () => {
       const { picture, text } = card({ image: 'c.png', content: '<p>т</p>', on_width: onWidth });
       expect(getComputedStyle(picture!).width).toBe('100px');
       expect(getComputedStyle(picture!.querySelector('img')!).width).toBe('90px');
-      expect(getComputedStyle(text!).maxWidth).toBe(`${WIDTH - 140}px`);
+      expect(getComputedStyle(text!).maxWidth).toBe('calc(100vw - 140px)');
       expect(getComputedStyle(text!).paddingTop).toBe('0px');
       expect(picture!.parentElement!.contains(text)).toBe(true);
     },
@@ -243,8 +237,8 @@ describe('card', () => {
   });
 
   it('without content the picture is screen width − 30; without image the text may take as much', () => {
-    expect(getComputedStyle(card({ image: 'c.png' }).picture!).width).toBe(`${WIDTH - 30}px`);
-    expect(getComputedStyle(card({ content: '<p>т</p>' }).text!).maxWidth).toBe(`${WIDTH - 30}px`);
+    expect(getComputedStyle(card({ image: 'c.png' }).picture!).width).toBe('calc(100vw - 30px)');
+    expect(getComputedStyle(card({ content: '<p>т</p>' }).text!).maxWidth).toBe('calc(100vw - 30px)');
   });
 
   it('opens only its picture in the gallery, without a list', () => {
@@ -261,16 +255,18 @@ describe('tile menu', () => {
     Array.from({ length: n }, (_, i) => ({ title: `Плитка ${i}`, ...extra }));
 
   it.each([
-    [5, '2', [2, 2, 1], WIDTH / 2, '20px'],
-    [3, 1, [1, 1, 1], WIDTH, '0px'],
-    [2, 0, [1, 1], WIDTH, '0px'],
-    [2, 'x', [1, 1], WIDTH, '0px'],
+    [5, '2', [2, 2, 1], 'calc(50%)', '20px'],
+    [4, 3, [3, 1], 'calc(33.3333%)', '20px'],
+    [3, 1, [1, 1, 1], '100%', '0px'],
+    [2, 0, [1, 1], '100%', '0px'],
+    [2, 'x', [1, 1], '100%', '0px'],
   ])('%s tiles with inrow %s stand in rows of %j', (n, inrow, rows, width, inset) => {
     const view = showBlocks(rootWith([{ type: '8', inrow, content: tiles(n) }]));
     const menu = view.container.querySelector('[data-block="tiles"]')!;
     expect(Array.from(menu.children).map((row) => row.children.length)).toEqual(rows);
     const tile = menu.querySelector('[data-part="tile"]') as HTMLElement;
-    expect(getComputedStyle(tile).width).toBe(`${width}px`);
+    // A share of the menu's width, which is the screen's.
+    expect(getComputedStyle(tile).width).toBe(width);
     expect(getComputedStyle(tile).paddingLeft).toBe(inset);
     expect(getComputedStyle(tile).paddingTop).toBe('10px');
   });

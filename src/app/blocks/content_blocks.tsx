@@ -1,7 +1,7 @@
 // `addContentBlock`: one content block of a tab as a view, chosen by the text of its `type`.
 // Every block stands in an error boundary keyed by its block key, so a block that cannot be
 // shown takes only its own place: the rest of the page stays.
-import { memo, type ReactNode } from 'react';
+import { memo, Suspense, type ReactNode } from 'react';
 import { SectionBoundary } from '../../ui/section_boundary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -87,15 +87,17 @@ export interface ContentBlockProps {
 const ContentBlock = memo(function ContentBlock({ pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
   const root = useRoot();
   useRoot((r) => r.definitionVersion);
-  const servicesReady = useRoot((r) => r.servicesReady);
   const definition = root._projectData;
   const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
+  const type = block ? textOf(block.type) : undefined;
+  // The start-up answer may replace the services catalogue: its readers wait for it (and only
+  // they render again when it comes).
+  const serviceBlock = type !== undefined && SERVICE_BLOCKS.has(type);
+  const waiting = useRoot((r) => serviceBlock && !r.servicesReady);
   if (!block) return <ContentError />;
   const imageMode = programValues.imageMode;
   const key = blockKey(pageIndex, tabIndex, blockIndex);
-  const type = textOf(block.type);
-  // The start-up answer may replace the services catalogue: its readers wait for it.
-  if (type !== undefined && SERVICE_BLOCKS.has(type) && !servicesReady) return <BlockSpinner />;
+  if (waiting) return <BlockSpinner />;
   switch (type) {
     case '1':
     case '9': {
@@ -201,7 +203,10 @@ export function addContentBlock(
       resetKey={root._projectData}
       fallback={<ContentError />}
     >
-      <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
+      {/* Each block hydrates on its own: a tap elsewhere is answered before it is taken over. */}
+      <Suspense fallback={null}>
+        <ContentBlock pageIndex={pageIndex} tabIndex={tabIndex} blockIndex={blockIndex} />
+      </Suspense>
     </SectionBoundary>
   );
 }

@@ -1,11 +1,12 @@
 // The goods cards of one shop category, as the goods-list block and the category page show
 // them: one lookup of the category (the last of its id) and one in-place sort by the root's mode.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { asMap, type JsonMap } from '../../common/values';
 import { categoryGoods, shopCategoryList } from '../../shop/catalogue';
 import { GoodInList } from '../../shop/good_in_list';
 import { showCart } from '../../shop/cart_control';
+import { CARDS_AT_ONCE, MoreCards } from '../../ui/more_cards';
 import { useRoot } from '../../ui/root_context';
 import { programValues, type RootState } from '../root_state';
 
@@ -24,16 +25,23 @@ export interface GoodsCardsProps {
 
 export function GoodsCards({ goods, settings, wrap }: GoodsCardsProps) {
   const style = asMap(settings) ?? null;
+  // A long list draws its cards a batch at a time as its end nears (a tap in it then lays out,
+  // hit-tests and watches tens of cards, not hundreds).
+  const [drawn, setDrawn] = useState(CARDS_AT_ONCE);
+  const shown = goods.length > drawn ? goods.slice(0, drawn) : goods;
   return (
-    <Box
-      data-part="goods"
-      sx={{ display: 'flex', flexDirection: wrap ? 'row' : 'column', flexWrap: wrap ? 'wrap' : 'nowrap' }}
-    >
-      {goods.map((good, i) => (
-        // Keyed by position: a re-sorted list keeps its cards and hands each another good.
-        <GoodCard key={i} good={good} settings={style} />
-      ))}
-    </Box>
+    <>
+      <Box
+        data-part="goods"
+        sx={{ display: 'flex', flexDirection: wrap ? 'row' : 'column', flexWrap: wrap ? 'wrap' : 'nowrap' }}
+      >
+        {shown.map((good, i) => (
+          // Keyed by position: a re-sorted list keeps its cards and hands each another good.
+          <GoodCard key={i} good={good} settings={style} />
+        ))}
+      </Box>
+      {shown.length < goods.length ? <MoreCards onNear={() => setDrawn((n) => n + CARDS_AT_ONCE)} /> : null}
+    </>
   );
 }
 

@@ -4,6 +4,7 @@
 // In a list of entries (images, tiles) a bad entry only drops itself: the good ones show, and
 // only a list with entries but no good one is an error.
 import { intOf, isMap, numOf, textIs, textOf, type JsonMap } from '../../common/values';
+import { screenLess } from '../../ui/screen_css';
 
 export type Parsed<T> = T | null;
 
@@ -74,33 +75,29 @@ export function parseCard(block: JsonMap): Parsed<CardModel> {
   return { image, content, kind };
 }
 
+/** The card's sizes, as CSS lengths. */
 export interface CardLayout {
   /** The picture's box; the image itself is `imageWidth` of it. */
-  pictureWidth: number;
-  imageWidth: number;
+  pictureWidth: string;
+  imageWidth: string;
   /** Upper bound of the text's width. */
-  textMaxWidth: number;
+  textMaxWidth: string;
   textTopInset: number;
   /** Where the text stands, if at all. */
   text: 'beside' | 'below' | 'none';
 }
 
-export function cardLayout(screenWidth: number, card: CardModel): CardLayout {
+export function cardLayout(card: CardModel): CardLayout {
   const wide = card.kind === 'wide';
   const hasText = card.content !== undefined;
   const large = wide || !hasText;
   return {
-    pictureWidth: large ? screenWidth - 30 : 100,
-    imageWidth: large ? screenWidth - 30 : 90,
-    textMaxWidth: card.image === undefined || wide ? screenWidth - 30 : screenWidth - 140,
+    pictureWidth: large ? screenLess(30) : '100px',
+    imageWidth: large ? screenLess(30) : '90px',
+    textMaxWidth: card.image === undefined || wide ? screenLess(30) : screenLess(140),
     textTopInset: wide && card.image !== undefined ? 20 : 0,
     text: !hasText ? 'none' : wide ? 'below' : card.kind === 'beside' ? 'beside' : 'none',
   };
-}
-
-/** Two square columns; every row visible, so the grid never scrolls by itself. */
-export function gridHeight(width: number, count: number): number {
-  return (width / 2) * Math.ceil(count / 2);
 }
 
 export interface Tile {
@@ -145,12 +142,13 @@ export function parseTileMenu(block: JsonMap): Parsed<TileMenuModel> {
 }
 
 export interface TileLayout {
-  tileWidth: number;
+  /** A share of the menu's width, which is the screen's, as CSS. */
+  tileWidth: string;
   sideInset: number;
 }
 
-export function tileLayout(screenWidth: number, inRow: number): TileLayout {
-  return { tileWidth: screenWidth / inRow, sideInset: inRow >= 2 ? 20 : 0 };
+export function tileLayout(inRow: number): TileLayout {
+  return { tileWidth: inRow === 1 ? '100%' : `calc(100% / ${inRow})`, sideInset: inRow >= 2 ? 20 : 0 };
 }
 
 /** Rows of `inRow` tiles; the last row may hold fewer. */

@@ -9,8 +9,7 @@ import { push } from '../../ui/navigator';
 import { lazyView } from '../../ui/lazy_view';
 import { goToTabByTap } from '../page_jump';
 import { useRoot } from '../../ui/root_context';
-import { useScreenSize } from '../../ui/screen_size';
-import { useTabController } from '../tab_controller';
+import { useTabJump } from '../tab_controller';
 import { contentImageUrl } from '../../common/images';
 import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from './models';
 import { tileCategory } from '../../shop/catalogue';
@@ -31,9 +30,8 @@ const SHADOW = `0 0 ${(2 * (5 * 0.57735 + 0.5)).toFixed(2)}px 0 rgba(0, 0, 0, 0.
 
 export function TileMenu({ model, pageIndex, tabIndex, imageMode }: TileMenuProps) {
   const root = useRoot();
-  const { width } = useScreenSize();
-  const controller = useTabController();
-  const { tileWidth, sideInset } = tileLayout(width, model.inRow);
+  const controller = useTabJump();
+  const { tileWidth, sideInset } = tileLayout(model.inRow);
 
   const tap = (tile: Tile) => {
     switch (tileAction(tile)) {
