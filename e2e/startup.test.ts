@@ -113,6 +113,15 @@ test('a tap on the drawn page before the app listens reaches the app', async ({ 
   await expect(page.getByRole('heading', { name: 'Новости пекарни' })).toBeVisible();
 });
 
+test('the drawn page holds every block in place, none left hidden for a script to reveal', async ({
+  request,
+}) => {
+  const html = await (await request.get('./')).text();
+  const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script type="application/json"'));
+  expect(root).toContain('<!--$-->');
+  expect(root).not.toMatch(/<!--\$\?-->|<template id="B:|hidden id="S:|\$RC\(/);
+});
+
 for (const stored of [false, true]) {
   test(`the app takes over the drawn page as it stands${stored ? ', a stored cart coming after' : ''}`, async ({
     page,

@@ -25,6 +25,10 @@ export async function prerender(definitionText?: string): Promise<{ html: string
       <CacheProvider value={cache}>
         <MyApp root={root} />
       </CacheProvider>,
+      // Every boundary in place, in document order: the renderer would otherwise move the larger
+      // ones to the end of the page, hidden until a script of its own reveals them, a frame or
+      // more after the first paint.
+      { progressiveChunkSize: Number.MAX_SAFE_INTEGER },
     );
     return { html: await new Response(prelude).text() };
   } finally {
