@@ -124,7 +124,10 @@ describe('npm start with STANDIN_PORT', () => {
         void run.exited.then((code) => reject(new Error(`exited ${code}: ${run.output().stderr}`)));
       });
       const html = await (await fetch(`http://127.0.0.1:${appPort}/`)).text();
-      const script = /<(?:script[^>]+src|link[^>]+as="script"[^>]+href)="\.?\/?([^"]+\.js)"/.exec(html)![1];
+      const script =
+        /<(?:script[^>]+src|link[^>]+(?:as="script"|rel="modulepreload")[^>]+href)="\.?\/?([^"]+\.js)"/.exec(
+          html,
+        )![1];
       const js = await (await fetch(`http://127.0.0.1:${appPort}/${script}`)).text();
       expect(js).toMatch(/VITE_SERVER_URL:[`"']http:\/\/127\.0\.0\.1:9797[`"']/);
       expect(js).toMatch(/VITE_TELEGRAM_API_URL:[`"']http:\/\/127\.0\.0\.1:9797\/telegram[`"']/);

@@ -9,6 +9,7 @@ import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../ui/navigator';
 import { useRoot } from '../ui/root_context';
+import { CARDS_AT_ONCE } from '../ui/more_cards';
 import { withRoot } from '../testing/with_root';
 import { MyApp } from './my_app';
 import { PageRoute } from './page_route';
@@ -108,10 +109,12 @@ describe('a cart tap in a list of 500 goods', () => {
     (def.elements as JsonMap).bottom_buttons = [{ name: '12', content: '{"label":"Корзина"}' }];
     const root = rootFor(def);
     const view = render(<PageRoute pageIndex={0} />, { wrapper: withRoot(root) });
-    // The list's code loads with its first block; a busy machine takes a while over it.
-    await waitFor(() => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(500), {
-      timeout: 20_000,
-    });
+    // The list's code loads with its first block; a busy machine takes a while over it. The list
+    // draws its first batch of cards (the rest as its end nears).
+    await waitFor(
+      () => expect(view.container.querySelectorAll('[data-part="good"]')).toHaveLength(CARDS_AT_ONCE),
+      { timeout: 20_000 },
+    );
     const card = (id: number) => view.container.querySelector(`[data-good-id="${id}"]`) as HTMLElement;
     const before = new Map(cardBuilds);
 
