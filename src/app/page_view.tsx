@@ -77,6 +77,19 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
 
   const definition = root._projectData;
   const settings = asMap(definition.project) ?? {};
+  const withBottom = isOne(settings.use_bottom);
+  // The bar hydrates on its own, as each block does; one element while the page lives, or every
+  // render of the page (a tap on a tab) would reach its boundary as an update, and React would
+  // take the bar over at once, before it answers the tap.
+  const bottomBar = useMemo(
+    () =>
+      withBottom ? (
+        <Suspense fallback={null}>
+          <Bottom pageIndex={pageIndex} goToPageFunction={goToTab} />
+        </Suspense>
+      ) : null,
+    [withBottom, pageIndex, goToTab],
+  );
   const several = tabs.length > 1;
   const tabMaps = tabs.map((t) => asMap(t) ?? {});
 
@@ -109,14 +122,7 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
         }
         body={body}
         floatingButton={<RootCartButton />}
-        bottomBar={
-          isOne(settings.use_bottom) ? (
-            // Hydrates on its own, as each block does.
-            <Suspense fallback={null}>
-              <Bottom pageIndex={pageIndex} goToPageFunction={goToTab} />
-            </Suspense>
-          ) : null
-        }
+        bottomBar={bottomBar}
       />
     </TabJumpContext.Provider>
   );
