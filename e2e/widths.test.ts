@@ -133,9 +133,10 @@ for (const width of [320, 360, 412]) {
     await page.getByRole('menuitem', { name: 'Меню', exact: true }).click();
     const screen = page.locator('[data-stack-entry]:not([aria-hidden="true"])').last();
     await screen.getByRole('tab', { name: 'ТОРТЫ' }).click();
-    await appHook(page, 'fillCart', [{ id: CHEESECAKE, count: 1 }]);
+    // A two-digit count: the widest counter a card commonly shows.
+    await appHook(page, 'fillCart', [{ id: CHEESECAKE, count: 10 }]);
     const card = screen.locator(`[data-part="good"][data-good-id="${CHEESECAKE}"]`);
-    await expect(card.getByTestId('cart-control')).toHaveText('-1+');
+    await expect(card.getByTestId('cart-control')).toHaveText('-10+');
     await expect(card.locator('.safe-html')).toHaveText('Кусочек 150 г');
     for (const [name, price, old] of PRICES) {
       await appHook(page, 'patchDefinition', cheesecake('price'), price);

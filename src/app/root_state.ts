@@ -212,10 +212,9 @@ export class RootState extends Store {
   private bringsNothingNew(project: Project): boolean {
     const shown = this.shownProject;
     if (!shown || shown !== this.#builtIn || this.#rebuilt) return false;
-    const { prof_services: next, ...rest } = project.definition;
-    const { prof_services: now, ...shownRest } = shown.definition;
-    if (JSON.stringify(next ?? null) !== JSON.stringify(now ?? null)) return false;
-    return Object.keys(rest).length === Object.keys(shownRest).length;
+    // Both are decoded from the same built-in text; only the catalogue can differ.
+    const next = project.definition.prof_services;
+    return JSON.stringify(next ?? null) === JSON.stringify(shown.definition.prof_services ?? null);
   }
 
   /**
