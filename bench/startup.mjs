@@ -407,13 +407,24 @@ function buildBytes(dir) {
 
 const rows = [];
 try {
-  // BENCH_ONLY=rebuild (rebuild() and the heap) or =tap (the cart tap): a quick look while working.
+  // BENCH_ONLY=rebuild (rebuild() and the heap), =tap (the cart tap) or =start (the first tap,
+  // blocking and paints): a quick look while working.
   const quick = process.env.BENCH_ONLY === 'rebuild';
   if (process.env.BENCH_ONLY === 'tap') {
     console.log('tap', await cartTaps(true));
     process.exit(0);
   }
   for (const name of ['demo', 'large']) {
+    if (process.env.BENCH_ONLY === 'start') {
+      const secondTab = await saveFloor(name);
+      const taps = [];
+      for (let i = 0; i < RUNS; i++)
+        taps.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab));
+      const app = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
+      const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
+      console.log(name, JSON.stringify({ taps: taps.map(Math.round), app, floor }));
+      continue;
+    }
     if (quick) {
       console.log(name, JSON.stringify(await rebuilds(name)));
       continue;
@@ -433,7 +444,7 @@ try {
     rows.push({ name, app, floor, narrow, late, tapped, rebuild, heap, bytes: buildBytes(builds[name]) });
     console.error(JSON.stringify(rows.at(-1)));
   }
-  if (quick) process.exit(0);
+  if (quick || process.env.BENCH_ONLY === 'start') process.exit(0);
   const tap = await cartTaps();
 
   const line = (cells) => `| ${cells.join(' | ')} |`;

@@ -96,21 +96,48 @@ async function holdAppScript(page: Page): Promise<() => void> {
   return release;
 }
 
-test('a tap on the drawn page before the app listens reaches the app', async ({ page }) => {
+test('a tap on a tab label of the drawn page shows that tab before the app runs, and the app takes it over there', async ({
+  page,
+}) => {
   const release = await holdAppScript(page);
   // The held script holds back the load event.
   await page.goto('./', { waitUntil: 'commit' });
-  const drawn = page.locator('[role="tab"]').nth(1);
-  await expect(drawn).toHaveText(page0.tabs[1]!.name.toUpperCase());
-  await drawn.click();
-  // Nothing happens on the picture: the first tab is still chosen.
-  await expect(page.locator('[role="tab"]').nth(0)).toHaveAttribute('aria-selected', 'true');
+  const labels = page.locator('[role="tab"]');
+  await expect(labels.nth(1)).toHaveText(page0.tabs[1]!.name.toUpperCase());
+  await labels.nth(1).click();
+  // The drawn page switched by itself: the app has not started.
+  await expect(labels.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'false');
+  const news = page.getByRole('heading', { name: 'Новости пекарни' });
+  await expect(news).toBeVisible();
+  await expect(page.locator('[data-tab-content="0"]')).toBeHidden();
+  expect(await page.evaluate(() => window.__live)).toBeUndefined();
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('#root *')) (el as unknown as { drawn: true }).drawn = true;
+  });
   release();
+  await page.waitForFunction(() => window.__live === true);
+  // Taken over on that tab, node for node.
   await expect(page.getByRole('tab', { name: page0.tabs[1]!.name.toUpperCase() })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await expect(page.getByRole('heading', { name: 'Новости пекарни' })).toBeVisible();
+  // And alive: the first tab comes back, as drawn, and the third is the app's own.
+  await labels.nth(0).click();
+  await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
+  await expect(news).toBeHidden();
+  await labels.nth(2).click();
+  await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
+  const kept = await page.evaluate(() => ({
+    news: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+      .filter((el) => el.textContent === 'Новости пекарни')
+      .map((el) => 'drawn' in el),
+    first: 'drawn' in document.querySelector('[data-tab-content="0"]')!,
+    recovered: window.__recovered ?? [],
+    spares: document.querySelectorAll('template[data-drawn-tab]').length,
+  }));
+  expect(kept).toEqual({ news: [true], first: true, recovered: [], spares: 0 });
 });
 
 test('the drawn page holds every block in place, none left hidden for a script to reveal', async ({

@@ -6,6 +6,10 @@ import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 
+// A tab drawn larger than this (a long goods list) is left to the app: every start would fetch and
+// parse it before the app's script runs.
+const SPARE_TAB_LIMIT = 64 * 1024;
+
 // As src/ui/screen_size.ts DRAWN_AT.
 const WIDTH = 412;
 const HEIGHT = 915;
@@ -128,13 +132,23 @@ export function prerenderPage() {
       // The app's modules load before the window is lent: the style engine then takes this for
       // a server and writes each rule beside its element, which the device's engine takes over.
       const mod = await server.ssrLoadModule('/src/prerender.tsx');
-      const { html: drawn } = await withWindow(dom.window, () => mod.prerender());
+      const { html: drawn, tabs } = await withWindow(dom.window, () => mod.prerender());
       // The server renderer puts its image hints first; they belong in the head, not among the
       // nodes the app hydrates.
       const hints = /^(?:<link rel="preload"[^>]*\/>)*/.exec(drawn)?.[0] ?? '';
+      // Page 0's other tabs wait after the page's nodes, inert (no picture loads) until a tap on
+      // their label moves one in: not before them, which would hold back the first paint.
+      const spares = tabs
+        .filter((/** @type {{ index: number, html: string }} */ t) => t.html.length <= SPARE_TAB_LIMIT)
+        .map(
+          (/** @type {{ index: number, html: string }} */ t) =>
+            `<template data-drawn-tab="${t.index}">${t.html}</template>`,
+        )
+        .join('');
+      const { markup, styles } = hoistStyles(`<div id="root">${drawn.slice(hints.length)}</div>` + spares);
       return startAfterFirstFrame(html)
-        .replace('</head>', () => `${hints}<script>${KEEP_FIRST_TAP}</script></head>`)
-        .replace('<div id="root"></div>', () => `<div id="root">${drawn.slice(hints.length)}</div>`);
+        .replace('</head>', () => `${hints}${styles}<script>${KEEP_FIRST_TAP}</script></head>`)
+        .replace('<div id="root"></div>', () => markup);
     } finally {
       await server.close();
       dom.window.close();
@@ -142,14 +156,55 @@ export function prerenderPage() {
   }
 }
 
+/**
+ * The style engine's rules, written beside their elements, go to the head in the order they
+ * came, one element for the component rules (its ids named in it, as the engine reads them when
+ * it takes them over) and the global ones as they are. Each element among the page's would have
+ * the browser restyle all that was parsed before it, again and again while the page comes.
+ * @param {string} markup
+ */
+export function hoistStyles(markup) {
+  /** @type {Map<string, string>} */
+  const rules = new Map();
+  /** @type {string[]} */
+  const globals = [];
+  const rest = markup.replace(
+    /<style data-emotion="([^" ]+) ([^"]*)"[^>]*>([\s\S]*?)<\/style>/g,
+    (all, key, ids, css) => {
+      if (key !== 'css') globals.push(all);
+      else if (!rules.has(ids)) rules.set(ids, css);
+      return '';
+    },
+  );
+  const ids = [...rules.keys()].join(' ');
+  const component =
+    rules.size > 0 ? `<style data-emotion="css ${ids}">${[...rules.values()].join('')}</style>` : '';
+  return { markup: rest, styles: globals.join('') + component };
+}
+
 // Until the app has hydrated the drawn page (it sets window.__live), a tap there does nothing (no
 // link is followed); the last one on a control the app marks with data-replay is kept in
-// window.__firstTap, and the app taps that control once it listens (src/ui/first_tap.ts).
+// window.__firstTap, and the app taps that control once it listens (src/ui/first_tap.ts). A tap
+// on a tab label switches the drawn page itself: the tab's panel, drawn at build time, moves in
+// from its template, the labels, panels and tab view take what the app would give them for that
+// tab, and window.__drawnTab tells the app which tab to take the page over on.
 const KEEP_FIRST_TAP =
-  `(function(){var d=document;function on(e){if(window.__live){d.removeEventListener('click',on,true);return}` +
+  `(function(){var d=document;` +
+  `function show(r,n){var p=r.querySelector('[role="tabpanel"][data-tab="'+n+'"]');if(!p)return false;` +
+  `if(!p.querySelector(':scope>[data-tab-content]')){var s=d.querySelector('template[data-drawn-tab="'+n+'"]');if(!s)return false;` +
+  `p.appendChild(s.content);s.remove()}` +
+  `r.querySelectorAll('[role="tabpanel"]').forEach(function(q){var on=q===p,c=q.querySelector(':scope>[data-tab-content]');` +
+  `if(on)q.removeAttribute('aria-hidden');else q.setAttribute('aria-hidden','true');if(c){c.hidden=!on;c.inert=!on}});` +
+  `var a=r.querySelector('[role="tab"][aria-selected="true"]'),b=r.querySelector('[role="tab"][data-replay="tab'+n+'"]');` +
+  `if(a&&b&&a!==b){var k=a.className;a.className=b.className;b.className=k;a.setAttribute('aria-selected','false');` +
+  `b.setAttribute('aria-selected','true');a.tabIndex=-1;b.tabIndex=0}` +
+  `var v=p.parentElement;v.scrollLeft=n*v.clientWidth;window.__drawnTab=n;return true}` +
+  `function on(e){if(window.__live){d.removeEventListener('click',on,true);return}` +
   `var r=d.getElementById('root'),t=e.target;if(!(t instanceof Element)||!r||!r.contains(t))return;` +
-  `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');` +
-  `if(c)window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
+  `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');if(!c)return;` +
+  `var m=/^tab(\\d+)$/.exec(c.getAttribute('data-replay')||'');` +
+  `if(m&&show(r,Number(m[1]))){window.__firstTap=undefined;return}` +
+  `window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
 
 // The app's script starts after the first frame has shown the drawn page: running it before would
 // hold that frame back. It downloads meanwhile as a module preload, which the browser compiles

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseConfig } from '../vite.config.ts';
+import { hoistStyles } from './prerender_plugin.mjs';
 
 const definition = {
   project: { head_name: 'Проба печати', head_color: '#112233', head_text_color: '#ffffff' },
@@ -22,6 +23,7 @@ const definition = {
             // A script inside the definition must neither end the JSON element nor run.
             content: [{ type: '1', content: '<p>Нарисовано заранее</p><script>window.ran = 1</script>' }],
           },
+          { id: 2, name: 'Вторая', content: [{ type: '1', content: '<p>Во второй вкладке</p>' }] },
         ],
       },
     ],
@@ -72,17 +74,48 @@ function between(open: string, close: string): string {
   return html.slice(at + open.length, html.indexOf(close, at + open.length));
 }
 
+describe('hoistStyles', () => {
+  it('takes the rules out in order, each component rule once, the global ones as they are', () => {
+    const { markup, styles } = hoistStyles(
+      '<style data-emotion="css-global g1">body{margin:0}</style><div class="css-a">' +
+        '<style data-emotion="css a">.css-a{color:red}</style><style data-emotion="css b">.css-b{}</style>' +
+        '<span></span><style data-emotion="css a">.css-a{color:red}</style></div>',
+    );
+    expect(markup).toBe('<div class="css-a"><span></span></div>');
+    expect(styles).toBe(
+      '<style data-emotion="css-global g1">body{margin:0}</style>' +
+        '<style data-emotion="css a b">.css-a{color:red}.css-b{}</style>',
+    );
+    expect(hoistStyles('<p></p>')).toEqual({ markup: '<p></p>', styles: '' });
+  });
+});
+
 describe('the built page', () => {
-  it('holds page 0 as React draws it on a server, its style rules beside it', () => {
+  it('holds page 0 as React draws it on a server, its style rules in the head', () => {
     const drawn = between('<div id="root">', '<script');
     expect(drawn).toContain('Проба печати');
     expect(drawn).toContain('<p>Нарисовано заранее</p>');
     expect(drawn).not.toContain('window.ran');
-    // The style engine's rules for the device's engine to take over.
-    expect(drawn).toMatch(/^<style data-emotion="css-global [\w-]+">[^<]*\{/);
-    expect(drawn).toMatch(/<style data-emotion="css [\w-]+">[^<]*\{/);
+    // The style engine's rules for the device's engine to take over, none among the page's nodes.
+    const head = between('<head>', '</head>');
+    expect(head).toMatch(/<style data-emotion="css-global [\w-]+">[^<]*\{/);
+    expect(head).toMatch(/<style data-emotion="css [\w -]+">[^<]*\{/);
+    expect(drawn).not.toContain('<style');
     // Image hints go to the head, out of what the app hydrates.
     expect(drawn).not.toContain('<link');
+  });
+
+  it("holds page 0's second tab in a template after the page, shown on no tab but its own", () => {
+    const spare = between('<template data-drawn-tab="1">', '</template>');
+    expect(spare).toMatch(/^<div[^>]* data-tab-content="1"/);
+    expect(spare).toContain('<p>Во второй вкладке</p>');
+    expect(spare).not.toContain('Нарисовано заранее');
+    expect(spare).not.toContain('<style');
+    expect(html.indexOf('<template data-drawn-tab="1">')).toBeGreaterThan(html.indexOf('<div id="root">'));
+    // The page itself holds the second tab's panel, empty.
+    const drawn = between('<div id="root">', '<template');
+    expect(drawn).toMatch(/data-tab="1"><\/div>/);
+    expect(drawn).not.toContain('Во второй вкладке');
   });
 
   it('carries the definition as JSON, its "<" escaped', () => {

@@ -12,7 +12,7 @@ import '@fontsource/roboto/latin-700.css';
 import { installPlatform } from './platform/install';
 import { MyApp, startApp } from './app/my_app';
 import { warmUpFirstPage } from './app/warm_up';
-import { replayFirstTap } from './ui/first_tap';
+import { captureDrawnTabs, forgetDrawnTabs, replayFirstTap } from './ui/first_tap';
 
 declare global {
   interface Window {
@@ -42,6 +42,7 @@ function takeOver(): void {
     </StrictMode>
   );
   if (container.firstElementChild) {
+    captureDrawnTabs(container);
     // The page drawn at build time is the markup React takes over; as a transition the takeover
     // runs in slices, and a tap meanwhile hydrates what it lands on first.
     startTransition(() => {
@@ -61,5 +62,6 @@ function takeOver(): void {
 // The code behind the first page's controls comes while the customer reads it, once the app
 // has taken the page over: not to hold that back.
 void root.whenDrawn().then(() => {
+  forgetDrawnTabs();
   if (navigator.onLine !== false) warmUpFirstPage();
 });

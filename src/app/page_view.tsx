@@ -1,11 +1,12 @@
 // The page itself, once the builder let it show: app bar with tab bar, one list of content
 // blocks per tab with pull-to-refresh, floating cart button, bottom bar, and a back handler that
 // steps an embedded web page back first.
-import { memo, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { backgroundImageUrl, cssUrl } from '../common/images';
+import { drawnTabs, forgetDrawnTabs } from '../ui/first_tap';
 import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';
@@ -53,7 +54,12 @@ export function pageBack(root: RootState, entryId?: number): boolean {
 
 export function PageView({ pageIndex, tabs, start }: PageViewProps) {
   const root = useRoot();
-  const controller = usePageTabController(start, Math.max(1, tabs.length));
+  // Page 0 taken over from the drawn page starts on the tab a tap there switched to.
+  const [drawn] = useState(() => drawnTabs(pageIndex));
+  useEffect(() => {
+    if (drawn) forgetDrawnTabs();
+  }, [drawn]);
+  const controller = usePageTabController(drawn?.index ?? start, Math.max(1, tabs.length));
   const entry = useStackEntry();
   // A web page steps back first, then a block of the tab on screen (the booking wizard).
   const [blockBacks] = useState(() => new BlockBacks());
@@ -99,6 +105,7 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
     ) : several ? (
       <TabView
         controller={controller}
+        built={drawn?.built}
         renderTab={(t) => (
           <BlockBackContext.Provider value={scopes[t] ?? null}>
             <TabBody pageIndex={pageIndex} tabIndex={t} settings={settings} refreshable />

@@ -93,17 +93,22 @@ export interface TabViewProps {
    * stays built, hidden while another tab shows, so its forms keep what was typed.
    */
   renderTab: (tab: number) => ReactNode;
+  /** Tabs built from the start besides the one on screen (those the drawn page showed). */
+  built?: readonly number[];
 }
 
 // Without a scrollend event, the scroll counts as settled after this pause.
 const SETTLE_MS = 150;
 
 /** The tabs side by side; swiping across changes the tab, one tab per swipe. */
-export function TabView({ controller, renderTab }: TabViewProps) {
+export function TabView({ controller, renderTab, built: builtAtStart }: TabViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { index, length, move, settle } = controller;
   const [range, setRange] = useState<[number, number]>([index, index]);
-  const [visited, setVisited] = useState<readonly number[]>([index]);
+  const [visited, setVisited] = useState<readonly number[]>(() => [
+    index,
+    ...(builtAtStart ?? []).filter((t) => t !== index && t >= 0 && t < length),
+  ]);
   const onScreen = (t: number) => t === index || (t >= range[0] && t <= range[1]);
   // A tab that came on screen stays built from then on.
   const arrived = Array.from({ length }, (_, t) => t).filter((t) => onScreen(t) && !visited.includes(t));
@@ -187,12 +192,9 @@ export function TabView({ controller, renderTab }: TabViewProps) {
         }}
       >
         {built ? (
-          <Box
-            hidden={!shown}
-            inert={!shown || undefined}
-            data-tab-content={t}
-            sx={{ height: '100%', display: shown ? undefined : 'none' }}
-          >
+          // Hidden by its attributes alone, which the drawn page's own script sets the same way
+          // when it switches tabs before the app has taken it over.
+          <Box hidden={!shown} inert={!shown || undefined} data-tab-content={t} sx={{ height: '100%' }}>
             <TabShownContext.Provider value={shown}>{renderTab(t)}</TabShownContext.Provider>
           </Box>
         ) : null}

@@ -7,7 +7,41 @@ declare global {
   interface Window {
     /** The data-replay mark of the control tapped on the drawn page. */
     __firstTap?: string;
+    /** The tab the drawn page's own script switched page 0 to. */
+    __drawnTab?: number;
   }
+}
+
+/** Page 0's tabs as the drawn page left them: the one on screen and those it holds built. */
+export interface DrawnTabs {
+  index: number;
+  built: number[];
+}
+
+let drawn: DrawnTabs | null = null;
+
+/**
+ * Reads the tabs the drawn page's script switched to, just before the app takes the page over
+ * (the script stops then), so page 0 hydrates in that very state; drops the tabs it never showed.
+ */
+export function captureDrawnTabs(container: HTMLElement): void {
+  for (const spare of document.querySelectorAll('template[data-drawn-tab]')) spare.remove();
+  const index = window.__drawnTab;
+  if (index === undefined) return;
+  const built = [...container.querySelectorAll('[data-tab-content]')].map((el) =>
+    Number(el.getAttribute('data-tab-content')),
+  );
+  drawn = { index, built };
+}
+
+/** The drawn state for a page view that mounts, page 0 only, until it has been taken over. */
+export function drawnTabs(pageIndex: number): DrawnTabs | null {
+  return pageIndex === 0 ? drawn : null;
+}
+
+/** The drawn page has been taken over (or was never shown): pages open as they always do. */
+export function forgetDrawnTabs(): void {
+  drawn = null;
 }
 
 /** The mark for a page tab's label, by its index. */
