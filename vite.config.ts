@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pageHead, withPageHead } from './scripts/page_head.ts';
-import { definitionInPage, prerenderPage } from './scripts/prerender_plugin.mjs';
+import { definitionBesidePage, prerenderPage } from './scripts/prerender_plugin.mjs';
 
 // The project definition is compiled in as text; which file is a build-time setting.
 export function baseConfig(mode: string): UserConfig {
@@ -12,7 +12,7 @@ export function baseConfig(mode: string): UserConfig {
   return {
     plugins: [
       react(),
-      definitionInPage(file),
+      definitionBesidePage(file),
       prerenderPage(),
       {
         name: 'page-head',

@@ -252,7 +252,11 @@ async function firstTap(url, at) {
       .waitForFunction(() => Number.isFinite(window.__bench.second), null, { timeout: 30_000, polling: 50 })
       .finally(() => (done = true));
     await ticker;
-    const marks = await page.evaluate(() => window.__bench);
+    // The paint entry itself: the observer's callback may not have come yet on a busy page.
+    const marks = await page.evaluate(() => ({
+      ...window.__bench,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
     return marks.second - marks.fcp;
   } catch (error) {
     console.error('first tap:', error.message.split('\n')[0]);

@@ -224,18 +224,21 @@ function startAfterFirstFrame(html) {
 }
 
 /**
- * Vite plugin (build only): the project definition travels in index.html as a JSON script
- * element, which the browser does not parse as code, instead of as a string inside the app's
- * JavaScript. `file` is the definition's path.
+ * Vite plugin (build only): the project definition travels beside the page as a JSON file of its
+ * own, preloaded from the page's head, instead of as a string inside the app's JavaScript (which
+ * the browser would parse as code) or inside index.html (whose every byte the browser reads
+ * before the page is whole: a large catalogue would hold the drawn page's last nodes back).
+ * The import gives the file's fetch (src/definition_text.ts). `file` is the definition's path.
  * @param {string} file
  * @returns {import('vite').Plugin}
  */
-export function definitionInPage(file) {
+export function definitionBesidePage(file) {
   const resolved = path.resolve(file);
-  const id = '\0project-definition-in-page';
+  const id = '\0project-definition-file';
+  const name = 'definition.json';
   let command = 'serve';
   return {
-    name: 'definition-in-page',
+    name: 'definition-beside-page',
     enforce: 'pre',
     configResolved(config) {
       command = config.command;
@@ -252,18 +255,25 @@ export function definitionInPage(file) {
     },
     load(loaded) {
       if (loaded !== id) return null;
-      return "const el = document.getElementById('project-definition');\nexport default el ? el.textContent : '';\n";
+      const ref = this.emitFile({ type: 'asset', name, source: readFileSync(resolved) });
+      // Without the file (a broken install) the app starts as with an empty definition.
+      return (
+        `export default fetch(import.meta.ROLLUP_FILE_URL_${ref})\n` +
+        `  .then((r) => (r.ok ? r.text() : ''))\n  .catch(() => '');\n`
+      );
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        if (command !== 'build') return html;
-        // "<" never stands outside a JSON string, and inside one its escape reads the same.
-        const text = readFileSync(resolved, 'utf8').replace(/</g, '\\u003c');
-        return html.replace(
-          '</body>',
-          `<script type="application/json" id="project-definition">${text}</script></body>`,
+      handler(html, context) {
+        if (command !== 'build' || !context.bundle) return html;
+        const asset = Object.values(context.bundle).find(
+          (item) => item.type === 'asset' && item.names?.includes(name),
         );
+        if (!asset) return html;
+        const href = path.posix.relative(path.posix.dirname(context.path.replace(/^\//, '')), asset.fileName);
+        // Same mode as the module's fetch, so the module takes this very download.
+        const link = `<link rel="preload" as="fetch" crossorigin href="${href}">`;
+        return html.replace(/<head>/, (head) => head + link);
       },
     },
   };

@@ -1,5 +1,5 @@
 // The build's page plugins on a small definition, through Vite's own build of a one-line script:
-// the page 0 drawn into index.html, the definition as a JSON element, and the app's start deferred
+// the page 0 drawn into index.html, the definition in a file beside it, and the app's start deferred
 // past the first frame. The deferral rewrites the script tag Vite writes; when Vite writes it
 // otherwise, the tag stays as it was and this test fails.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -36,6 +36,10 @@ let dir = '';
 let html = '';
 /** The app's script as the page names it. */
 let entry = '';
+/** The definition's file as the page names it, and its text. */
+let definitionFile = '';
+let definitionText = '';
+let entryCode = '';
 const env = process.env.VITE_PROJECT_FILE;
 
 beforeAll(async () => {
@@ -59,6 +63,12 @@ beforeAll(async () => {
   const chunk = result.output.find((item) => item.type === 'chunk' && item.isEntry)!;
   html = String((page as Rolldown.OutputAsset).source);
   entry = path.posix.relative(path.posix.dirname(page!.fileName), chunk.fileName);
+  entryCode = chunk.code;
+  const json = result.output.find(
+    (item) => item.type === 'asset' && /definition-[\w-]+\.json$/.test(item.fileName),
+  );
+  definitionFile = path.posix.relative(path.posix.dirname(page!.fileName), json!.fileName);
+  definitionText = Buffer.from((json as Rolldown.OutputAsset).source).toString('utf8');
 }, 120_000);
 
 afterAll(async () => {
@@ -118,13 +128,14 @@ describe('the built page', () => {
     expect(drawn).not.toContain('Во второй вкладке');
   });
 
-  it('carries the definition as JSON, its "<" escaped', () => {
-    const text = between('<script type="application/json" id="project-definition">', '</script>');
-    expect(text).not.toContain('<');
-    expect(JSON.parse(text)).toEqual(definition);
-    // The JSON element, the start and the tap keeper: the definition's own script stayed inside
-    // its text.
-    expect(html.match(/<script/g)).toHaveLength(3);
+  it('carries the definition in a file of its own beside the page, preloaded by it', () => {
+    expect(JSON.parse(definitionText)).toEqual(definition);
+    expect(html).toContain(`<link rel="preload" as="fetch" crossorigin href="${definitionFile}">`);
+    expect(entryCode).toContain(path.posix.basename(definitionFile));
+    expect(html).not.toContain('project-definition');
+    // The start and the tap keeper: the definition's own script is in no page.
+    expect(html.match(/<script/g)).toHaveLength(2);
+    expect(html).not.toContain('window.ran');
     expect(between('<script>(function(){var d=document;', '</script>')).toContain('__firstTap');
   });
 

@@ -1,6 +1,6 @@
 // Every build-time setting, in one place. Values come from Vite's env files:
 // .env (committed defaults for the demo and the local stand-in) and .env.local (a real build).
-import definitionText from 'virtual:project-definition?raw';
+import { builtInDefinitionText } from './definition_text';
 
 const env = import.meta.env;
 
@@ -47,7 +47,10 @@ function hostOf(url: string): string {
 }
 
 export const config: Config = {
-  definitionText,
+  // Read when the app starts, once the text is in.
+  get definitionText() {
+    return builtInDefinitionText();
+  },
   pid: text(env.VITE_PID, 'demo000001'),
   serverUrl,
   serverHost: hostOf(serverUrl),

@@ -11,6 +11,8 @@ import '@fontsource/roboto/cyrillic-700.css';
 import '@fontsource/roboto/latin-700.css';
 import { installPlatform } from './platform/install';
 import { MyApp, startApp } from './app/my_app';
+import type { RootState } from './app/root_state';
+import { definitionReady } from './definition_text';
 import { warmUpFirstPage } from './app/warm_up';
 import { captureDrawnTabs, forgetDrawnTabs, replayFirstTap } from './ui/first_tap';
 
@@ -26,15 +28,26 @@ declare global {
 }
 
 installPlatform();
-// The start-up request leaves before anything renders; the first render draws page 0.
-const root = startApp();
-// The journeys' hook, in a chunk of its own that the customers' app never loads.
-if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
-// The takeover starts in a task of its own: the modules' evaluation and the start-up work above
-// are one long task already; a tap between the two is kept for it like one before.
-setTimeout(takeOver, 0);
+// The definition comes beside the page, preloaded with it. The start waits for it in a task of
+// its own: the modules' evaluation is one long task already.
+void definitionReady.then(() => setTimeout(start, 0));
 
-function takeOver(): void {
+function start(): void {
+  // The start-up request leaves before anything renders; the first render draws page 0.
+  const root = startApp();
+  // The journeys' hook, in a chunk of its own that the customers' app never loads.
+  if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
+  // The takeover too: a tap between is kept for it like one before.
+  setTimeout(() => takeOver(root), 0);
+  // The code behind the first page's controls comes while the customer reads it, once the app
+  // has taken the page over: not to hold that back.
+  void root.whenDrawn().then(() => {
+    forgetDrawnTabs();
+    if (navigator.onLine !== false) warmUpFirstPage();
+  });
+}
+
+function takeOver(root: RootState): void {
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>
@@ -59,9 +72,3 @@ function takeOver(): void {
   window.__live = true;
   replayFirstTap();
 }
-// The code behind the first page's controls comes while the customer reads it, once the app
-// has taken the page over: not to hold that back.
-void root.whenDrawn().then(() => {
-  forgetDrawnTabs();
-  if (navigator.onLine !== false) warmUpFirstPage();
-});

@@ -19,6 +19,7 @@ interface ImportMeta {
 }
 
 declare module 'virtual:project-definition?raw' {
-  const text: string;
+  /** The definition's text, or in a build its fetch from beside the page. */
+  const text: string | Promise<string>;
   export default text;
 }

@@ -11,8 +11,8 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/cyrillic-500.css';
 import '@fontsource/roboto/latin-500.css';
 import CssBaseline from '@mui/material/CssBaseline';
-import definitionText from 'virtual:project-definition?raw';
 import { config } from '../../src/config';
+import { builtInDefinitionText, definitionReady } from '../../src/definition_text';
 import { PROFILE_KEY } from '../../src/common/cache_keys';
 import { decodeJsonText, isMap, type JsonMap } from '../../src/common/values';
 import * as cache from '../../src/platform/cache';
@@ -28,7 +28,8 @@ installPlatform();
 // This page draws over the page 0 drawn into it: taps are its own from the start.
 window.__live = true;
 const params = new URLSearchParams(window.location.search);
-const projectData = JSON.parse(definitionText) as JsonMap;
+await definitionReady;
+const projectData = JSON.parse(builtInDefinitionText()) as JsonMap;
 
 async function mountPay(): Promise<void> {
   const order = params.get('order') ?? '4217-100001';
