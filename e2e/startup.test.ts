@@ -140,6 +140,21 @@ test('a tap on a tab label of the drawn page shows that tab before the app runs,
   expect(kept).toEqual({ news: [true], first: true, recovered: [], spares: 0 });
 });
 
+test('a tap on the page menu of the drawn page before the app runs opens the menu once it listens', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  const button = page.locator('[data-replay="menu:Показать меню"]');
+  await expect(button).toBeVisible();
+  await button.click();
+  // Nothing opens on the picture.
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await page.evaluate(() => window.__recovered ?? [])).toEqual([]);
+});
+
 test('the drawn page holds every block in place, none left hidden for a script to reveal', async ({
   request,
 }) => {
