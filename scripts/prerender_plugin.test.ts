@@ -63,7 +63,7 @@ beforeAll(async () => {
   const chunk = result.output.find((item) => item.type === 'chunk' && item.isEntry)!;
   html = String((page as Rolldown.OutputAsset).source);
   entry = path.posix.relative(path.posix.dirname(page!.fileName), chunk.fileName);
-  entryCode = chunk.code;
+  entryCode = (chunk as Rolldown.OutputChunk).code;
   const json = result.output.find(
     (item) => item.type === 'asset' && /definition-[\w-]+\.json$/.test(item.fileName),
   );
