@@ -18,7 +18,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const TAPS = 20;
 const CPU_RATE = 4;
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
-const STANDIN_PORT = APP_PORT + 1;
+// One stand-in per build, each answering for its own project as the platform's server does.
+const STANDIN_PORTS = { demo: APP_PORT + 1, large: APP_PORT + 2 };
 const OUT = path.resolve('.bench-dist');
 
 const median = (xs) => {
@@ -35,16 +36,19 @@ const largeFile = path.join(OUT, 'large.json');
 writeFileSync(largeFile, JSON.stringify(largeDefinition()));
 const demoFile = path.resolve('src/definition/demo.json');
 
-async function buildFor(name, file) {
+const definitionFiles = { demo: demoFile, large: largeFile };
+const standinUrl = (name) => `http://127.0.0.1:${STANDIN_PORTS[name]}`;
+
+async function buildFor(name) {
   const outDir = path.join(OUT, name);
-  process.env.VITE_PROJECT_FILE = file;
-  process.env.VITE_SERVER_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-  process.env.VITE_TELEGRAM_API_URL = `http://127.0.0.1:${STANDIN_PORT}/telegram`;
+  process.env.VITE_PROJECT_FILE = definitionFiles[name];
+  process.env.VITE_SERVER_URL = standinUrl(name);
+  process.env.VITE_TELEGRAM_API_URL = `${standinUrl(name)}/telegram`;
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 
-const builds = { demo: await buildFor('demo', demoFile), large: await buildFor('large', largeFile) };
+const builds = { demo: await buildFor('demo'), large: await buildFor('large') };
 
 // --- serving ---------------------------------------------------------------------------------
 
@@ -60,6 +64,13 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+};
+
+// Each file zipped once: the large definition's megabytes would take the server a while per load.
+const zips = new Map();
+const zipped = (file, body) => {
+  if (!zips.has(file)) zips.set(file, gzipSync(body));
+  return zips.get(file);
 };
 
 // /demo/... and /large/... are the two builds; gzip as a real server would.
@@ -82,17 +93,20 @@ const appServer = http.createServer((req, res) => {
       'Cache-Control': 'no-store',
       ...(zip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    res.end(zip ? gzipSync(body) : body);
+    res.end(zip ? zipped(file, body) : body);
   } catch {
     res.writeHead(404).end();
   }
 });
 await new Promise((resolve) => appServer.listen(APP_PORT, '127.0.0.1', resolve));
-const standin = await startStandin({ port: STANDIN_PORT });
-const standinUrl = `http://127.0.0.1:${STANDIN_PORT}`;
+const standins = await Promise.all(
+  Object.keys(builds).map((name) =>
+    startStandin({ port: STANDIN_PORTS[name], definitionFile: definitionFiles[name] }),
+  ),
+);
 
-async function control(method, route, body) {
-  await fetch(standinUrl + route, {
+async function control(name, method, route, body) {
+  await fetch(standinUrl(name) + route, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -441,9 +455,9 @@ try {
       taps.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab));
     const tapped = median(taps);
     const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
-    await control('POST', '/__control/answer', { path: '/api/get_project', delayMs: 2000 });
+    await control(name, 'POST', '/__control/answer', { path: '/api/get_project', delayMs: 2000 });
     const late = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
-    await control('DELETE', '/__control/answer');
+    await control(name, 'DELETE', '/__control/answer');
     const { rebuild, heap } = await rebuilds(name);
     rows.push({ name, app, floor, narrow, late, tapped, rebuild, heap, bytes: buildBytes(builds[name]) });
     console.error(JSON.stringify(rows.at(-1)));
@@ -491,7 +505,7 @@ try {
   console.log(out.join('\n'));
 } finally {
   await browser.close();
-  await standin.close();
+  await Promise.all(standins.map((standin) => standin.close()));
   appServer.close();
   appServer.closeAllConnections?.();
 }

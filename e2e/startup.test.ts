@@ -96,49 +96,61 @@ async function holdAppScript(page: Page): Promise<() => void> {
   return release;
 }
 
-test('a tap on a tab label of the drawn page shows that tab before the app runs, and the app takes it over there', async ({
-  page,
-}) => {
-  const release = await holdAppScript(page);
-  // The held script holds back the load event.
-  await page.goto('./', { waitUntil: 'commit' });
-  const labels = page.locator('[role="tab"]');
-  await expect(labels.nth(1)).toHaveText(page0.tabs[1]!.name.toUpperCase());
-  await labels.nth(1).click();
-  // The drawn page switched by itself: the app has not started.
-  await expect(labels.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'false');
-  const news = page.getByRole('heading', { name: 'Новости пекарни' });
-  await expect(news).toBeVisible();
-  await expect(page.locator('[data-tab-content="0"]')).toBeHidden();
-  expect(await page.evaluate(() => window.__live)).toBeUndefined();
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('#root *')) (el as unknown as { drawn: true }).drawn = true;
+// The second tab, as a customer reaches it on the drawn page.
+const toSecondTab = {
+  'a tap on its label': (page: Page) => page.locator('[role="tab"]').nth(1).click(),
+  // As a finger leaves it: the view scrolls one screen across and settles.
+  'a swipe across the tabs': (page: Page) =>
+    page
+      .getByTestId('tab-view')
+      .evaluate((view) => view.scrollTo({ left: view.clientWidth, behavior: 'instant' })),
+};
+
+for (const [how, go] of Object.entries(toSecondTab)) {
+  test(`${how} on the drawn page shows the second tab before the app runs, and the app takes it over there`, async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    // The held script holds back the load event.
+    await page.goto('./', { waitUntil: 'commit' });
+    const labels = page.locator('[role="tab"]');
+    await expect(labels.nth(1)).toHaveText(page0.tabs[1]!.name.toUpperCase());
+    await go(page);
+    // The drawn page switched by itself: the app has not started.
+    await expect(labels.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'false');
+    const news = page.getByRole('heading', { name: 'Новости пекарни' });
+    await expect(news).toBeVisible();
+    await expect(page.locator('[data-tab-content="0"]')).toBeHidden();
+    expect(await page.evaluate(() => window.__live)).toBeUndefined();
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('#root *')) (el as unknown as { drawn: true }).drawn = true;
+    });
+    release();
+    await page.waitForFunction(() => window.__live === true);
+    // Taken over on that tab, node for node.
+    await expect(page.getByRole('tab', { name: page0.tabs[1]!.name.toUpperCase() })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // And alive: the first tab comes back, as drawn, and the third is the app's own.
+    await labels.nth(0).click();
+    await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
+    await expect(news).toBeHidden();
+    await labels.nth(2).click();
+    await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
+    const kept = await page.evaluate(() => ({
+      news: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+        .filter((el) => el.textContent === 'Новости пекарни')
+        .map((el) => 'drawn' in el),
+      first: 'drawn' in document.querySelector('[data-tab-content="0"]')!,
+      recovered: window.__recovered ?? [],
+      spares: document.querySelectorAll('template[data-drawn-tab]').length,
+    }));
+    expect(kept).toEqual({ news: [true], first: true, recovered: [], spares: 0 });
   });
-  release();
-  await page.waitForFunction(() => window.__live === true);
-  // Taken over on that tab, node for node.
-  await expect(page.getByRole('tab', { name: page0.tabs[1]!.name.toUpperCase() })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  // And alive: the first tab comes back, as drawn, and the third is the app's own.
-  await labels.nth(0).click();
-  await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
-  await expect(news).toBeHidden();
-  await labels.nth(2).click();
-  await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
-  const kept = await page.evaluate(() => ({
-    news: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')]
-      .filter((el) => el.textContent === 'Новости пекарни')
-      .map((el) => 'drawn' in el),
-    first: 'drawn' in document.querySelector('[data-tab-content="0"]')!,
-    recovered: window.__recovered ?? [],
-    spares: document.querySelectorAll('template[data-drawn-tab]').length,
-  }));
-  expect(kept).toEqual({ news: [true], first: true, recovered: [], spares: 0 });
-});
+}
 
 test('a tap on the page menu of the drawn page before the app runs opens the menu once it listens', async ({
   page,

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
+import { drawnPageScript } from './drawn_page_script.mjs';
 
 // A tab drawn larger than this (a long goods list) is left to the app: every start would fetch and
 // parse it before the app's script runs.
@@ -182,29 +183,8 @@ export function hoistStyles(markup) {
   return { markup: rest, styles: globals.join('') + component };
 }
 
-// Until the app has hydrated the drawn page (it sets window.__live), a tap there does nothing (no
-// link is followed); the last one on a control the app marks with data-replay is kept in
-// window.__firstTap, and the app taps that control once it listens (src/ui/first_tap.ts). A tap
-// on a tab label switches the drawn page itself: the tab's panel, drawn at build time, moves in
-// from its template, the labels, panels and tab view take what the app would give them for that
-// tab, and window.__drawnTab tells the app which tab to take the page over on.
-const KEEP_FIRST_TAP =
-  `(function(){var d=document;` +
-  `function show(r,n){var p=r.querySelector('[role="tabpanel"][data-tab="'+n+'"]');if(!p)return false;` +
-  `if(!p.querySelector(':scope>[data-tab-content]')){var s=d.querySelector('template[data-drawn-tab="'+n+'"]');if(!s)return false;` +
-  `p.appendChild(s.content);s.remove()}` +
-  `r.querySelectorAll('[role="tabpanel"]').forEach(function(q){var on=q===p,c=q.querySelector(':scope>[data-tab-content]');` +
-  `if(on)q.removeAttribute('aria-hidden');else q.setAttribute('aria-hidden','true');if(c){c.hidden=!on;c.inert=!on}});` +
-  `var a=r.querySelector('[role="tab"][aria-selected="true"]'),b=r.querySelector('[role="tab"][data-replay="tab'+n+'"]');` +
-  `if(a&&b&&a!==b){var k=a.className;a.className=b.className;b.className=k;a.setAttribute('aria-selected','false');` +
-  `b.setAttribute('aria-selected','true');a.tabIndex=-1;b.tabIndex=0}` +
-  `var v=p.parentElement;v.scrollLeft=n*v.clientWidth;window.__drawnTab=n;return true}` +
-  `function on(e){if(window.__live){d.removeEventListener('click',on,true);return}` +
-  `var r=d.getElementById('root'),t=e.target;if(!(t instanceof Element)||!r||!r.contains(t))return;` +
-  `e.preventDefault();e.stopPropagation();var c=t.closest('[data-replay]');if(!c)return;` +
-  `var m=/^tab(\\d+)$/.exec(c.getAttribute('data-replay')||'');` +
-  `if(m&&show(r,Number(m[1]))){window.__firstTap=undefined;return}` +
-  `window.__firstTap=c.getAttribute('data-replay')}d.addEventListener('click',on,true)})()`;
+// The drawn page's own script (taps kept, page 0's tabs switched before the app runs).
+const KEEP_FIRST_TAP = `(${drawnPageScript.toString()})()`;
 
 // The app's script starts after the first frame has shown the drawn page: running it before would
 // hold that frame back. It downloads meanwhile as a module preload, which the browser compiles

@@ -28,9 +28,13 @@ export function captureDrawnTabs(container: HTMLElement): void {
   for (const spare of document.querySelectorAll('template[data-drawn-tab]')) spare.remove();
   const index = window.__drawnTab;
   if (index === undefined) return;
-  const built = [...container.querySelectorAll('[data-tab-content]')].map((el) =>
-    Number(el.getAttribute('data-tab-content')),
-  );
+  const boxes = [...container.querySelectorAll<HTMLElement>('[data-tab-content]')];
+  const built = boxes.map((el) => Number(el.getAttribute('data-tab-content')));
+  // A swipe under way shows two; the app takes the page over on the one it chose last.
+  boxes.forEach((el, i) => {
+    el.hidden = built[i] !== index;
+    el.inert = built[i] !== index;
+  });
   drawn = { index, built };
 }
 

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+// The drawn page's script on a page of three tabs, the third drawn with it and the second kept
+// in a template, as the build writes them.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drawnPageScript } from './drawn_page_script.mjs';
+
+type Drawn = Window & { __live?: boolean; __firstTap?: string; __drawnTab?: number };
+const win = window as Drawn;
+let removers: Array<() => void> = [];
+
+const PAGE = `
+<div id="root">
+  <button data-replay="menu:Показать меню">menu</button>
+  <div role="tablist">
+    <button role="tab" class="tab chosen" data-replay="tab0" aria-selected="true" tabindex="0">ГЛАВНАЯ</button>
+    <button role="tab" class="tab" data-replay="tab1" aria-selected="false" tabindex="-1">НОВОСТИ</button>
+    <button role="tab" class="tab" data-replay="tab2" aria-selected="false" tabindex="-1">КАРТА</button>
+  </div>
+  <div data-testid="tab-view">
+    <div role="tabpanel" data-tab="0"><div data-tab-content="0"><a href="/x">Главная</a></div></div>
+    <div role="tabpanel" aria-hidden="true" data-tab="1"></div>
+    <div role="tabpanel" aria-hidden="true" data-tab="2"></div>
+  </div>
+</div>
+<template data-drawn-tab="1"><div data-tab-content="1"><h2>Новости пекарни</h2></div></template>`;
+
+beforeEach(() => {
+  document.body.innerHTML = PAGE;
+  // The script's listeners are the document's for the page's life: each case starts its own.
+  const added: Array<[string, EventListenerOrEventListenerObject]> = [];
+  const add = document.addEventListener.bind(document);
+  document.addEventListener = ((
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean,
+  ) => {
+    added.push([type, listener]);
+    add(type, listener, options);
+  }) as typeof document.addEventListener;
+  drawnPageScript();
+  document.addEventListener = add;
+  removers = added.map(
+    ([type, listener]) =>
+      () =>
+        document.removeEventListener(type, listener, true),
+  );
+});
+
+afterEach(() => {
+  for (const remove of removers) remove();
+  delete win.__live;
+  delete win.__firstTap;
+  delete win.__drawnTab;
+});
+
+const tab = (n: number) => document.querySelector<HTMLElement>(`[data-replay="tab${n}"]`)!;
+const content = (n: number) => document.querySelector<HTMLElement>(`[data-tab-content="${n}"]`);
+const panel = (n: number) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-tab="${n}"]`)!;
+
+describe('the drawn page script', () => {
+  it('switches to a tab from its template as the app would draw it', () => {
+    tab(1).click();
+    expect(content(1)?.textContent).toBe('Новости пекарни');
+    expect(document.querySelector('template')).toBeNull();
+    expect(
+      [tab(0), tab(1), tab(2)].map((t) => [t.className, t.getAttribute('aria-selected'), t.tabIndex]),
+    ).toEqual([
+      ['tab', 'false', -1],
+      ['tab chosen', 'true', 0],
+      ['tab', 'false', -1],
+    ]);
+    expect([content(0)!.hidden, content(0)!.inert, content(1)!.hidden, content(1)!.inert]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect([0, 1, 2].map((n) => panel(n).getAttribute('aria-hidden'))).toEqual(['true', null, 'true']);
+    expect(win.__drawnTab).toBe(1);
+    expect(win.__firstTap).toBeUndefined();
+    // And back, with the first tab as it was drawn.
+    tab(0).click();
+    expect([content(0)!.hidden, content(1)!.hidden, tab(0).className, win.__drawnTab]).toEqual([
+      false,
+      true,
+      'tab chosen',
+      0,
+    ]);
+  });
+
+  it('keeps a tap it cannot answer itself for the app, and follows no link', () => {
+    // The third tab has no drawing: the app switches to it once it listens.
+    tab(2).click();
+    expect(win.__firstTap).toBe('tab2');
+    expect(tab(0).getAttribute('aria-selected')).toBe('true');
+    document.querySelector<HTMLElement>('[data-replay="menu:Показать меню"]')!.click();
+    expect(win.__firstTap).toBe('menu:Показать меню');
+    const link = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('a')!.dispatchEvent(link);
+    expect(link.defaultPrevented).toBe(true);
+    // A tab answered by the script drops the kept tap.
+    tab(1).click();
+    expect(win.__firstTap).toBeUndefined();
+  });
+
+  it('chooses the tab a swipe settles on', () => {
+    const view = document.querySelector<HTMLElement>('[data-testid="tab-view"]')!;
+    Object.defineProperty(view, 'clientWidth', { value: 400 });
+    view.scrollLeft = 200;
+    view.dispatchEvent(new Event('scroll'));
+    // Halfway, both tabs show.
+    expect([content(0)!.hidden, content(1)!.hidden]).toEqual([false, false]);
+    view.scrollLeft = 400;
+    view.dispatchEvent(new Event('scrollend'));
+    expect([
+      content(0)!.hidden,
+      content(1)!.hidden,
+      tab(1).getAttribute('aria-selected'),
+      win.__drawnTab,
+    ]).toEqual([true, false, 'true', 1]);
+  });
+
+  it('stops once the app listens', () => {
+    win.__live = true;
+    tab(1).click();
+    expect(content(1)).toBeNull();
+    expect(win.__firstTap).toBeUndefined();
+  });
+});
