@@ -196,8 +196,19 @@ async function waitForTab(page) {
       }));
       throw new Error(`the first tab never showed: ${JSON.stringify(seen)}`, { cause: error });
     });
-  // LCP settles at the first input or after the page rests.
-  await page.waitForTimeout(300);
+  // Start-up is over once the page rests: a second with no long task, the app (on its pages)
+  // having taken the page over. The idle work of start-up (the held loads, the code fetched for
+  // the first page's controls) counts too, as Lighthouse counts it up to the page's quiet window.
+  await page.waitForFunction(
+    () => {
+      const b = window.__bench;
+      if (document.querySelector('script[src], link[rel="modulepreload"]') && !window.__live) return false;
+      const last = Math.max(b.tab, ...b.longTasks.map(([start, duration]) => start + duration));
+      return performance.now() - last > 1000;
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
   // A frame cannot show the label before the first contentful paint.
   return page.evaluate(() => ({ ...window.__bench, tab: Math.max(window.__bench.tab, window.__bench.fcp) }));
 }
