@@ -219,16 +219,16 @@ async function waitForTab(page) {
  */
 async function load(url, viewport) {
   const { context, page, cdp } = await openPage(viewport);
-  const fetched = [];
-  page.on('response', async (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    if (!/javascript|css/.test(type)) return;
-    const at = await page.evaluate(() => performance.now()).catch(() => NaN);
-    const body = await response.body().catch(() => null);
-    if (body) fetched.push({ at, bytes: gzipSync(body).length });
-  });
   await page.goto(url);
   const marks = await waitForTab(page);
+  // The page's own resource timings: when each script and style sheet had come, and its gzip
+  // bytes as the server sent them (a response handler here reads the time too late).
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => ({ at: e.responseEnd, bytes: e.encodedBodySize })),
+  );
   const sumBefore = (t) => fetched.filter((f) => !(f.at > t)).reduce((sum, f) => sum + f.bytes, 0);
   return { context, page, cdp, marks, before: sumBefore(marks.tab), beforeLcp: sumBefore(marks.lcp) };
 }
