@@ -171,7 +171,7 @@ test('the drawn page holds every block in place, none left hidden for a script t
   request,
 }) => {
   const html = await (await request.get('./')).text();
-  const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script type="application/json"'));
+  const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('</body>'));
   expect(root).toContain('<!--$-->');
   expect(root).not.toMatch(/<!--\$\?-->|<template id="B:|hidden id="S:|\$RC\(/);
 });

@@ -8,8 +8,8 @@ import { createServer } from 'vite';
 import { drawnPageScript } from './drawn_page_script.mjs';
 
 // A tab drawn larger than this (a long goods list) is left to the app: every start would fetch and
-// parse it before the app's script runs.
-const SPARE_TAB_LIMIT = 64 * 1024;
+// parse it before the first paint.
+const SPARE_TAB_LIMIT = 32 * 1024;
 
 // As src/ui/screen_size.ts DRAWN_AT.
 const WIDTH = 412;
@@ -137,8 +137,9 @@ export function prerenderPage() {
       // The server renderer puts its image hints first; they belong in the head, not among the
       // nodes the app hydrates.
       const hints = /^(?:<link rel="preload"[^>]*\/>)*/.exec(drawn)?.[0] ?? '';
-      // Page 0's other tabs wait after the page's nodes, inert (no picture loads) until a tap on
-      // their label moves one in: not before them, which would hold back the first paint.
+      // Page 0's other tabs wait before the page's nodes, inert (no picture loads) until a tap on
+      // their label moves one in: after them, the browser reached them only once the whole first
+      // tab was in. Only small ones: the browser reads them before the first paint.
       const spares = tabs
         .filter((/** @type {{ index: number, html: string }} */ t) => t.html.length <= SPARE_TAB_LIMIT)
         .map(
@@ -146,7 +147,7 @@ export function prerenderPage() {
             `<template data-drawn-tab="${t.index}">${t.html}</template>`,
         )
         .join('');
-      const { markup, styles } = hoistStyles(`<div id="root">${drawn.slice(hints.length)}</div>` + spares);
+      const { markup, styles } = hoistStyles(spares + `<div id="root">${drawn.slice(hints.length)}</div>`);
       return startAfterFirstFrame(html)
         .replace('</head>', () => `${hints}${styles}<script>${KEEP_FIRST_TAP}</script></head>`)
         .replace('<div id="root"></div>', () => markup);

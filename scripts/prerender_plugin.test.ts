@@ -102,7 +102,7 @@ describe('hoistStyles', () => {
 
 describe('the built page', () => {
   it('holds page 0 as React draws it on a server, its style rules in the head', () => {
-    const drawn = between('<div id="root">', '<script');
+    const drawn = between('<div id="root">', '</body>');
     expect(drawn).toContain('Проба печати');
     expect(drawn).toContain('<p>Нарисовано заранее</p>');
     expect(drawn).not.toContain('window.ran');
@@ -115,16 +115,17 @@ describe('the built page', () => {
     expect(drawn).not.toContain('<link');
   });
 
-  it("holds page 0's second tab in a template after the page, shown on no tab but its own", () => {
+  it("holds page 0's second tab in a template before the page, shown on no tab but its own", () => {
     const spare = between('<template data-drawn-tab="1">', '</template>');
     expect(spare).toMatch(/^<div[^>]* data-tab-content="1"/);
     expect(spare).toContain('<p>Во второй вкладке</p>');
     expect(spare).not.toContain('Нарисовано заранее');
     expect(spare).not.toContain('<style');
-    expect(html.indexOf('<template data-drawn-tab="1">')).toBeGreaterThan(html.indexOf('<div id="root">'));
-    // The page itself holds the second tab's panel, empty.
-    const drawn = between('<div id="root">', '<template');
-    expect(drawn).toMatch(/data-tab="1"><\/div>/);
+    expect(html.indexOf('<template data-drawn-tab="1">')).toBeLessThan(html.indexOf('<div id="root">'));
+    // The page itself holds the second tab's panel, empty, before the first tab's.
+    const drawn = between('<div id="root">', '</body>');
+    expect(drawn).toMatch(/data-tab="1" style="order:1"><\/div>/);
+    expect(drawn.indexOf('data-tab="1"')).toBeLessThan(drawn.indexOf('data-tab="0"'));
     expect(drawn).not.toContain('Во второй вкладке');
   });
 

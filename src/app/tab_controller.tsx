@@ -182,6 +182,7 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
         role="tabpanel"
         aria-hidden={t === index ? undefined : true}
         data-tab={t}
+        style={{ order: t }}
         sx={{
           flex: '0 0 100%',
           width: '100%',
@@ -201,6 +202,10 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
       </Box>,
     );
   }
+  // The first tab's panel comes last in the markup, laid out first by its order: on the page
+  // drawn at build time it holds the blocks, and the browser, which reads the page while taps
+  // come, reaches the other tabs' (empty) panels at once, so the page's own script can switch.
+  if (panels.length > 1) panels.push(panels.shift());
   return (
     <Box
       ref={ref}
