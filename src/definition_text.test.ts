@@ -24,6 +24,12 @@ describe('readInSlices', () => {
     expect(await readInSlices(inPieces(pieces))).toBe('{"name":"Пекарня «Колосок»"}');
   });
 
+  it('gives a text larger than one slice whole, a letter across the cut', async () => {
+    // 2-byte letters from an odd start: slices of 256 KB cut one in two.
+    const text = 'x' + 'П'.repeat(300_000);
+    expect(await readInSlices(inPieces([new TextEncoder().encode(text)]))).toBe(text);
+  });
+
   it('gives nothing for a missing file or an empty one', async () => {
     expect(await readInSlices(inPieces([bytes], 404))).toBe('');
     expect(await readInSlices(inPieces([]))).toBe('');

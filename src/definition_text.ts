@@ -5,6 +5,9 @@ import compiledIn from 'virtual:project-definition?raw';
 
 let text = typeof compiledIn === 'string' ? compiledIn : '';
 
+// What one task decodes: about 10 ms on a slow phone.
+const PIECE = 256 * 1024;
+
 /** The next task, without the clamp that nested timers get. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -30,8 +33,11 @@ export async function readInSlices(response: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return read + decoder.decode();
-    read += decoder.decode(value, { stream: true });
-    await nextTask();
+    // A fast load hands over a megabyte or more at once.
+    for (let at = 0; at < value.length; at += PIECE) {
+      read += decoder.decode(value.subarray(at, at + PIECE), { stream: true });
+      await nextTask();
+    }
   }
 }
 
