@@ -4,64 +4,107 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const subsystems = ['app', 'shop', 'forms', 'account'];
-const banned = (names, dir) =>
-  names.map((s) => ({ group: [`**/${s}/*`, `**/${s}/**`], message: `${dir} must not import ${s}` }));
-// The same line for `import()`, which loads every screen: a path with a folder "s/" in it. The
-// selector's regular expression cannot hold a slash, hence \x2F.
-const bannedLoads = (names, dir) =>
-  names.map((s) => ({
-    selector: `ImportExpression[source.value=/(^|\\x2F)${s}\\x2F/]`,
-    message: `${dir} must not load ${s}`,
-  }));
-// Imports flow one way: common and platform know nothing of the views or the subsystems; ui knows
-// only them; the subsystems use ui, common, platform and each other's entry points, and see app
-// only through its types; app composes everything.
-const layers = [
-  { dir: 'common', banned: ['ui', ...subsystems], typesOfApp: false },
-  { dir: 'platform', banned: ['ui', ...subsystems], typesOfApp: false },
-  { dir: 'ui', banned: ['shop', 'forms', 'account'], typesOfApp: true },
-  { dir: 'shop', banned: [], typesOfApp: true },
-  { dir: 'forms', banned: [], typesOfApp: true },
-  { dir: 'account', banned: [], typesOfApp: true },
-].map(({ dir, banned: names, typesOfApp }) => ({
-  files: [`src/${dir}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...banned(names, dir),
-          ...(typesOfApp
-            ? [
-                {
-                  group: ['**/app/*', '**/app/**'],
-                  message: `${dir} imports app only as types`,
-                  allowTypeImports: true,
-                },
-              ]
-            : []),
-        ],
-      },
-    ],
-    // A dynamic import is never a type import, so app is out of reach too where only its types are.
-    'no-restricted-syntax': ['error', ...bannedLoads(typesOfApp ? [...names, 'app'] : names, dir)],
-  },
-}));
-// No import cycles (imports of types only leave no trace in the build and are let be): each folder
-// and each screen can then load on its own, and a module never meets another half-initialised.
-const noCycles = {
-  files: ['src/**/*.{ts,tsx}', 'standin/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts'],
-  plugins: { 'import-x': importX },
-  settings: {
-    'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
-    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
-  },
-  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+// How the import rules find the file an import names.
+const resolving = {
+  'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
 };
-// The tests' fakes stay out of the build: shipped code never imports src/testing.
-const noTestingInBuild = {
+
+// Imports flow one way, and this table holds every line of it, over the files that imports
+// resolve to rather than their text: files under `target` import nothing under `from` but its
+// `except` files; with `types`, imports of types only pass (they leave no trace in the build).
+// Paths are from the project's root.
+const features = ['shop', 'forms', 'account'];
+const entryPoints = {
+  // The search shows the shop's goods and its cart button; the order history opens the payment.
+  'account>shop': ['good_in_list.tsx', 'cart_floating_button.tsx', 'pay_page.tsx'],
+  // The checkout stores the customer's record.
+  'shop>account': ['record.ts'],
+};
+const zones = [
+  // common and platform know nothing of the views or the subsystems.
+  ...['common', 'platform'].flatMap((dir) =>
+    ['ui', 'app', ...features].map((other) => ({
+      target: `src/${dir}`,
+      from: `src/${other}`,
+      message: `${dir} must not import ${other}`,
+    })),
+  ),
+  // ui knows only them.
+  ...features.map((other) => ({
+    target: 'src/ui',
+    from: `src/${other}`,
+    message: `ui must not import ${other}`,
+  })),
+  // app composes everything; the others see it only through its types.
+  ...['ui', ...features].map((dir) => ({
+    target: `src/${dir}`,
+    from: 'src/app',
+    types: true,
+    message: `${dir} imports app only as types`,
+  })),
+  // The subsystems meet at a few entry points of each other.
+  ...features.flatMap((dir) =>
+    features
+      .filter((other) => other !== dir)
+      .map((other) => ({
+        target: `src/${dir}`,
+        from: `src/${other}`,
+        except: entryPoints[`${dir}>${other}`] ?? [],
+        types: true,
+        message: `${dir} uses ${other} only through its entry points`,
+      })),
+  ),
+  // The definition is data and its types: it imports nothing but types of common.
+  {
+    target: 'src/definition',
+    from: '.',
+    except: ['src/definition', 'src/common'],
+    message: 'definition imports only types of common',
+  },
+  {
+    target: 'src/definition',
+    from: 'src/common',
+    types: true,
+    message: 'definition imports only types of common',
+  },
+  // The tests' fakes stay out of the build.
+  { target: 'src', from: 'src/testing', message: 'src/testing is for the tests only' },
+];
+
+// import-x's no-restricted-paths, which sees imports of types as any other, with a zone's `types`.
+const restrictedPaths = importX.rules['no-restricted-paths'];
+const typesOnly = (node) =>
+  node.importKind === 'type' ||
+  node.exportKind === 'type' ||
+  (node.specifiers?.length > 0 &&
+    node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+const zoneSchema = structuredClone(restrictedPaths.meta.schema);
+zoneSchema[0].properties.zones.items.properties.types = { type: 'boolean' };
+const noRestrictedPaths = {
+  meta: { ...restrictedPaths.meta, schema: zoneSchema },
+  create(context) {
+    const { zones: all, ...options } = context.options[0];
+    const listen = (picked) =>
+      restrictedPaths.create(
+        Object.create(context, {
+          options: { value: [{ ...options, zones: picked.map(({ types: _, ...zone }) => zone) }] },
+        }),
+      );
+    const every = listen(all.filter((zone) => !zone.types));
+    const values = listen(all.filter((zone) => zone.types));
+    return Object.fromEntries(
+      [...new Set([...Object.keys(every), ...Object.keys(values)])].map((key) => [
+        key,
+        (node) => {
+          every[key]?.(node);
+          if (!typesOnly(node)) values[key]?.(node);
+        },
+      ]),
+    );
+  },
+};
+const folderZones = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [
     'src/**/*.test.{ts,tsx}',
@@ -70,13 +113,27 @@ const noTestingInBuild = {
     // The tests' shared builder of the seeded mutants.
     'src/app/page_robustness_mutants.tsx',
   ],
-  plugins: { 'import-x': importX },
+  plugins: { 'import-x': importX, layers: { rules: { 'no-restricted-paths': noRestrictedPaths } } },
+  settings: resolving,
   rules: {
-    'import-x/no-restricted-paths': [
+    'layers/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
+    // The table sees only an import() of a plain string, whose file it can resolve.
+    'no-restricted-syntax': [
       'error',
-      { zones: [{ target: './src', from: './src/testing', message: 'src/testing is for the tests only' }] },
+      {
+        selector: 'ImportExpression[source.type!="Literal"]',
+        message: 'import() takes a plain string, so that the lint sees what it loads',
+      },
     ],
   },
+};
+// No import cycles (imports of types only leave no trace in the build and are let be): each folder
+// and each screen can then load on its own, and a module never meets another half-initialised.
+const noCycles = {
+  files: ['src/**/*.{ts,tsx}', 'standin/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts'],
+  plugins: { 'import-x': importX },
+  settings: resolving,
+  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
 };
 // The React hooks rules of the plugin's recommended set, every one an error: render writes
 // nothing (no root field, no ref, no prop), hooks keep their order, effects name what they read.
@@ -140,8 +197,7 @@ export default tseslint.config(
     },
   },
   noCycles,
-  noTestingInBuild,
+  folderZones,
   noCapacitor,
   journeysCheckScreens,
-  ...layers,
 );
