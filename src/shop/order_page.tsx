@@ -37,7 +37,7 @@ import {
   readCheckoutForm,
   type OrderTexts,
 } from './order_model';
-import { dropOrderDraft, keepOrderDraft, openOrderDraft } from './order_draft';
+import { dropOrderDraft, keepOrderDraft, openOrderDraft, orderNumberFor } from './order_draft';
 import { makeSavePay, submitOrder, type SendOutcome } from './order_send';
 import { OrderSuccessPage } from './order_success_page';
 import { PayPage } from './pay_page';
@@ -115,7 +115,8 @@ export function OrderPage(props: OrderPageProps) {
   const [sending, setSending] = useState(false);
   // The guard itself: state would only show a second tap's run after the next render.
   const sendingRef = useRef(false);
-  // One checkout, one order number: a retry after a lost answer is the same order again.
+  // One order, one number: a retry after a lost answer, here or from a checkout opened again on
+  // the same cart, is the same order again.
   const orderNumberRef = useRef<string | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
   // Once the order is placed the form empties for good: nothing of it is kept for the next one.
@@ -185,7 +186,10 @@ export function OrderPage(props: OrderPageProps) {
     sendingRef.current = true;
     setSending(true);
     setSendAttempted(false);
-    orderNumberRef.current ??= makeOrderNumber(projectData);
+    orderNumberRef.current ??= orderNumberFor(
+      { cart: kept.inCart, discount: kept.discount, pointsToUse: kept.pointsToUse },
+      () => makeOrderNumber(projectData),
+    );
     try {
       const outcome = await submitOrder({
         projectData,
