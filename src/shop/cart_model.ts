@@ -2,7 +2,7 @@
 // window, promocodes with their checks and effects, and the bonus-points figures. Pure: the
 // screen holds the state and calls these at each build or button press.
 import { countOf, isGiftLine, priceKopecks, type CartLine } from './cart';
-import { clamp, formatMoney, percentUnits } from '../common/money';
+import { clamp, formatMoney, percentUnits, withCurrency } from '../common/money';
 import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { allGoods } from './catalogue';
 import { promocodeFinish, promocodeSettings, promocodeStart, promocodeType } from './promocodes';
@@ -228,7 +228,7 @@ export function checkPromocode(
 export function belowMinimum(promocode: JsonMap, subtotal: number, currency: string): string | null {
   const { minOrder } = promocodeSettings(promocode);
   if (minOrder === undefined || subtotal >= minOrder) return null;
-  return `Минимальная сумма для применения промокода ${formatMoney(minOrder)} ${currency}`;
+  return 'Минимальная сумма для применения промокода ' + withCurrency(formatMoney(minOrder), currency);
 }
 
 /**

@@ -326,8 +326,8 @@ describe('cart screen sums', () => {
       mount(rootWith([head, line({ price: '99.90', col: '3' }), line({ id: 2, price: '0.1' })]));
       expect(screen.getByText('Всего товаров на сумму: 299.80 руб.')).toBeInTheDocument();
       expect(screen.getAllByTestId('cart-card-price').map((e) => e.textContent)).toEqual([
-        '99.90 руб.',
-        '0.1 руб.',
+        '99.90\u00a0руб.',
+        '0.1\u00a0руб.',
       ]);
     },
     SLOW,

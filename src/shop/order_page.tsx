@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CartLine } from './cart';
-import { formatMoney } from '../common/money';
+import { formatMoney, withCurrency } from '../common/money';
 import type { JsonMap } from '../common/values';
 import { phoneValidator } from '../common/validators';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
@@ -337,14 +337,21 @@ export function OrderPage(props: OrderPageProps) {
           }}
         >
           {totals.deliveryRows
-            ? row('Товаров на сумму:', `${formatMoney(kept.subtotal)} ${currency}`, 16, true)
+            ? row('Товаров на сумму:', withCurrency(formatMoney(kept.subtotal), currency), 16, true)
             : null}
-          {totals.deliveryRows ? row('Доставка:', `${formatMoney(totals.deliveryPrice)} ${currency}`) : null}
+          {totals.deliveryRows
+            ? row('Доставка:', withCurrency(formatMoney(totals.deliveryPrice), currency))
+            : null}
           {kept.discount !== 0
-            ? row('Скидка по промокоду:', `${formatMoney(kept.discount)} ${currency}`)
+            ? row('Скидка по промокоду:', withCurrency(formatMoney(kept.discount), currency))
             : null}
           {kept.pointsToUse !== 0 ? row('Будет списано баллов:', String(kept.pointsToUse)) : null}
-          {row('Сумма к оплате:', `${formatMoney(totals.total)} ${currency}`, 20, !totals.deliveryRows)}
+          {row(
+            'Сумма к оплате:',
+            withCurrency(formatMoney(totals.total), currency),
+            20,
+            !totals.deliveryRows,
+          )}
           {sending ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px', pb: '34px' }}>
               <CircularProgress aria-label="Заказ отправляется" />
