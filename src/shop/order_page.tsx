@@ -23,7 +23,7 @@ import {
   OrderTextField,
   PaymentChoice,
   shownFields,
-  type FieldSpec,
+  type OrderField,
   type TextKey,
 } from './order_fields';
 import {
@@ -269,7 +269,7 @@ export function OrderPage(props: OrderPageProps) {
     if (value !== null) setText(key, value);
   };
 
-  const fieldView = (f: FieldSpec): ReactNode => {
+  const fieldView = (f: OrderField): ReactNode => {
     if (f.kind === 'delivery')
       return <DeliverySwitch key="delivery" checked={needDelivery} onChange={setNeedDelivery} />;
     if (f.kind === 'payment')
