@@ -252,6 +252,10 @@ test('the deletion request reaches the shop chat and the snack bar confirms it',
   await expect(page.getByText('Укажите E-mail')).toBeVisible();
   await onTop(page).getByLabel('E-mail').fill('maria.z@example.org');
   await onTop(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await page
+    .getByRole('dialog', { name: 'Удалить аккаунт?' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
   await expect(
     page.getByText('Запрос на удаление аккаунта принят. Аккаунт будет удален в течение 24 часов.'),
   ).toBeVisible();
@@ -273,6 +277,10 @@ test('a failed deletion request shows the connection error and keeps the page', 
   await page.getByText('Удалить аккаунт').click();
   await onTop(page).getByLabel('E-mail').fill(MARIA);
   await onTop(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await page
+    .getByRole('dialog', { name: 'Удалить аккаунт?' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
   await expect(
     page.getByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
   ).toBeVisible();

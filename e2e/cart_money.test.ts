@@ -1,5 +1,6 @@
 // The cart's money on the demo: a gift's bin takes the gift alone, a promocode's discount
-// follows the cart into the checkout and the order, and "Очистить корзину" asks before it empties.
+// follows the cart into the checkout and the order, a fixed one above the goods sum lets no order
+// go, and "Очистить корзину" asks before it empties.
 import { expect, type Page } from '@playwright/test';
 import { appHook, openApp, standin, test, waitForRequest, type RecordedRequest } from './helpers';
 
@@ -155,4 +156,38 @@ test('a percent discount follows the cart, and the checkout and the order take t
   );
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}'));
   expect(record.orders[0]).toMatchObject({ in_cart_price: '2400', delivery_price: '0', discount: '240' });
+});
+
+test('a fixed code worth more than the goods keeps its amount: no order until the goods reach it', async ({
+  page,
+}) => {
+  // Two «Бородинский»: 240, in a shop of no minimum order with a code of 300 off.
+  await fillCart(page, [[1001, 2]]);
+  await appHook(page, 'patchDefinition', ['cats', 'cats', 'shop_settings', 'min_order'], 0);
+  await appHook(page, 'patchDefinition', ['cats', 'cats', 'promocodes', 8], {
+    promocode: 'МИНУС300',
+    type: 2,
+    settings: '{"discount":300}',
+  });
+  await openCart(page, '240');
+  await applyPromocode(page, 'минус300');
+  await expect(page.getByText('Скидка по промокоду: 300 руб.')).toBeVisible();
+  await expect(page.getByText('Минимальная сумма заказа:')).toBeVisible();
+  await expect(page.getByText('0 руб.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' })).toHaveCount(0);
+
+  await card(page, 'Бородинский').getByRole('button', { name: 'Добавить ещё одну' }).click();
+  await expect(page.getByText('Всего товаров на сумму: 360 руб.')).toBeVisible();
+  await expect(page.getByText('Скидка по промокоду: 300 руб.')).toBeVisible();
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  const form = top(page);
+  await expect(form.getByText('60 руб.')).toBeVisible();
+  await fillForm(page);
+  await form.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  const [request] = await waitForRequest('?path=/telegram/sendMessage');
+  expect(messageOf(request!)).toContain(
+    'Всего: 3 товаров на сумму 360\n\nСтоимость доставки: 0\n\n' +
+      'Скидка по промокоду: 300\n\nСумма к оплате: 60\n\n',
+  );
 });

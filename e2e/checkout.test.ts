@@ -1,6 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import { checkout, fillCart, fillForm, openCart, storedCart } from './checkout_steps';
-import { appHook, launched, seedUnpaidOrder, standin, waitForRequest, test } from './helpers';
+import {
+  appHook,
+  expectAccessible,
+  launched,
+  seedUnpaidOrder,
+  standin,
+  waitForRequest,
+  test,
+} from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -185,6 +193,25 @@ test('a required custom checkbox left empty shows "Отметьте пункт" 
   expect(texts).toHaveLength(1);
   expect(texts[0]!.startsWith(`Заказ №${number}: \nБородинский \n`)).toBe(true);
   expect(texts[0]!.endsWith('\nУпаковка: Крафт-пакет\nСогласен с условиями доставки: Да')).toBe(true);
+});
+
+test('the delivery time opened at 12:07: its minutes dial reads right and the field takes 12:07', async ({
+  page,
+}) => {
+  // A minute off the dial's 5-minute marks.
+  await page.clock.setFixedTime(new Date('2026-12-10T12:07:00+03:00'));
+  await fillCart(page);
+  await openCart(page);
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  const form = checkout(page);
+  await form.getByLabel('Нужна доставка').check();
+  await form.getByLabel('Время доставки *').click();
+  const picker = page.getByRole('dialog', { name: 'Выбрать время' });
+  await picker.getByRole('button', { name: '07', exact: true }).click();
+  await expect(picker.getByRole('listbox', { name: 'Выбрать минуты. Выбрано время 12:07' })).toBeAttached();
+  await expectAccessible(page, 'the time picker on its minutes');
+  await picker.getByRole('button', { name: 'Ок' }).click();
+  await expect(form.getByLabel('Время доставки *')).toHaveValue('12:07');
 });
 
 test('a double tap on the send button sends one message', async ({ page }) => {

@@ -96,7 +96,7 @@ test('a 200 page that is not the Bot API is no order: "Ошибка", the form a
   await expect.poll(() => storedCart(page)).toEqual([]);
 });
 
-test('no answer in time: "the order may have gone", and the retry carries the same number', async ({
+test('no answer in time: "the order may have gone", and the retry, from the checkout opened again, carries the same number', async ({
   page,
 }) => {
   // The app gives up after 1.5 s; the stand-in holds its first answer far longer.
@@ -117,6 +117,11 @@ test('no answer in time: "the order may have gone", and the retry carries the sa
   await dialog.getByRole('button', { name: 'Хорошо' }).click();
   await expect(checkout(page).getByLabel('Имя *')).toHaveValue('Анна');
   expect(await storedCart(page)).toHaveLength(3);
+  // Back in the cart and into a new checkout: the same lines are the same order.
+  await checkout(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+  await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  await expect(checkout(page).getByLabel('Имя *')).toHaveValue('Анна');
 
   await send(page);
   await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();

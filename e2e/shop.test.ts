@@ -1,7 +1,7 @@
 // The shop catalogue on the demo: goods cards and their cart controls, the complect chooser, the
 // good page's set-add, and the price sorting shared by a goods list and the category page.
 import { expect, type Page } from '@playwright/test';
-import { openApp, standin, stopCheckingScreens, test } from './helpers';
+import { appHook, openApp, standin, stopCheckingScreens, test } from './helpers';
 
 test.beforeEach(async () => {
   await standin.reset();
@@ -206,4 +206,39 @@ test("the good page's gallery opens at the picture tapped and swipes on from the
   await expect(image).toHaveAttribute('src', 'assets/good_baguette_2.png');
   await top(page).getByRole('button', { name: 'Назад' }).click();
   await expect(top(page).getByRole('heading', { name: 'Багет французский', level: 1 })).toBeVisible();
+});
+
+// The cheesecake is the second good of the cakes' category.
+const cheesecake = (member: string) => ['cats', 'cats', 'cats', 2, 'goods', 1, member];
+
+test('a price and its currency stay on one line however little room the counter leaves', async ({ page }) => {
+  await openPage(page, 'Меню');
+  await top(page).getByRole('tab', { name: 'ТОРТЫ' }).click();
+  await appHook(page, 'fillCart', [{ id: 3002, count: 10 }]);
+  const price = card(page, 'Чизкейк «Нью-Йорк»').locator('[data-part="price"] > :last-child');
+  for (const width of [320, 360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const [amount, old] of [
+      ['350', '400'],
+      ['12345', '9876543210'],
+      ['1234567890', '9876543210'],
+    ]) {
+      await appHook(page, 'patchDefinition', cheesecake('price'), amount);
+      await appHook(page, 'patchDefinition', cheesecake('full_price'), old);
+      await expect(price).toHaveText(`${amount} руб.`);
+      // The top of the amount's last digit and of the currency's first letter.
+      const tops = await price.evaluate((el) => {
+        const text = el.firstChild!;
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().top;
+        };
+        const value = text.textContent!;
+        return [at(value.indexOf('р') - 2), at(value.indexOf('р'))];
+      });
+      expect(tops[1], `${amount} руб. at ${width} pixels`).toBeCloseTo(tops[0]!, 0);
+    }
+  }
 });

@@ -57,3 +57,12 @@ export function percentUnits(kopecks: number, percent: number): number {
 export function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
+
+/**
+ * An amount as the screen shows it, with its currency after a no-break space: a narrow row
+ * wraps the pair whole, never "120" above "руб.". Texts for the shop's chat or the server keep
+ * their plain space.
+ */
+export function withCurrency(amount: string, currency: string): string {
+  return amount + '\u00a0' + currency;
+}

@@ -133,11 +133,11 @@ describe('card texts', () => {
     [
       { price_text: '', price: '1200', full_price: '1500' },
       'руб.',
-      { oldPrice: '1500 ', price: '1200 руб.' },
+      { oldPrice: '1500 ', price: '1200\u00a0руб.' },
     ],
-    [{ price: '500', full_price: '0' }, '₽', { oldPrice: undefined, price: '500 ₽' }],
-    [{ price: '500', full_price: 0 }, '₽', { oldPrice: undefined, price: '500 ₽' }],
-    [{ price: '300' }, '', { oldPrice: undefined, price: '300 ' }],
+    [{ price: '500', full_price: '0' }, '₽', { oldPrice: undefined, price: '500\u00a0₽' }],
+    [{ price: '500', full_price: 0 }, '₽', { oldPrice: undefined, price: '500\u00a0₽' }],
+    [{ price: '300' }, '', { oldPrice: undefined, price: '300\u00a0' }],
     [{}, 'руб.', { oldPrice: undefined, price: undefined }],
   ])('prices of %j with %j', (info, currency, row) => {
     expect(servicePriceRow(service(1, info), currency)).toEqual(row);

@@ -1,5 +1,6 @@
 // What the service and worker cards and the service page decide from the catalogue: which
 // services and workers a block lists, whether a card offers booking, and the texts they show.
+import { withCurrency } from '../common/money';
 import { jsonTextMap, textOf, type JsonMap } from '../common/values';
 import {
   bookableFormSettings,
@@ -105,6 +106,6 @@ export function servicePriceRow(service: Service, currency: string): PriceRowTex
   if (info.priceText !== undefined) return { priceText: info.priceText };
   return {
     oldPrice: info.fullPrice === undefined ? undefined : info.fullPrice + ' ',
-    price: info.price === undefined ? undefined : info.price + ' ' + currency,
+    price: info.price === undefined ? undefined : withCurrency(info.price, currency),
   };
 }

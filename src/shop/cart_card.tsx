@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { countOf, isGiftLine, type CartIndex, type CartLine, type ShowCart, type ToCart } from './cart';
-import { formatMoney } from '../common/money';
+import { formatMoney, withCurrency } from '../common/money';
 import { textOf } from '../common/values';
 import { CardFrame } from '../ui/card_frame';
 import { setIdOf, setSummary } from './cart_model';
@@ -70,7 +70,7 @@ export function CartCard({ line, inCart, currency, toCart, showCart, saveCart, s
       <Box sx={{ flex: 1, minHeight: 16 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }} data-testid="cart-card-price">
-          {price + ' ' + currency}
+          {withCurrency(price, currency)}
         </Typography>
         <Box sx={{ flex: 1 }} />
         {!isSet && !gift ? showCart(line, line.complect) : null}

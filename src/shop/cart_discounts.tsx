@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { formatMoney } from '../common/money';
+import { formatMoney, withCurrency } from '../common/money';
 import type { PointsFigures } from './cart_model';
 
 const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
@@ -80,7 +80,7 @@ export function PromocodeBlock(
       ) : null}
       {props.discount !== 0 ? (
         <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
-          {`Скидка по промокоду: ${formatMoney(props.discount)} ${props.currency}`}
+          {'Скидка по промокоду: ' + withCurrency(formatMoney(props.discount), props.currency)}
         </Typography>
       ) : null}
     </>

@@ -124,6 +124,7 @@ describe('minimum order and order-time window', () => {
     [1200, 200, 1000, true, 'order'],
     [1200, 201, 1000, true, 'minimum'],
     [250, 300, 0, true, 'minimum'],
+    [300, 300, 0, true, 'order'],
     [1000, 0, 1000, false, 'window'],
     [999, 0, 1000, false, 'minimum'],
   ] as const)('sum %i, discount %i, minimum %i, window %s → %s', (sum, discount, min, open, panel) => {
@@ -140,6 +141,7 @@ describe('minimum order and order-time window', () => {
       pointsPercent: 0,
       pointsToUsePercent: 100,
     });
+    expect(readCartSettings({ cats: { cats: { shop_settings: { min_order: -100 } } } }).minOrder).toBe(0);
   });
 });
 
@@ -166,7 +168,7 @@ describe('promocodes', () => {
     ['', ctx(), 'Укажите промокод'],
     ['нет такого', ctx(), 'Промокод не существует'],
     ['kOLOSOk', ctx(), null],
-    ['kolosok', ctx({ subtotal: rub(999.99) }), 'Минимальная сумма для применения промокода 1000 руб.'],
+    ['kolosok', ctx({ subtotal: rub(999.99) }), 'Минимальная сумма для применения промокода 1000\u00a0руб.'],
     ['ХЛЕБ', ctx(), null],
     ['скоро', ctx(), 'Срок действия промокода еще не наступил'],
     ['сегодня', ctx(), 'Срок действия промокода истек'],
@@ -197,7 +199,7 @@ describe('promocodes', () => {
     [{ type: 1, settings: '{"discount":15}' }, 150, { discount: 23, freeDelivery: false }],
     [{ type: 1, settings: '{"discount":"2"}' }, 125, { discount: 3, freeDelivery: false }],
     [{ type: 1 }, 125, { discount: 0, freeDelivery: false }],
-    [{ type: 2, settings: '{"discount":300}' }, 250, { discount: 250, freeDelivery: false }],
+    [{ type: 2, settings: '{"discount":300}' }, 250, { discount: 300, freeDelivery: false }],
     [
       { type: '1', settings: '{"discount":50,"free_delivery":"1"}' },
       250,
@@ -225,28 +227,29 @@ describe('promocodes', () => {
     [percent(15), 150, 23],
     [percent(10), 99.9, 10],
     [percent(10), 4.4, 0],
-    // Out-of-range definitions are held to 0 … the goods sum.
+    // Percents are held to 0–100 % and never pass the goods sum, rounding included.
     [percent(-10), 500, 0],
     [percent(150), 500, 500],
     [percent(100), 99.9, 99.9],
-    [amount(200), 120, 120],
+    // An amount keeps its size past the goods sum (the cart then refuses the order), never below 0.
+    [amount(300), 250, 300],
+    [amount(200), 0, 200],
     [amount(-50), 500, 0],
     [amount('150.50'), 500, 150.5],
-    [amount(200), 0, 0],
     [{ type: 3, settings: '{"good":4001,"discount":50}' }, 500, 0],
   ])('%j on %d gives %d', (promocode, subtotal, discount) => {
     expect(promocodeDiscount(promocode, rub(subtotal))).toBe(rub(discount));
   });
 
   it.each([
-    [120, 'Минимальная сумма для применения промокода 1000 руб.'],
-    [999.99, 'Минимальная сумма для применения промокода 1000 руб.'],
+    [120, 'Минимальная сумма для применения промокода 1000\u00a0руб.'],
+    [999.99, 'Минимальная сумма для применения промокода 1000\u00a0руб.'],
     [1000, null],
   ])('ХЛЕБ200 on a goods sum of %d: %j', (subtotal, message) => {
     const promocode = { type: 2, settings: '{"discount":200,"min_order":1000}' };
     expect(belowMinimum(promocode, rub(subtotal), 'руб.')).toBe(message);
     expect(belowMinimum({ type: 2, settings: '{"min_order":"99.50"}' }, rub(99), '₽')).toBe(
-      'Минимальная сумма для применения промокода 99.50 ₽',
+      'Минимальная сумма для применения промокода 99.50\u00a0₽',
     );
   });
 

@@ -2,7 +2,7 @@
 // window, promocodes with their checks and effects, and the bonus-points figures. Pure: the
 // screen holds the state and calls these at each build or button press.
 import { countOf, isGiftLine, priceKopecks, type CartLine } from './cart';
-import { clamp, formatMoney, percentUnits } from '../common/money';
+import { clamp, formatMoney, percentUnits, withCurrency } from '../common/money';
 import { asMap, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { allGoods } from './catalogue';
 import { promocodeFinish, promocodeSettings, promocodeStart, promocodeType } from './promocodes';
@@ -131,7 +131,8 @@ export interface CartSettings {
 /** The cart screen's shop settings, with their defaults when the definition has no shop. */
 export function readCartSettings(definition: JsonMap): CartSettings {
   return {
-    minOrder: minOrder(definition) * 100,
+    // Below 0 it would let a discount past the goods sum order with a sum to pay below 0.
+    minOrder: Math.max(minOrder(definition), 0) * 100,
     orderTimeActive: orderTimeActive(definition),
     orderTimeFrom: orderTimeFrom(definition),
     orderTimeTo: orderTimeTo(definition),
@@ -227,21 +228,22 @@ export function checkPromocode(
 export function belowMinimum(promocode: JsonMap, subtotal: number, currency: string): string | null {
   const { minOrder } = promocodeSettings(promocode);
   if (minOrder === undefined || subtotal >= minOrder) return null;
-  return `Минимальная сумма для применения промокода ${formatMoney(minOrder)} ${currency}`;
+  return 'Минимальная сумма для применения промокода ' + withCurrency(formatMoney(minOrder), currency);
 }
 
 /**
- * A promocode's discount in kopecks on the goods sum as it is now: a percent, in whole currency
- * units with a half rounding up, or an amount; never below 0 nor above the goods sum, whatever
- * the definition says.
+ * A promocode's discount in kopecks on the goods sum as it is now. A percent, held to 0–100 %,
+ * is in whole currency units with a half rounding up and never above the goods sum. An amount
+ * keeps its full size even past the goods sum: the cart then shows the minimum-order panel in
+ * place of the order button, so the code never makes goods free that the shop did not.
  */
 export function promocodeDiscount(promocode: JsonMap, subtotal: number): number {
   const settings = promocodeSettings(promocode);
   const type = promocodeType(promocode);
-  let discount = 0;
-  if (type === 1) discount = percentUnits(subtotal, clamp(settings.discount, 0, 100)) * 100;
-  else if (type === 2) discount = settings.amount;
-  return clamp(discount, 0, Math.max(subtotal, 0));
+  const goods = Math.max(subtotal, 0);
+  if (type === 1) return Math.min(percentUnits(goods, clamp(settings.discount, 0, 100)) * 100, goods);
+  if (type === 2) return Math.max(settings.amount, 0);
+  return 0;
 }
 
 export interface PromocodeEffect {

@@ -27,6 +27,7 @@ const PROMOCODES = [
   { promocode: 'КРУЖКА', type: 3, settings: '{"good":9}' },
   { promocode: 'KOLOSOK10', type: 1, settings: '{"discount":"10","min_order":"500"}' },
   { promocode: 'ХЛЕБ200', type: 2, settings: '{"discount":200,"min_order":1000,"free_delivery":"1"}' },
+  { promocode: 'МИНУС300', type: 2, settings: '{"discount":300}' },
 ];
 
 function shop(settings: Record<string, unknown>) {
@@ -301,13 +302,32 @@ describe('cart screen sums', () => {
   );
 
   it(
+    'a fixed code worth more than the goods keeps its amount and takes the order button away',
+    () => {
+      const root = rootWith([head, line({ price: '125', col: '2' })]);
+      mount(root);
+      expect(screen.getByText('ОФОРМИТЬ ЗАКАЗ')).toBeInTheDocument();
+      applyCode('минус300');
+      expect(screen.getByText('Скидка по промокоду: 300 руб.')).toBeInTheDocument();
+      expect(screen.queryByText('ОФОРМИТЬ ЗАКАЗ')).toBeNull();
+      expect(screen.getByText('Минимальная сумма заказа:')).toBeInTheDocument();
+      expect(screen.getByText('0 руб.')).toBeInTheDocument();
+      // Goods up to the code's amount bring the button back.
+      act(() => root.toCart(root.inCart[1]!, 1));
+      expect(screen.getByText('Скидка по промокоду: 300 руб.')).toBeInTheDocument();
+      expect(screen.getByText('ОФОРМИТЬ ЗАКАЗ')).toBeInTheDocument();
+    },
+    SLOW,
+  );
+
+  it(
     'prices with kopecks sum with their kopecks; whole prices show as before',
     () => {
       mount(rootWith([head, line({ price: '99.90', col: '3' }), line({ id: 2, price: '0.1' })]));
       expect(screen.getByText('Всего товаров на сумму: 299.80 руб.')).toBeInTheDocument();
       expect(screen.getAllByTestId('cart-card-price').map((e) => e.textContent)).toEqual([
-        '99.90 руб.',
-        '0.1 руб.',
+        '99.90\u00a0руб.',
+        '0.1\u00a0руб.',
       ]);
     },
     SLOW,

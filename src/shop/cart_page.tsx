@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { config } from '../config';
 import { indexCart, type CartLine, type ShowCart, type ToCart } from './cart';
-import { formatMoney } from '../common/money';
+import { formatMoney, withCurrency } from '../common/money';
 import { type JsonMap } from '../common/values';
 import { now as clockNow } from '../platform/clock';
 import { askToConfirm } from '../ui/confirm_dialog';
@@ -247,7 +247,7 @@ export function CartPage(props: CartPageProps) {
         ) : (
           <>
             <Typography sx={{ p: '5px', fontSize: 18, fontWeight: 'bold' }}>
-              {`Всего товаров на сумму: ${formatMoney(subtotal)} ${currency}`}
+              {'Всего товаров на сумму: ' + withCurrency(formatMoney(subtotal), currency)}
             </Typography>
             {cards.slice(0, cardsShown).map(({ line, setId }) => (
               <ShownCartCard
@@ -312,7 +312,7 @@ export function CartPage(props: CartPageProps) {
           {panel === 'minimum' ? (
             <NoticePanel height={80}>
               <Box sx={{ flex: 1 }}>Минимальная сумма заказа:</Box>
-              <Box>{`${formatMoney(settings.minOrder)} ${currency}`}</Box>
+              <Box>{withCurrency(formatMoney(settings.minOrder), currency)}</Box>
             </NoticePanel>
           ) : panel === 'order' ? (
             <OrderButton colours={colours} onClick={openCheckout} />

@@ -17,6 +17,7 @@ import { remove, showDialog, useStackEntry } from '../ui/navigator';
 import { OWN_COLORS } from '../common/color';
 import { type Good } from './catalogue';
 import { complectAt, complectsOf, isMultiMode, oldPriceText, usesProductPrice } from './goods';
+import { withCurrency } from '../common/money';
 import type { ToCart } from './cart';
 
 /** One ticked complect of a multi-mode choice. */
@@ -190,7 +191,9 @@ export function ComplectItem(props: ComplectItemProps) {
                   </Box>
                 </>
               ) : null}
-              <Box component="span" sx={{ fontSize: 14 }}>{`${formatNum(price)} ${currency}`}</Box>
+              <Box component="span" sx={{ fontSize: 14 }}>
+                {withCurrency(formatNum(price), currency)}
+              </Box>
             </Box>
           ) : null}
         </Box>

@@ -44,25 +44,30 @@ const complects = (...prices: unknown[]) => prices.map((price, i) => ({ text: '�
 
 describe('goods card price line', () => {
   it.each([
-    ['an old price', { price: '120', full_price: '150' }, '150120 руб.'],
-    ['an old price "0"', { price: '120', full_price: '0' }, '120 руб.'],
-    ['an empty old price', { price: '120', full_price: '' }, '120 руб.'],
+    ['an old price', { price: '120', full_price: '150' }, '150120\u00a0руб.'],
+    ['an old price "0"', { price: '120', full_price: '0' }, '120\u00a0руб.'],
+    ['an empty old price', { price: '120', full_price: '' }, '120\u00a0руб.'],
     [
       'equal complect prices',
       { price: '1', full_price: '9', complects: complects('300', 300) },
-      'от 300 руб.',
+      'от 300\u00a0руб.',
     ],
-    ['different complect prices', { price: '1', complects: complects(180, '100', '185') }, 'от 100 руб.'],
-    ['decimal complect prices', { price: '1', complects: complects('99.90', '1500.0') }, 'от 99.9 руб.'],
+    [
+      'different complect prices',
+      { price: '1', complects: complects(180, '100', '185') },
+      'от 100\u00a0руб.',
+    ],
+    ['decimal complect prices', { price: '1', complects: complects('99.90', '1500.0') }, 'от 99.9\u00a0руб.'],
     [
       'use_product_price "1"',
       { price: '150', full_price: '180', use_product_price: '1', complects: complects(1, 2) },
-      '180150 руб.',
+      '180150\u00a0руб.',
     ],
-    ['a price that is no number', { price: 'по запросу' }, 'по запросу руб.'],
+    ['a price that is no number', { price: 'по запросу' }, 'по запросу\u00a0руб.'],
   ])('with %s', (_name, good, text) => {
     const { row } = showCard({ id: 1, name: 'Товар', ...good });
-    expect(row().querySelector('[data-part="price"]')).toHaveTextContent(text);
+    // Exact text: the amount and its currency are held together by a no-break space.
+    expect(row().querySelector('[data-part="price"]')?.textContent).toBe(text);
   });
 
   it('hides the prices with hide_price but keeps the cart control; hide_cart hides the control', () => {

@@ -4,6 +4,7 @@ import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { fromHex, OWN_COLORS } from '../common/color';
+import { withCurrency } from '../common/money';
 import { formatNum } from '../common/numbers';
 import { intOf, textOf, type JsonMap } from '../common/values';
 import { CardFrame } from '../ui/card_frame';
@@ -82,8 +83,11 @@ export function goodsListStyle(settings: JsonMap | null | undefined): GoodsListS
 export function cardPrice(good: Good, currency: string): { old: string | undefined; price: string } {
   const prices = complectPrices(good);
   if (prices)
-    return { old: undefined, price: `от ${formatNum(prices.lowest.raw as number | string)} ${currency}` };
-  return { old: oldPriceText(good.full_price), price: `${priceText(good)} ${currency}` };
+    return {
+      old: undefined,
+      price: 'от ' + withCurrency(formatNum(prices.lowest.raw as number | string), currency),
+    };
+  return { old: oldPriceText(good.full_price), price: withCurrency(priceText(good), currency) };
 }
 
 function onActivate(action: () => void) {

@@ -49,19 +49,19 @@ function showPage(good: JsonMap, options: { imageMode?: number; inCart?: JsonMap
 
 describe('good page price line', () => {
   it.each([
-    ['different complect prices', { complects: complects(500, '300', 300) }, 'от 300 руб.'],
-    ['equal complect prices', { complects: complects('500', 500) }, '500 руб.'],
-    ['a decimal lowest price', { complects: complects('1500.0', '1600') }, 'от 1500.0 руб.'],
-    ['no complects', { full_price: '150' }, '150120 руб.'],
-    ['an old price "0"', { full_price: '0' }, '120 руб.'],
+    ['different complect prices', { complects: complects(500, '300', 300) }, 'от 300\u00a0руб.'],
+    ['equal complect prices', { complects: complects('500', 500) }, '500\u00a0руб.'],
+    ['a decimal lowest price', { complects: complects('1500.0', '1600') }, 'от 1500.0\u00a0руб.'],
+    ['no complects', { full_price: '150' }, '150120\u00a0руб.'],
+    ['an old price "0"', { full_price: '0' }, '120\u00a0руб.'],
     [
       'use_product_price "1"',
       { full_price: 180, use_product_price: '1', complects: complects(1, 2) },
-      '180120 руб.',
+      '180120\u00a0руб.',
     ],
   ])('with %s', (_name, good, text) => {
     const { view } = showPage({ id: 1, name: 'Торт', price: '120', ...good });
-    expect(view.container.querySelector('[data-part="price-line"]')).toHaveTextContent(text);
+    expect(view.container.querySelector('[data-part="price-line"]')?.textContent).toBe(text);
   });
 
   it('keeps the price line whatever is chosen, and shows no row prices with use_product_price "1"', () => {

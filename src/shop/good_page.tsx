@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { prepareHtml } from '../common/images';
+import { withCurrency } from '../common/money';
 import { formatNum } from '../common/numbers';
 import { textOf, type JsonMap } from '../common/values';
 import { openGallery } from '../ui/open_gallery';
@@ -47,9 +48,9 @@ export interface GoodPageProps {
 /** The price line's texts: an old price (or none) and the price. */
 export function goodPagePrice(good: Good, currency: string): { old: string | undefined; price: string } {
   const prices = complectPrices(good);
-  if (!prices) return { old: oldPriceText(good.full_price), price: `${priceText(good)} ${currency}` };
+  if (!prices) return { old: oldPriceText(good.full_price), price: withCurrency(priceText(good), currency) };
   const lowest = formatNum(prices.lowest.raw as number | string);
-  return { old: undefined, price: `${prices.differ ? 'от ' : ''}${lowest} ${currency}` };
+  return { old: undefined, price: (prices.differ ? 'от ' : '') + withCurrency(lowest, currency) };
 }
 
 export function GoodPage(props: GoodPageProps) {

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fieldsFromLists } from '../ui/custom_fields_model';
 import { emptyOrderTexts, type OrderTexts } from './order_model';
-import { dropOrderDraft, keepOrderDraft, openOrderDraft, type OrderFormState } from './order_draft';
+import {
+  dropOrderDraft,
+  keepOrderDraft,
+  openOrderDraft,
+  orderNumberFor,
+  type OrderContent,
+  type OrderFormState,
+} from './order_draft';
 
 const texts = (over: Partial<OrderTexts>): OrderTexts => ({ ...emptyOrderTexts(), ...over });
 const FIELDS = fieldsFromLists(['Упаковка', 'Подпись'], []);
@@ -102,5 +109,42 @@ describe('the checkout draft', () => {
     );
     dropOrderDraft();
     expect(openOrderDraft(prefill, FIELDS, false)).toMatchObject({ texts: prefill, needDelivery: false });
+  });
+});
+
+describe('the order number', () => {
+  const head = { id: 1, name: 'Багет', price: '90', col: 0 };
+  const bread = { ...head, col: '2' };
+  const order = (over: Partial<OrderContent> = {}): OrderContent => ({
+    cart: [head, bread],
+    discount: 0,
+    pointsToUse: 0,
+    ...over,
+  });
+  const draws = () => {
+    let n = 0;
+    return () => String(++n);
+  };
+
+  it.each([
+    ['the same lines again', order(), '1'],
+    ['one piece more', order({ cart: [head, { ...bread, col: '3' }] }), '2'],
+    ['another good', order({ cart: [head, bread, { ...head, id: 2, col: '1' }] }), '2'],
+    ['a discount from the cart', order({ discount: 9000 }), '2'],
+    ['points spent', order({ pointsToUse: 10 }), '2'],
+  ])('after a first send, %s: number %s', (_name, next, number) => {
+    const draw = draws();
+    expect(orderNumberFor(order(), draw)).toBe('1');
+    expect(orderNumberFor(next, draw)).toBe(number);
+  });
+
+  it('a cart changed in place is a new order; a placed order leaves none to reuse', () => {
+    const draw = draws();
+    const cart = [head, { ...bread }];
+    expect(orderNumberFor(order({ cart }), draw)).toBe('1');
+    cart[1]!.col = '5';
+    expect(orderNumberFor(order({ cart }), draw)).toBe('2');
+    dropOrderDraft();
+    expect(orderNumberFor(order({ cart }), draw)).toBe('3');
   });
 });

@@ -1,7 +1,8 @@
 // What the customer put into the checkout, kept in memory while the app runs, so that going back
-// to the cart and opening the checkout again finds the form as it was left. Nothing of it is
-// stored on the device; a placed order drops it.
+// to the cart and opening the checkout again finds the form as it was left, and the same order
+// keeps its number. Nothing of it is stored on the device; a placed order drops it.
 import type { CustomField, CustomValues } from '../ui/custom_fields_model';
+import type { CartLine } from './cart';
 import type { OrderTexts } from './order_model';
 
 /** The checkout form's own state, as the screen holds it. */
@@ -21,6 +22,7 @@ interface Draft {
 }
 
 let draft: Draft | null = null;
+let numbered: { order: string; number: string } | null = null;
 
 /** Keeps the form as it stands; `opened` is what this opening pre-filled. */
 export function keepOrderDraft(
@@ -66,7 +68,27 @@ export function openOrderDraft(
   return { texts, needDelivery: draft.needDelivery, paymentChoice: draft.paymentChoice, customValues };
 }
 
-/** After a placed order the next checkout starts afresh. */
+/** What makes one order the same as another: its lines and what the cart takes off them. */
+export interface OrderContent {
+  cart: readonly CartLine[];
+  /** In kopecks. */
+  discount: number;
+  pointsToUse: number;
+}
+
+/**
+ * The number of this order: the one drawn for it before while its content stays the same, so a
+ * send after an answer that never came is the same order again even from a new checkout; a
+ * changed order is a new one with a new number.
+ */
+export function orderNumberFor(order: OrderContent, draw: () => string): string {
+  const key = JSON.stringify([order.cart, order.discount, order.pointsToUse]);
+  if (numbered?.order !== key) numbered = { order: key, number: draw() };
+  return numbered.number;
+}
+
+/** After a placed order the next checkout starts afresh, with a number of its own. */
 export function dropOrderDraft(): void {
   draft = null;
+  numbered = null;
 }

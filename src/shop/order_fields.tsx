@@ -34,12 +34,12 @@ export interface FieldDescription {
   multiline?: boolean;
 }
 
-/** A text field, the delivery switch or the payment choice. */
-export type FieldSpec =
+/** One row of the checkout form: a text field, the delivery switch or the payment choice. */
+export type OrderField =
   FieldDescription | { kind: 'delivery'; code: string } | { kind: 'payment'; code: string };
 
 /** The standard fields in the form's order; the shop's codes choose which of them show. */
-export const ORDER_FIELDS: FieldSpec[] = [
+export const ORDER_FIELDS: OrderField[] = [
   { kind: 'text', code: '1', key: 'name', label: 'Имя *', validator: requireName },
   // The phone has its own check, which also rewrites it to its digits.
   { kind: 'text', code: '2', key: 'phone', label: 'Телефон *', inputMode: 'tel' },
@@ -79,7 +79,7 @@ export const ORDER_FIELDS: FieldSpec[] = [
 ];
 
 /** The fields the form shows now, in their order. */
-export function shownFields(basic: readonly unknown[], needDelivery: boolean): FieldSpec[] {
+export function shownFields(basic: readonly unknown[], needDelivery: boolean): OrderField[] {
   const delivery = !hasCode(basic, '4') || needDelivery;
   return ORDER_FIELDS.filter((f) => hasCode(basic, f.code) && (f.kind !== 'text' || !f.delivery || delivery));
 }

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CartLine } from './cart';
-import { formatMoney } from '../common/money';
+import { formatMoney, withCurrency } from '../common/money';
 import type { JsonMap } from '../common/values';
 import { phoneValidator } from '../common/validators';
 import { remove, replaceAllWith, useBackHandler, useStackEntry } from '../ui/navigator';
@@ -23,7 +23,7 @@ import {
   OrderTextField,
   PaymentChoice,
   shownFields,
-  type FieldSpec,
+  type OrderField,
   type TextKey,
 } from './order_fields';
 import {
@@ -37,7 +37,7 @@ import {
   readCheckoutForm,
   type OrderTexts,
 } from './order_model';
-import { dropOrderDraft, keepOrderDraft, openOrderDraft } from './order_draft';
+import { dropOrderDraft, keepOrderDraft, openOrderDraft, orderNumberFor } from './order_draft';
 import { makeSavePay, submitOrder, type SendOutcome } from './order_send';
 import { OrderSuccessPage } from './order_success_page';
 import { PayPage } from './pay_page';
@@ -115,7 +115,8 @@ export function OrderPage(props: OrderPageProps) {
   const [sending, setSending] = useState(false);
   // The guard itself: state would only show a second tap's run after the next render.
   const sendingRef = useRef(false);
-  // One checkout, one order number: a retry after a lost answer is the same order again.
+  // One order, one number: a retry after a lost answer, here or from a checkout opened again on
+  // the same cart, is the same order again.
   const orderNumberRef = useRef<string | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
   // Once the order is placed the form empties for good: nothing of it is kept for the next one.
@@ -185,7 +186,10 @@ export function OrderPage(props: OrderPageProps) {
     sendingRef.current = true;
     setSending(true);
     setSendAttempted(false);
-    orderNumberRef.current ??= makeOrderNumber(projectData);
+    orderNumberRef.current ??= orderNumberFor(
+      { cart: kept.inCart, discount: kept.discount, pointsToUse: kept.pointsToUse },
+      () => makeOrderNumber(projectData),
+    );
     try {
       const outcome = await submitOrder({
         projectData,
@@ -265,7 +269,7 @@ export function OrderPage(props: OrderPageProps) {
     if (value !== null) setText(key, value);
   };
 
-  const fieldView = (f: FieldSpec): ReactNode => {
+  const fieldView = (f: OrderField): ReactNode => {
     if (f.kind === 'delivery')
       return <DeliverySwitch key="delivery" checked={needDelivery} onChange={setNeedDelivery} />;
     if (f.kind === 'payment')
@@ -333,14 +337,21 @@ export function OrderPage(props: OrderPageProps) {
           }}
         >
           {totals.deliveryRows
-            ? row('Товаров на сумму:', `${formatMoney(kept.subtotal)} ${currency}`, 16, true)
+            ? row('Товаров на сумму:', withCurrency(formatMoney(kept.subtotal), currency), 16, true)
             : null}
-          {totals.deliveryRows ? row('Доставка:', `${formatMoney(totals.deliveryPrice)} ${currency}`) : null}
+          {totals.deliveryRows
+            ? row('Доставка:', withCurrency(formatMoney(totals.deliveryPrice), currency))
+            : null}
           {kept.discount !== 0
-            ? row('Скидка по промокоду:', `${formatMoney(kept.discount)} ${currency}`)
+            ? row('Скидка по промокоду:', withCurrency(formatMoney(kept.discount), currency))
             : null}
           {kept.pointsToUse !== 0 ? row('Будет списано баллов:', String(kept.pointsToUse)) : null}
-          {row('Сумма к оплате:', `${formatMoney(totals.total)} ${currency}`, 20, !totals.deliveryRows)}
+          {row(
+            'Сумма к оплате:',
+            withCurrency(formatMoney(totals.total), currency),
+            20,
+            !totals.deliveryRows,
+          )}
           {sending ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: '10px', pb: '34px' }}>
               <CircularProgress aria-label="Заказ отправляется" />

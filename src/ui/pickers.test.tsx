@@ -90,4 +90,31 @@ describe('pickTime', () => {
     },
     SLOW,
   );
+
+  it(
+    'the minutes dial points at an option only while that option exists, off the 5-minute marks too',
+    async () => {
+      fixedClock(new Date(2026, 2, 15, 21, 7));
+      const pending = await open(() => pickTime({ language: 'ru' }));
+      const dialog = screen.getByRole('dialog', { name: 'Выбрать время' });
+      fireEvent.click(within(dialog).getByRole('button', { name: '07' }));
+      const dial = within(dialog).getByRole('listbox');
+      // The dial is mended as the page changes, before the next task reads it.
+      const active = async () => {
+        await act(async () => {});
+        const id = dial.getAttribute('aria-activedescendant');
+        return id === null ? null : (document.getElementById(id)?.textContent ?? 'missing ' + id);
+      };
+      expect(dial).toHaveAccessibleName('Выбрать минуты. Выбрано время 21:07');
+      expect(await active()).toBeNull();
+      for (let i = 0; i < 3; i++) fireEvent.keyDown(dial, { key: 'ArrowUp' });
+      expect(dial).toHaveAccessibleName('Выбрать минуты. Выбрано время 21:10');
+      expect(await active()).toBe('10');
+      fireEvent.keyDown(dial, { key: 'ArrowUp' });
+      expect(await active()).toBeNull();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Ок' }));
+      expect(await pending.result).toBe('21:11');
+    },
+    SLOW,
+  );
 });

@@ -4,7 +4,7 @@
 //
 //   const text = await pickDate({ format: 'dd.MM.yyyy' }); // booking form
 //   if (text !== null) setDate(text);
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { format as formatDate, startOfDay } from 'date-fns';
 import { enUS as dateFnsEn } from 'date-fns/locale/en-US';
 import { ru as dateFnsRu } from 'date-fns/locale/ru';
@@ -51,6 +51,39 @@ function localeOf(language: string | undefined) {
     : { date: dateFnsEn, texts: pickersEn.components.MuiLocalizationProvider.defaultProps.localeText };
 }
 
+/**
+ * The clock's minutes are drawn every 5 but may be any minute, and the toolkit points the dial's
+ * `aria-activedescendant` at the drawn minute of the value: at 21:07 at no element at all, which
+ * leaves a screen reader on nothing. The pointer is kept only while its option exists (the dial's
+ * own label names the chosen time either way).
+ */
+function useActiveOptionThatExists(root: HTMLElement | null): void {
+  useLayoutEffect(() => {
+    if (!root) return;
+    const mend = () => {
+      for (const dial of root.querySelectorAll<HTMLElement>('[role="listbox"]')) {
+        const id = dial.getAttribute('aria-activedescendant') ?? dial.dataset.activeOption;
+        if (!id) continue;
+        dial.dataset.activeOption = id;
+        const exists = dial.ownerDocument.getElementById(id) !== null;
+        if (exists && dial.getAttribute('aria-activedescendant') !== id)
+          dial.setAttribute('aria-activedescendant', id);
+        else if (!exists && dial.hasAttribute('aria-activedescendant'))
+          dial.removeAttribute('aria-activedescendant');
+      }
+    };
+    mend();
+    const watch = new MutationObserver(mend);
+    watch.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['id', 'aria-activedescendant'],
+    });
+    return () => watch.disconnect();
+  }, [root]);
+}
+
 function PickerDialog({
   kind,
   initial,
@@ -66,6 +99,9 @@ function PickerDialog({
 }) {
   const entry = useStackEntry();
   const [value, setValue] = useState<Date | null>(initial);
+  // Set once the dialog's portal has drawn it.
+  const [pickerBox, setPickerBox] = useState<HTMLDivElement | null>(null);
+  useActiveOptionThatExists(pickerBox);
   const close = (result: Date | null) => entry && remove(entry.id, result);
   const locale = localeOf(language);
   // Our own buttons: the toolkit's accept stays silent when the opening value is kept.
@@ -88,17 +124,19 @@ function PickerDialog({
         },
       }}
     >
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={locale.date}
-        localeText={locale.texts}
-      >
-        {kind === 'date' ? (
-          <StaticDatePicker {...common} minDate={first} maxDate={last} />
-        ) : (
-          <StaticTimePicker {...common} ampm={false} />
-        )}
-      </LocalizationProvider>
+      <div ref={setPickerBox}>
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={locale.date}
+          localeText={locale.texts}
+        >
+          {kind === 'date' ? (
+            <StaticDatePicker {...common} minDate={first} maxDate={last} />
+          ) : (
+            <StaticTimePicker {...common} ampm={false} />
+          )}
+        </LocalizationProvider>
+      </div>
       <DialogActions>
         <Button onClick={() => close(null)}>{locale.texts.cancelButtonLabel}</Button>
         <Button onClick={() => close(value)}>{locale.texts.okButtonLabel}</Button>

@@ -99,13 +99,13 @@ describe('order detail', () => {
       ]),
     });
     expect(orderCards(lines, 'руб.')).toEqual([
-      { name: 'Багет', detail: null, price: '120 руб.', count: '2 шт.' },
-      { name: 'Кружка', detail: null, price: '0 руб.', count: '1 шт.' },
-      { name: 'Сервер', detail: 'Большой', price: '300 руб.', count: '3 шт.' },
+      { name: 'Багет', detail: null, price: '120\u00a0руб.', count: '2 шт.' },
+      { name: 'Кружка', detail: null, price: '0\u00a0руб.', count: '1 шт.' },
+      { name: 'Сервер', detail: 'Большой', price: '300\u00a0руб.', count: '3 шт.' },
       // "77" and 77 are one set: its first line names it; the line with count 0 is left out.
-      { name: 'Торт', detail: 'Малый (2 шт.), 1 (1 шт.)', price: '350 руб.', count: null },
+      { name: 'Торт', detail: 'Малый (2 шт.), 1 (1 шт.)', price: '350\u00a0руб.', count: null },
       // amount 0 with col 2: listed with the count 0, adds nothing.
-      { name: 'Набор', detail: 'A (0 шт.)', price: '0 руб.', count: null },
+      { name: 'Набор', detail: 'A (0 шт.)', price: '0\u00a0руб.', count: null },
     ]);
     expect(goodsLines({})).toEqual([]);
     expect(goodsLines({ goods_list: 'not json' })).toEqual([]);
@@ -141,7 +141,7 @@ describe('order detail', () => {
       '*Статус: Ожидает оплату',
       'PAY',
       'Дата: 20.12.2026',
-      'Стоимость доставки: 0 руб.',
+      'Стоимость доставки: 0\u00a0руб.',
       'Баллов списано: 0',
       'Баллов начислено: 0',
       'Имя: Анна',
@@ -167,12 +167,12 @@ describe('order detail', () => {
         customs: [],
       }),
     ).toEqual([
-      '*Сумма заказа: 1000 руб.',
-      'Скидка по промокоду ХЛЕБ200: 150 руб.',
+      '*Сумма заказа: 1000\u00a0руб.',
+      'Скидка по промокоду ХЛЕБ200: 150\u00a0руб.',
       'Доставка: Не нужна',
       'Промокод: ХЛЕБ200',
     ]);
-    expect(texts({ discount: '20', promocode: '' })).toEqual(['Скидка по промокоду: 20 руб.']);
+    expect(texts({ discount: '20', promocode: '' })).toEqual(['Скидка по промокоду: 20\u00a0руб.']);
   });
 
   it.each<[string, JsonMap, JsonMap, boolean]>([

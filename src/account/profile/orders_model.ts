@@ -1,6 +1,6 @@
 // The order history's pure parts: where the list comes from, its rows, and the detail's cards,
 // sums and rows.
-import { formatMoney, kopecksOf } from '../../common/money';
+import { formatMoney, kopecksOf, withCurrency } from '../../common/money';
 import { asList, decodeJsonText, getPath, intOf, isMap, textOf, type JsonMap } from '../../common/values';
 import type { ProfileRecord } from '../record';
 
@@ -110,7 +110,7 @@ export function orderCards(lines: JsonMap[], currency: string): GoodCard[] {
     cards.push({
       name: textOf(line.name) ?? '',
       detail: present(line.complect) ? complectText(line) : null,
-      price: (textOf(line.price) ?? '') + ' ' + currency,
+      price: withCurrency(textOf(line.price) ?? '', currency),
       count: (textOf(countOf(line)) ?? '') + ' шт.',
     });
   }
@@ -131,7 +131,7 @@ export function orderCards(lines: JsonMap[], currency: string): GoodCard[] {
     cards.push({
       name: textOf(first.name) ?? '',
       detail: present(first.complect) ? parts.join(', ') : null,
-      price: formatMoney(sum) + ' ' + currency,
+      price: withCurrency(formatMoney(sum), currency),
       count: null,
     });
   }
@@ -160,15 +160,17 @@ export function detailRows(order: JsonMap, projectData: JsonMap, currency: strin
     return t !== undefined && t !== '';
   };
   const line = (t: string, bold = false) => rows.push({ kind: 'text', text: t, bold });
-  if (present(order.total_price)) line('Сумма заказа: ' + text('total_price') + ' ' + currency, true);
+  if (present(order.total_price))
+    line('Сумма заказа: ' + withCurrency(text('total_price') ?? '', currency), true);
   const status = statusText(order.status);
   if (status !== null) line('Статус: ' + status, true);
   if (offersPayment(order, projectData)) rows.push({ kind: 'pay' });
   if (filled('order_date')) line('Дата: ' + dateForm(order.order_date));
-  if (filled('delivery_price')) line('Стоимость доставки: ' + text('delivery_price') + ' ' + currency);
+  if (filled('delivery_price'))
+    line('Стоимость доставки: ' + withCurrency(text('delivery_price') ?? '', currency));
   if (filled('discount') && text('discount') !== '0') {
     const code = filled('promocode') ? ' ' + text('promocode') : '';
-    line('Скидка по промокоду' + code + ': ' + text('discount') + ' ' + currency);
+    line('Скидка по промокоду' + code + ': ' + withCurrency(text('discount') ?? '', currency));
   }
   if (filled('points')) line('Баллов списано: ' + text('points'));
   if (filled('points_in')) line('Баллов начислено: ' + text('points_in'));

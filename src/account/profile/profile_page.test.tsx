@@ -164,6 +164,15 @@ describe('account deletion', { timeout: 20_000 }, () => {
     return user;
   }
 
+  /** Presses the page's button and answers its question. */
+  async function sendDeletion(user: ReturnType<typeof userEvent.setup>, answer = 'Удалить') {
+    await user.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+    const question = await screen.findByRole('dialog', { name: 'Удалить аккаунт?' });
+    expect(question).toHaveTextContent('Магазин получит запрос и удалит аккаунт в течение 24 часов.');
+    expect(requests).toHaveLength(0);
+    await user.click(within(question).getByRole('button', { name: answer }));
+  }
+
   it('asks for the e-mail, sends the request to the shop chat and returns to a new account screen', async () => {
     serve((r) =>
       r.url.includes('/sendmessage')
@@ -176,7 +185,7 @@ describe('account deletion', { timeout: 20_000 }, () => {
     expect(telegramCalls()).toHaveLength(0);
 
     await user.type(screen.getByLabelText('E-mail'), 'Anna & Co #1');
-    await user.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+    await sendDeletion(user);
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Личный кабинет' })).toBeVisible());
     expect(telegramCalls()[0]!.method).toBe('POST');
     expect(formFieldsOf(telegramCalls()[0]!)).toEqual([
@@ -194,6 +203,25 @@ describe('account deletion', { timeout: 20_000 }, () => {
     expect(record.auth_data).toEqual({ email: 'anna@kolosok.example' });
   });
 
+  it('"Отмена" sends nothing and leaves the page with what was typed; asked again, it sends', async () => {
+    serve(() => ({ body: '{"ok":true,"result":{}}' }));
+    const user = await openDeletion();
+    await user.type(screen.getByLabelText('E-mail'), 'anna@kolosok.example');
+    await sendDeletion(user, 'Отмена');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(requests).toHaveLength(0);
+    expect(top().getByRole('heading', { name: 'Удаление аккаунта' })).toBeVisible();
+    expect(screen.getByLabelText('E-mail')).toHaveValue('anna@kolosok.example');
+    expect(screen.getByRole('button', { name: 'Удалить аккаунт' })).toBeEnabled();
+    await sendDeletion(user);
+    await waitFor(() =>
+      expect(currentSnackBar()).toBe(
+        'Запрос на удаление аккаунта принят. Аккаунт будет удален в течение 24 часов.',
+      ),
+    );
+    expect(requests).toHaveLength(1);
+  });
+
   it.each<[string, Handler]>([
     ['the Bot API refuses', () => ({ status: 400, body: '{"ok":false}' })],
     ['a 200 that is not the Bot API', () => ({ body: '<html>Wi-Fi</html>', contentType: 'text/html' })],
@@ -202,7 +230,7 @@ describe('account deletion', { timeout: 20_000 }, () => {
     serve(handler);
     const user = await openDeletion();
     await user.type(screen.getByLabelText('E-mail'), 'anna@kolosok.example');
-    await user.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
+    await sendDeletion(user);
     expect(
       await screen.findByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
     ).toBeVisible();

@@ -16,6 +16,7 @@ import type { JsonMap } from '../../common/values';
 import { getStack, push, pushNamed, remove, useStackEntry } from '../../ui/navigator';
 import { showConnectionError, showMessage } from '../../ui/connection_error';
 import { showSnackBar } from '../../ui/snack_bar';
+import { askToConfirm } from '../../ui/confirm_dialog';
 import { sendTelegram } from '../../common/telegram';
 import { Login } from '../login';
 import { isLoggedIn, type ProfileRecord } from '../record';
@@ -180,8 +181,8 @@ export interface AccountDeletionPageProps {
 }
 
 /**
- * The deletion request goes to the shop's Telegram chat; only a delivered request is confirmed.
- * The record and the login stay as they are.
+ * The deletion request goes to the shop's Telegram chat once the customer confirmed it; only a
+ * delivered request is confirmed. The record and the login stay as they are.
  */
 export function AccountDeletionPage({ projectData, record, profileEntryId }: AccountDeletionPageProps) {
   const entry = useStackEntry();
@@ -201,7 +202,18 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
       void showMessage(DELETION_TITLE, DELETION_UNAVAILABLE);
       return;
     }
+    // Held while the question is open too: a second submit must not ask twice.
     running.current = true;
+    // A request that cannot be called back asks first; a cancel leaves the page as it was.
+    const yes = await askToConfirm({
+      title: 'Удалить аккаунт?',
+      text: 'Магазин получит запрос и удалит аккаунт в течение 24 часов.',
+      confirm: 'Удалить',
+    });
+    if (!yes) {
+      running.current = false;
+      return;
+    }
     setSending(true);
     try {
       const { delivered } = await sendTelegram(
