@@ -84,6 +84,11 @@ export class BookingDays extends BookingForm {
     this.loading = 0;
   }
 
+  /** A range belongs to the days it was picked from: other days must neither draw nor complete it. */
+  protected dropRange(): void {
+    this.selectedRange = [];
+  }
+
   changeDate(): void {
     this.timesRequest++;
     this.loading = 0;
@@ -106,6 +111,7 @@ export class BookingDays extends BookingForm {
     this.daysFailed = false;
     if (!needsDaysRequest(this.formSettings, this.selectedService !== null, this.selectedWorkerId)) {
       this.schedule = {};
+      this.dropRange();
       this.loading = 0;
       this.rebuild();
       return;
@@ -114,6 +120,7 @@ export class BookingDays extends BookingForm {
     const schedule = await loadScheduleDays(this.ids);
     if (ticket !== this.daysRequest) return;
     this.schedule = schedule ?? {};
+    this.dropRange();
     this.daysFailed = schedule === undefined;
     this.loading = 0;
     this.rebuild();
