@@ -33,6 +33,8 @@ export interface ProfFormProps {
 /** What the wizard reports through the view: a failed send, or a days or times request that failed. */
 export interface WizardHost {
   showConnectionError(): void;
+  /** A send with no answer in time: the booking may have arrived. */
+  showNoAnswer(): void;
 }
 
 export class BookingDays extends BookingForm {

@@ -31,7 +31,7 @@ const base = {
 };
 
 let transport: ReturnType<typeof fakeTransport>;
-let answers: Record<string, { status?: number; body?: string } | 'refuse'>;
+let answers: Record<string, { status?: number; body?: string } | 'refuse' | 'timeout'>;
 let backend: ReturnType<typeof cache.memoryBackend>;
 
 beforeEach(() => {
@@ -52,6 +52,7 @@ afterEach(() => {
 
 function wizard(settings: JsonMap, props: Partial<ProfFormProps> = {}) {
   const showConnectionError = vi.fn();
+  const showNoAnswer = vi.fn();
   const state = new ProfFormState(
     {
       formId: 1,
@@ -62,10 +63,10 @@ function wizard(settings: JsonMap, props: Partial<ProfFormProps> = {}) {
       getProfileDataMain: async () => {},
       ...props,
     },
-    { showConnectionError },
+    { showConnectionError, showNoAnswer },
   );
   state.initState();
-  return { state, showConnectionError };
+  return { state, showConnectionError, showNoAnswer };
 }
 
 const paths = () => transport.requests.map((r) => new URL(r.url).pathname);
@@ -621,14 +622,16 @@ describe('sending', () => {
   });
 
   it.each([
-    ['status 500', { status: 500 }],
-    ['a refused connection', 'refuse' as const],
-  ])('%s reports the failure and keeps what was typed', async (_, answer) => {
+    ['status 500', { status: 500 }, [1, 0]],
+    ['a refused connection', 'refuse' as const, [1, 0]],
+    // The booking may have arrived: not reported as a failed connection.
+    ['no answer in time', 'timeout' as const, [0, 1]],
+  ])('%s is reported as such and keeps what was typed', async (_, answer, reports) => {
     answers['/api/send_order_form'] = answer;
-    const { state, showConnectionError } = wizard(cake);
+    const { state, showConnectionError, showNoAnswer } = wizard(cake);
     fill(state);
     await state.sendBooking();
-    expect(showConnectionError).toHaveBeenCalledTimes(1);
+    expect([showConnectionError.mock.calls.length, showNoAnswer.mock.calls.length]).toEqual(reports);
     expect([state.step, state.nameController.text, state.dateController.text, state.customValues[0]]).toEqual(
       [5, 'Анна', '07.03.2025', 'Ягодная'],
     );

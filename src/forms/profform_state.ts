@@ -242,17 +242,18 @@ export class ProfFormState extends BookingDays {
     this.step = STEP_SENDING;
     this.rebuild();
     const sent = await postBooking(fields, this.props.fbToken);
-    if (!sent) {
+    if (sent.result !== 'sent') {
       this.sending = false;
       this.step = STEP_FORM;
       this.rebuild();
-      this.host.showConnectionError();
+      if (sent.result === 'unsure') this.host.showNoAnswer();
+      else this.host.showConnectionError();
       return;
     }
     this.step = STEP_SUCCESS;
     this.rebuild();
     try {
-      await keepBooking(sent, this.props.getProfileDataMain);
+      await keepBooking(sent.fields, this.props.getProfileDataMain);
     } finally {
       this.clearForm();
       this.sending = false;
