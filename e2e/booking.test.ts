@@ -284,11 +284,14 @@ test('a range start goes with the worker it was picked for', async ({ page }) =>
     times: 1,
   });
   // The system back undoes the start first, then the worker.
+  const workerRow = page.getByRole('group', { name: 'Специалист', exact: true });
   await systemBack(page);
+  await expect(day(page, 24)).toBeEnabled();
   await expect(page.locator('.rdp-selected')).toHaveCount(0);
-  await expect(row(page, 'Специалист')).toContainText('Анна Колосова');
+  await expect(workerRow).toContainText('Анна Колосова');
   await systemBack(page);
-  await expect(row(page, 'Специалист')).toHaveCount(0);
+  await expect(page.getByRole('group', { name: 'Специалисты' })).toBeVisible();
+  await expect(workerRow).toHaveCount(0);
   await page.getByRole('button', { name: /Ольга Пшеничная/ }).click();
   await expect(day(page, 24)).toBeDisabled();
   await day(page, 22).click();
