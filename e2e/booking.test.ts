@@ -33,6 +33,12 @@ function day(page: Page, n: number) {
     .getByRole('button');
 }
 
+/** The system back, once the app has taken it (it arms its history guard again). */
+async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => (history.state as { appSentinel?: boolean } | null)?.appSentinel === true);
+}
+
 function row(page: Page, label: string) {
   return page.getByRole('group', { name: label });
 }
@@ -174,6 +180,41 @@ test('a failed send shows "Ошибка" and the form keeps what was typed', asy
   expect(await standin.requests('?path=/api/get_times')).toHaveLength(0);
 });
 
+test('a send with no answer in time says the booking may have arrived and keeps the form', async ({
+  page,
+}) => {
+  // The app gives up after 1.5 s; the stand-in holds its first answer far longer.
+  await page.addInitScript(() => {
+    window.__requestTimeoutMs = 1500;
+  });
+  await standin.answer({ path: '/api/send_order_form', delayMs: 15_000, times: 1 });
+  await openTab(page, 'ДЕГУСТАЦИЯ');
+  await page.getByRole('button', { name: /Ольга Пшеничная/ }).click();
+  await day(page, 22).click();
+  await page.getByRole('group', { name: 'Время записи' }).getByRole('button', { name: '13:00' }).click();
+  await page.getByLabel('Имя *').fill('Игорь');
+  await page.getByLabel('Телефон *').fill('89000000001');
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Нет ответа')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'Ответ не пришёл вовремя: возможно, заявка уже принята. Если отправить её ещё раз, она может прийти дважды.',
+    ),
+  ).toBeVisible();
+  await expect(dialog.getByText('Ошибка')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+  await expect(page.getByLabel('Имя *')).toHaveValue('Игорь');
+  await expect(row(page, 'Время')).toContainText('13:00');
+  expect(await page.evaluate(() => localStorage.getItem('profile'))).toBeNull();
+
+  await page.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect(page.getByText('Заявка отправлена')).toBeVisible();
+  const [first, second] = await waitForRequest('?path=/api/send_order_form', 2);
+  expect(second!.fields).toEqual(first!.fields);
+});
+
 test('"ИЗМЕНИТЬ" on the service row starts over', async ({ page }) => {
   await toSlots(page);
   await page.getByRole('button', { name: '11:00', exact: true }).click();
@@ -229,6 +270,35 @@ test('a range of days is booked from its first to its last day', async ({ page }
   await expect(row(page, 'Дата')).toContainText('24.12.2026 - 26.12.2026');
   await expect(page.getByLabel('Ссылка на Telegram *')).toBeVisible();
   await expect(page.getByLabel('Время *')).toHaveCount(0);
+});
+
+test('a range start goes with the worker it was picked for', async ({ page }) => {
+  await openTab(page, 'АРЕНДА КУХНИ');
+  await page.getByRole('button', { name: /Анна Колосова/ }).click();
+  await day(page, 24).click();
+  await expect(page.locator('.rdp-selected')).toHaveText(['24']);
+  // Ольга's days, the next answer: the 21st to the 23rd, not the 24th.
+  await standin.answer({
+    path: '/api/get_schedules_days',
+    body: { schedule_days: ['2026-12-21 00:00:00', '2026-12-22 00:00:00', '2026-12-23 00:00:00'] },
+    times: 1,
+  });
+  // The system back undoes the start first, then the worker.
+  const workerRow = page.getByRole('group', { name: 'Специалист', exact: true });
+  await systemBack(page);
+  await expect(day(page, 24)).toBeEnabled();
+  await expect(page.locator('.rdp-selected')).toHaveCount(0);
+  await expect(workerRow).toContainText('Анна Колосова');
+  await systemBack(page);
+  await expect(page.getByRole('group', { name: 'Специалисты' })).toBeVisible();
+  await expect(workerRow).toHaveCount(0);
+  await page.getByRole('button', { name: /Ольга Пшеничная/ }).click();
+  await expect(day(page, 24)).toBeDisabled();
+  await day(page, 22).click();
+  await expect(page.locator('.rdp-selected')).toHaveText(['22']);
+  await expect(row(page, 'Дата')).toHaveCount(0);
+  await day(page, 23).click();
+  await expect(row(page, 'Дата')).toContainText('22.12.2026 - 23.12.2026');
 });
 
 test('a range booking sends its first and last day and the e-mail exactly as typed', async ({ page }) => {

@@ -109,6 +109,38 @@ test('with the server answering 500 the fields and the picture stay', async ({ p
   expect(await standin.requests('?path=/api/send_email_with_barcode')).toHaveLength(1);
 });
 
+test('with no answer in time the message may have gone: the fields and the picture stay', async ({
+  page,
+}) => {
+  // The app gives up after 1.5 s; the stand-in holds its first answer far longer.
+  await page.addInitScript(() => {
+    window.__requestTimeoutMs = 1500;
+  });
+  await standin.answer({ path: '/api/send_email_with_barcode', delayMs: 15_000, times: 1 });
+  await openFeedbackTab(page, 'КАРТА ГОСТЯ');
+  const f = form(page);
+  await f.getByLabel('Имя *').fill('Анна');
+  await f.getByLabel('Телефон *').fill('79161234567');
+  await pickPicture(page);
+  await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Нет ответа')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'Ответ не пришёл вовремя: возможно, сообщение уже отправлено. Если отправить его ещё раз, оно может прийти дважды.',
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Хорошо' }).click();
+  await expect(f.getByLabel('Имя *')).toHaveValue('Анна');
+  await expect(f.getByAltText('Выбранная картинка')).toBeVisible();
+
+  await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  await expect(page.getByText('Сообщение отправлено')).toBeVisible();
+  const [first, second] = await waitForRequest('?path=/api/send_email_with_barcode', 2);
+  expect(second!.fields).toEqual(first!.fields);
+});
+
 test('the WhatsApp form hands the encoded address to the launcher', async ({ page }) => {
   await openFeedbackTab(page, 'WHATSAPP');
   const f = form(page);

@@ -33,6 +33,8 @@ export interface ProfFormProps {
 /** What the wizard reports through the view: a failed send, or a days or times request that failed. */
 export interface WizardHost {
   showConnectionError(): void;
+  /** A send with no answer in time: the booking may have arrived. */
+  showNoAnswer(): void;
 }
 
 export class BookingDays extends BookingForm {
@@ -84,6 +86,11 @@ export class BookingDays extends BookingForm {
     this.loading = 0;
   }
 
+  /** A range belongs to the days it was picked from: other days must neither draw nor complete it. */
+  protected dropRange(): void {
+    this.selectedRange = [];
+  }
+
   changeDate(): void {
     this.timesRequest++;
     this.loading = 0;
@@ -106,6 +113,7 @@ export class BookingDays extends BookingForm {
     this.daysFailed = false;
     if (!needsDaysRequest(this.formSettings, this.selectedService !== null, this.selectedWorkerId)) {
       this.schedule = {};
+      this.dropRange();
       this.loading = 0;
       this.rebuild();
       return;
@@ -114,6 +122,7 @@ export class BookingDays extends BookingForm {
     const schedule = await loadScheduleDays(this.ids);
     if (ticket !== this.daysRequest) return;
     this.schedule = schedule ?? {};
+    this.dropRange();
     this.daysFailed = schedule === undefined;
     this.loading = 0;
     this.rebuild();

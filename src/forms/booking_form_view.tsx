@@ -83,7 +83,8 @@ type Controllers = Pick<
   | 'commentController'
 >;
 
-interface BookingFieldSpec {
+/** One standard field of the form step: its code, label, controller and input. */
+interface BookingFieldRow {
   code: string;
   label: string;
   controller: keyof Controllers;
@@ -96,7 +97,7 @@ interface BookingFieldSpec {
 }
 
 /** The standard fields by their code; the form's settings choose them and their order. */
-const BOOKING_FIELDS: BookingFieldSpec[] = [
+const BOOKING_FIELDS: BookingFieldRow[] = [
   { code: '1', label: 'Имя *', controller: 'nameController', autoComplete: 'name' },
   {
     code: '2',
@@ -120,28 +121,22 @@ const BOOKING_FIELDS: BookingFieldSpec[] = [
   { code: '5', label: 'Комментарий', controller: 'commentController', multiline: true },
 ];
 
-function BookingField({ spec, state }: { spec: BookingFieldSpec; state: ProfFormState }) {
-  const controller = state[spec.controller];
-  const error = state.fieldErrors[spec.code];
+function BookingField({ row, state }: { row: BookingFieldRow; state: ProfFormState }) {
+  const controller = state[row.controller];
+  const error = state.fieldErrors[row.code];
   const setText: SetText = (c, text) => state.setText(c, text);
-  return spec.pick ? (
-    <PickedField
-      label={spec.label}
-      controller={controller}
-      error={error}
-      setText={setText}
-      pick={spec.pick}
-    />
+  return row.pick ? (
+    <PickedField label={row.label} controller={controller} error={error} setText={setText} pick={row.pick} />
   ) : (
     <TypedField
-      label={spec.label}
+      label={row.label}
       controller={controller}
       error={error}
       setText={setText}
-      type={spec.type}
-      inputMode={spec.inputMode}
-      autoComplete={spec.autoComplete}
-      multiline={spec.multiline}
+      type={row.type}
+      inputMode={row.inputMode}
+      autoComplete={row.autoComplete}
+      multiline={row.multiline}
     />
   );
 }
@@ -159,8 +154,8 @@ export function BookingFormView({ state }: { state: ProfFormState }) {
       sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
     >
       {state.shownFields().map((code) => {
-        const spec = BOOKING_FIELDS.find((f) => f.code === code);
-        return <Box key={code}>{spec && <BookingField spec={spec} state={state} />}</Box>;
+        const row = BOOKING_FIELDS.find((f) => f.code === code);
+        return <Box key={code}>{row && <BookingField row={row} state={state} />}</Box>;
       })}
       <CustomFields
         fields={state.customFields}

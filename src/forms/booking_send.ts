@@ -1,13 +1,12 @@
 // The booking wizard's requests: the days and the times a form offers, and the send of a checked
 // booking, which is then kept in the customer's record on the device. The wizard validates the
 // form before and moves between its steps; this part decides nothing about the steps.
-import { serverAddress } from '../config';
 import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
 import { decodeJsonText, isMap, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
 import { now } from '../platform/clock';
 import { getDeviceInfo } from '../platform/device';
-import { postForm, type FormFields } from '../platform/http';
+import type { FormFields } from '../platform/http';
 import {
   bookedTimesAnswer,
   keptBooking,
@@ -17,36 +16,30 @@ import {
   type BookedTimes,
   type WizardIds,
 } from './booking_model';
-
-async function post(path: string, fields: FormFields): Promise<{ status: number; body: string } | null> {
-  try {
-    return await postForm(serverAddress(path), fields);
-  } catch {
-    // Any failure of a request (no connection, a refused handshake) is a failed request here.
-    return null;
-  }
-}
+import { answerBody, postToServer, sendResultOf, type SendResult } from './form_post';
 
 /** The days answer of the chosen service and worker; undefined when the request failed. */
 export async function loadScheduleDays(ids: WizardIds): Promise<JsonMap | undefined> {
-  const answer = await post('/api/get_schedules_days', schedulesDaysFields(ids));
-  return answer?.status === 200 ? scheduleDaysAnswer(decodeJsonText(answer.body)) : undefined;
+  const body = answerBody(await postToServer('/api/get_schedules_days', schedulesDaysFields(ids)));
+  return body === undefined ? undefined : scheduleDaysAnswer(decodeJsonText(body));
 }
 
 /** The booked times of the chosen day; undefined when the request failed. */
 export async function loadBookedTimes(ids: WizardIds, day: Date): Promise<BookedTimes | undefined> {
-  const answer = await post('/api/get_times', timesFields(ids, day));
-  return answer?.status === 200 ? bookedTimesAnswer(decodeJsonText(answer.body)) : undefined;
+  const body = answerBody(await postToServer('/api/get_times', timesFields(ids, day)));
+  return body === undefined ? undefined : bookedTimesAnswer(decodeJsonText(body));
 }
+
+export type BookingSent = { result: 'sent'; fields: FormFields } | { result: Exclude<SendResult, 'sent'> };
 
 /**
  * Sends the booking's fields with the device's data, the push token and what the device keeps
- * of the customer. Gives the fields as sent, or null when the server did not take them.
+ * of the customer. Gives the fields as sent once the server took them.
  */
 export async function postBooking(
   fields: Array<[string, string]>,
   fbToken: string | null | undefined,
-): Promise<FormFields | null> {
+): Promise<BookingSent> {
   const sent = [...fields];
   try {
     sent.push(['deviceData', (await getDeviceInfo()) ?? ''], ['fbToken', fbToken ?? '']);
@@ -57,8 +50,8 @@ export async function postBooking(
   } catch {
     // The send goes without what could not be read.
   }
-  const answer = await post('/api/send_order_form', sent);
-  return answer?.status === 200 ? sent : null;
+  const result = sendResultOf(await postToServer('/api/send_order_form', sent));
+  return result === 'sent' ? { result, fields: sent } : { result };
 }
 
 /** Appends the booking to the cached record, waits for the write, then reloads the root's record. */

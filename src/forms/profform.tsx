@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useStore } from '../common/use_store';
 import { useBlockBack } from '../ui/block_back';
-import { showConnectionError } from '../ui/connection_error';
+import { showConnectionError, showNoAnswer } from '../ui/connection_error';
 import { Calendar, TimeGrid } from './booking_calendar';
 import { BookingFormView } from './booking_form_view';
 import { dottedDay } from './booking_model';
@@ -176,9 +176,15 @@ function StepContent({ state }: { state: ProfFormState }) {
   }
 }
 
+const BOOKING_NO_ANSWER =
+  'Ответ не пришёл вовремя: возможно, заявка уже принята. Если отправить её ещё раз, она может прийти дважды.';
+
 export function ProfForm(props: ProfFormProps) {
   const [state] = useState(() => {
-    const s = new ProfFormState(props, { showConnectionError: () => void showConnectionError() });
+    const s = new ProfFormState(props, {
+      showConnectionError: () => void showConnectionError(),
+      showNoAnswer: () => void showNoAnswer(BOOKING_NO_ANSWER),
+    });
     s.prepare();
     return s;
   });

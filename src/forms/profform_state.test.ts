@@ -31,7 +31,7 @@ const base = {
 };
 
 let transport: ReturnType<typeof fakeTransport>;
-let answers: Record<string, { status?: number; body?: string } | 'refuse'>;
+let answers: Record<string, { status?: number; body?: string } | 'refuse' | 'timeout'>;
 let backend: ReturnType<typeof cache.memoryBackend>;
 
 beforeEach(() => {
@@ -52,6 +52,7 @@ afterEach(() => {
 
 function wizard(settings: JsonMap, props: Partial<ProfFormProps> = {}) {
   const showConnectionError = vi.fn();
+  const showNoAnswer = vi.fn();
   const state = new ProfFormState(
     {
       formId: 1,
@@ -62,10 +63,10 @@ function wizard(settings: JsonMap, props: Partial<ProfFormProps> = {}) {
       getProfileDataMain: async () => {},
       ...props,
     },
-    { showConnectionError },
+    { showConnectionError, showNoAnswer },
   );
   state.initState();
-  return { state, showConnectionError };
+  return { state, showConnectionError, showNoAnswer };
 }
 
 const paths = () => transport.requests.map((r) => new URL(r.url).pathname);
@@ -433,6 +434,70 @@ describe('the range calendar', () => {
   });
 });
 
+describe('a range start after a change of worker or service', () => {
+  const stay = { ...base, order_time: { type: '3' } };
+  const march = (...days: number[]) => days.map((d) => `2025-03-${d} 00:00:00`);
+  // Анна works the 22nd to the 24th, Михаил the 21st to the 23rd: not the 24th.
+  let daysOf: Record<string, string[]>;
+  beforeEach(() => {
+    daysOf = { '1': march(22, 23, 24), '2': march(21, 22, 23) };
+    setHttpTransport(
+      fakeTransport((r) => {
+        const worker = new URLSearchParams(r.body ?? '').get('worker_id') ?? '';
+        return { body: JSON.stringify({ schedule_days: daysOf[worker] ?? [] }) };
+      }),
+    );
+  });
+
+  it.each<[string, (state: ProfFormState) => Promise<unknown>]>([
+    ['"ИЗМЕНИТЬ" on the worker row', (s) => (s.changeWorker(), s.chooseWorker(workers[1]!))],
+    [
+      '"ИЗМЕНИТЬ" on the service row',
+      async (s) => {
+        s.changeService();
+        await s.chooseService(services[0]!);
+        await s.chooseWorker(workers[1]!);
+      },
+    ],
+    [
+      'the system back: the start first, then the worker',
+      (s) => {
+        expect([s.stepBack(), s.step, s.selectedWorker?.id, s.selectedRange]).toEqual([true, 3, 1, []]);
+        expect([s.stepBack(), s.step, s.selectedWorker]).toEqual([true, 2, null]);
+        return s.chooseWorker(workers[1]!);
+      },
+    ],
+    [
+      'a new days answer for the same worker',
+      (s) => {
+        daysOf['1'] = daysOf['2']!;
+        return s.getSchedules();
+      },
+    ],
+  ])('%s drops the start picked from the old days', async (_, change) => {
+    const { state } = wizard(stay);
+    await state.chooseService(services[0]!);
+    await state.chooseWorker(workers[0]!);
+    state.chooseRange(state.nextRange(new Date(2025, 2, 24)));
+    expect(state.selectedRange).toEqual([new Date(2025, 2, 24)]);
+    await change(state);
+    expect([state.step, state.selectedRange]).toEqual([3, []]);
+    // A tap now starts a range; it cannot end on a day the new days refuse.
+    state.chooseRange(state.nextRange(new Date(2025, 2, 22)));
+    expect([state.step, state.selectedRange, state.selectedDateEnd]).toEqual([
+      3,
+      [new Date(2025, 2, 22)],
+      null,
+    ]);
+    state.chooseRange(state.nextRange(new Date(2025, 2, 23)));
+    expect([state.step, state.selectedDate, state.selectedDateEnd]).toEqual([
+      5,
+      new Date(2025, 2, 22),
+      new Date(2025, 2, 23),
+    ]);
+  });
+});
+
 describe('the form step', () => {
   it.each<[string, JsonMap, string[]]>([
     ['a numeric code names no field', { fields: ['1', 2], order_time: { type: '0' } }, ['1']],
@@ -557,14 +622,16 @@ describe('sending', () => {
   });
 
   it.each([
-    ['status 500', { status: 500 }],
-    ['a refused connection', 'refuse' as const],
-  ])('%s reports the failure and keeps what was typed', async (_, answer) => {
+    ['status 500', { status: 500 }, [1, 0]],
+    ['a refused connection', 'refuse' as const, [1, 0]],
+    // The booking may have arrived: not reported as a failed connection.
+    ['no answer in time', 'timeout' as const, [0, 1]],
+  ])('%s is reported as such and keeps what was typed', async (_, answer, reports) => {
     answers['/api/send_order_form'] = answer;
-    const { state, showConnectionError } = wizard(cake);
+    const { state, showConnectionError, showNoAnswer } = wizard(cake);
     fill(state);
     await state.sendBooking();
-    expect(showConnectionError).toHaveBeenCalledTimes(1);
+    expect([showConnectionError.mock.calls.length, showNoAnswer.mock.calls.length]).toEqual(reports);
     expect([state.step, state.nameController.text, state.dateController.text, state.customValues[0]]).toEqual(
       [5, 'Анна', '07.03.2025', 'Ягодная'],
     );

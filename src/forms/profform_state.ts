@@ -161,6 +161,7 @@ export class ProfFormState extends BookingDays {
     this.selectedDate = null;
     this.selectedDateEnd = null;
     this.selectedTime = null;
+    this.dropRange();
     const workers = workersOf(this.projectData);
     if (workers.length > 0) this.workers = [...workers];
     this.step = STEP_SERVICES;
@@ -174,6 +175,7 @@ export class ProfFormState extends BookingDays {
     this.selectedDate = null;
     this.selectedDateEnd = null;
     this.selectedTime = null;
+    this.dropRange();
     this.step = STEP_WORKERS;
     this.rebuild();
   }
@@ -187,11 +189,18 @@ export class ProfFormState extends BookingDays {
     if (this.sending || this.step === STEP_SUCCESS) return false;
     if (this.selectedTime !== null) this.changeTime();
     else if (this.selectedDate !== null) this.changeDate();
+    else if (this.selectedRange.length === 1) this.undoRangeStart();
     else if (this.selectedWorker !== null && this.selectedWorker !== this.openingWorker) this.changeWorker();
     else if (this.selectedService !== null && this.selectedService !== this.openingService)
       this.changeService();
     else return false;
     return true;
+  }
+
+  /** The back on a half-chosen range: the start goes, the calendar stays. */
+  private undoRangeStart(): void {
+    this.dropRange();
+    this.rebuild();
   }
 
   /**
@@ -233,17 +242,18 @@ export class ProfFormState extends BookingDays {
     this.step = STEP_SENDING;
     this.rebuild();
     const sent = await postBooking(fields, this.props.fbToken);
-    if (!sent) {
+    if (sent.result !== 'sent') {
       this.sending = false;
       this.step = STEP_FORM;
       this.rebuild();
-      this.host.showConnectionError();
+      if (sent.result === 'unsure') this.host.showNoAnswer();
+      else this.host.showConnectionError();
       return;
     }
     this.step = STEP_SUCCESS;
     this.rebuild();
     try {
-      await keepBooking(sent, this.props.getProfileDataMain);
+      await keepBooking(sent.fields, this.props.getProfileDataMain);
     } finally {
       this.clearForm();
       this.sending = false;

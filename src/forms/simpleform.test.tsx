@@ -10,7 +10,10 @@ import { fakePhotoPicker } from '../testing/photos';
 import { clearSnackBar, currentSnackBar } from '../ui/snack_bar';
 import { SimpleForm } from './simpleform';
 
-const dialogs = vi.hoisted(() => ({ showConnectionError: vi.fn(async () => undefined) }));
+const dialogs = vi.hoisted(() => ({
+  showConnectionError: vi.fn(async () => undefined),
+  showNoAnswer: vi.fn(async (_text: string) => undefined),
+}));
 vi.mock('../ui/connection_error', async (original) => ({
   ...(await original<typeof import('../ui/connection_error')>()),
   ...dialogs,
@@ -31,6 +34,7 @@ beforeEach(() => {
   launched = [];
   drafts = [];
   dialogs.showConnectionError.mockClear();
+  dialogs.showNoAnswer.mockClear();
   clearSnackBar();
   setLaunchBackend(async (url) => (launched.push(url), true));
   setMailBackend(async (draft) => (drafts.push(draft), true));
@@ -185,15 +189,18 @@ describe('SimpleForm through the server', () => {
     expect(screen.getByAltText('Выбранная картинка')).toBeInTheDocument();
   });
 
+  const noAnswer =
+    'Ответ не пришёл вовремя: возможно, сообщение уже отправлено. Если отправить его ещё раз, оно может прийти дважды.';
   it.each([
-    ['an error status', () => ({ status: 500, body: 'no' })],
-    ['a failed connection', () => 'refuse' as const],
-  ])('keeps the fields and the image on %s and shows the connection error', async (_name, answer) => {
+    ['an error status', () => ({ status: 500, body: 'no' }), [1, []]],
+    ['a failed connection', () => 'refuse' as const, [1, []]],
+    ['no answer in time', () => 'timeout' as const, [0, [[noAnswer]]]],
+  ])('keeps the fields and the image on %s and says what became of it', async (_name, answer, reports) => {
     setHttpTransport(fakeTransport(answer));
     setPhotoPicker(fakePhotoPicker([IMAGE]));
     render(<SimpleForm block={block} />);
     await fillAndSend();
-    expect(dialogs.showConnectionError).toHaveBeenCalledTimes(1);
+    expect([dialogs.showConnectionError.mock.calls.length, dialogs.showNoAnswer.mock.calls]).toEqual(reports);
     expect(currentSnackBar()).toBeNull();
     expect(field('Имя *').value).toBe('Анна');
     expect(screen.getByAltText('Выбранная картинка')).toBeInTheDocument();

@@ -12,12 +12,11 @@ import AddCircleIcon from '@mui/icons-material/AddCircle';
 import { colorOr } from '../common/color';
 import { textOf, type JsonMap } from '../common/values';
 import { whatsappChatUrl } from '../common/whatsapp';
-import { config, serverAddress } from '../config';
-import { postForm } from '../platform/http';
+import { config } from '../config';
 import { launchUrl } from '../platform/launcher';
 import { composeMail } from '../platform/mail';
 import { pickImage, type PickedImage } from '../platform/photos';
-import { showConnectionError } from '../ui/connection_error';
+import { showConnectionError, showNoAnswer } from '../ui/connection_error';
 import { CustomFields } from '../ui/custom_fields';
 import { pickDate, pickTime } from '../ui/pickers';
 import { showSnackBar } from '../ui/snack_bar';
@@ -36,8 +35,11 @@ import {
   type StandardCode,
   type StandardValues,
 } from './simpleform_model';
+import { postToServer, sendResultOf } from './form_post';
 
 export const SEND_PATH = '/api/send_email_with_barcode';
+const NO_ANSWER =
+  'Ответ не пришёл вовремя: возможно, сообщение уже отправлено. Если отправить его ещё раз, оно может прийти дважды.';
 const GREY = '#9e9e9e';
 const WHITE = '#ffffff';
 const BLACK = '#000000';
@@ -153,11 +155,22 @@ export function SimpleForm({ block }: SimpleFormProps) {
         busy.current = true;
         setSending(true);
         try {
-          const answer = await postForm(
-            serverAddress(SEND_PATH),
-            serverFields(config.emailStartCode, to, message, image?.base64 ?? null),
+          const result = sendResultOf(
+            await postToServer(
+              SEND_PATH,
+              serverFields(config.emailStartCode, to, message, image?.base64 ?? null),
+            ),
           );
-          if (answer.status !== 200) throw new Error('status ' + answer.status);
+          // With no answer the message may have gone: the form stays filled, and the customer
+          // learns what a second send does.
+          if (result === 'unsure') {
+            void showNoAnswer(NO_ANSWER);
+            return;
+          }
+          if (result === 'failed') {
+            void showConnectionError();
+            return;
+          }
           // The form stays editable while the send runs: empty only what went with it, so
           // whatever was typed or picked meanwhile stays for the next message.
           const sent = checked.values;
@@ -166,8 +179,6 @@ export function SimpleForm({ block }: SimpleFormProps) {
           setImage((i) => (i === image ? null : i));
           setErrors({});
           showSnackBar(SENT_MESSAGE);
-        } catch {
-          void showConnectionError();
         } finally {
           busy.current = false;
           setSending(false);

@@ -3,6 +3,8 @@ import { lazyView } from './lazy_view';
 
 export const CONNECTION_ERROR_TITLE = 'Ошибка';
 export const CONNECTION_ERROR_TEXT = 'Проверьте соединение с Интернетом или попробуйте повторить позже';
+/** A request with no answer in time may have reached the server: it has its own title, not "Ошибка". */
+export const NO_ANSWER_TITLE = 'Нет ответа';
 
 // The dialog's code loads with the first message.
 const MessageDialog = lazyView(() => import('./message_dialog').then((m) => m.MessageDialog));
@@ -22,4 +24,9 @@ export function showMessage(
 /** The modal report of a failed connection; a tap outside does not close it. */
 export function showConnectionError(): Promise<unknown> {
   return showMessage(CONNECTION_ERROR_TITLE, CONNECTION_ERROR_TEXT, { dismissible: false });
+}
+
+/** The modal report of a send that got no answer in time; `text` says what a second send does. */
+export function showNoAnswer(text: string): Promise<unknown> {
+  return showMessage(NO_ANSWER_TITLE, text, { dismissible: false });
 }
