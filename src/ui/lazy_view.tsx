@@ -1,6 +1,6 @@
 // Screens and blocks that the first page does not need load when first shown, each in a chunk of
 // its own; meanwhile a spinner stands in their place.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -22,13 +22,27 @@ export function Waiting({ screen = false }: { screen?: boolean }) {
 
 /**
  * A component whose code loads when it is first drawn. `screen` fills the screen while it
- * loads; otherwise the spinner takes a block's place.
+ * loads; otherwise the spinner takes a block's place. A load that failed (no network) is not
+ * kept: the error goes to the nearest boundary, and the next drawing asks for the code again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   screen = false,
 ): (props: P) => ReactNode {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const code = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Loaded(props: P) {
+    // The same component on every drawing once the code is in: its state stays.
+    return createElement(loaded ?? use(code()), props);
+  }
   return function LazyView(props: P) {
     return (
       <Suspense fallback={<Waiting screen={screen} />}>
