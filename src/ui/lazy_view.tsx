@@ -1,6 +1,6 @@
 // Screens and blocks that the first page does not need load when first shown, each in a chunk of
 // its own; meanwhile a spinner stands in their place.
-import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -22,8 +22,8 @@ export function Waiting({ screen = false }: { screen?: boolean }) {
 
 /**
  * A component whose code loads when it is first drawn. `screen` fills the screen while it
- * loads; otherwise the spinner takes a block's place. A load that failed (no network) is not
- * kept: the error goes to the nearest boundary, and the next drawing asks for the code again.
+ * loads; otherwise the spinner takes a block's place. A load that failed (no network) goes to
+ * the nearest boundary as an error, and the next view made asks for the code again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -31,11 +31,13 @@ export function lazyView<P extends object>(
 ): (props: P) => ReactNode {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  let failed = false;
+  // The failed promise stays until a new view asks: the view that waited for it is told.
   const code = (): Promise<ComponentType<P>> =>
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = undefined;
+        failed = true;
         throw error;
       },
     ));
@@ -44,6 +46,11 @@ export function lazyView<P extends object>(
     return createElement(loaded ?? use(code()), props);
   }
   return function LazyView(props: P) {
+    useState(() => {
+      if (!failed) return;
+      failed = false;
+      pending = undefined;
+    });
     return (
       <Suspense fallback={<Waiting screen={screen} />}>
         <Loaded {...props} />
