@@ -31,7 +31,9 @@ test('offline, the login tells of the lost connection, and logs in once the netw
   await page.getByRole('button', { name: 'Войти' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Ошибка', { exact: true })).toBeVisible();
-  await expect(dialog.getByText('Проверьте соединение с Интернетом или попробуйте повторить позже')).toBeVisible();
+  await expect(
+    dialog.getByText('Проверьте соединение с Интернетом или попробуйте повторить позже'),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: 'Хорошо' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
@@ -43,7 +45,7 @@ test('offline, the login tells of the lost connection, and logs in once the netw
   expect(new Map(auth!.fields).get('email')).toBe('olga@kolosok.example');
 });
 
-test("a screen whose code does not load says so in its place; it opens once the code comes", async ({
+test('a screen whose code does not load says so in its place; it opens once the code comes', async ({
   page,
 }) => {
   // The cart's code never arrives until the route is lifted; a refusal, not a dropped connection.
@@ -65,4 +67,19 @@ test("a screen whose code does not load says so in its place; it opens once the 
   await expect(top(page)).toHaveAttribute('data-stack-entry', '/page0');
   await bottomButton(page, 'Корзина').click();
   await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+});
+
+test("an own web page is framed from the app's origin", async ({ page }) => {
+  await started(page);
+  await page.getByRole('button', { name: 'Показать меню' }).last().click();
+  await page.getByRole('menuitem', { name: 'Наш сайт', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-stack-entry', '/page4');
+  const frame = top(page).locator('[role="tabpanel"]:not([aria-hidden="true"]) iframe');
+  const origin = await page.evaluate(() => window.location.origin);
+  await expect(frame).toHaveAttribute('src', `${origin}/web/demo.html`);
+  await expect(
+    top(page).frameLocator('[role="tabpanel"]:not([aria-hidden="true"]) iframe').getByRole('heading', {
+      name: 'О пекарне «Колосок»',
+    }),
+  ).toBeVisible();
 });
