@@ -83,3 +83,48 @@ test("an own web page is framed from the app's origin", async ({ page }) => {
     }),
   ).toBeVisible();
 });
+
+const DEFINITION_FILE = '**/_app/definition-*.json';
+
+/** Whether the app has taken the drawn page over. */
+const live = (page: Page) => page.evaluate(() => window.__live === true);
+
+test('a definition file answered with errors at first is fetched again, and the app starts', async ({
+  page,
+}) => {
+  let asked = 0;
+  await page.route(DEFINITION_FILE, async (route) => {
+    asked += 1;
+    if (asked <= 2) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+    else await route.continue();
+  });
+  await started(page);
+  await expect.poll(() => live(page)).toBe(true);
+  expect(asked).toBeGreaterThanOrEqual(3);
+  await bottomButton(page, 'Кабинет').click();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('SyntaxError');
+});
+
+test('a definition file that never comes keeps the drawn page, then offers to retry, which starts the app', async ({
+  page,
+}) => {
+  await page.route(DEFINITION_FILE, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await openApp(page);
+  const notice = page.getByRole('alert');
+  // Every try with its wait before the message shows.
+  await expect(notice).toContainText('Не удалось загрузить приложение. Проверьте соединение с Интернетом', {
+    timeout: 20_000,
+  });
+  // The drawn page stays beneath it; the app has not started on an empty definition.
+  await expect(page.locator('[data-stack-entry="/page0"]')).toHaveCount(1);
+  await expect(page.locator('#root')).not.toContainText('SyntaxError');
+  expect(await live(page)).toBe(false);
+
+  await page.unroute(DEFINITION_FILE);
+  await notice.getByRole('button', { name: 'Повторить' }).click();
+  await expect.poll(() => live(page)).toBe(true);
+  await expect(notice).toHaveCount(0);
+  await bottomButton(page, 'Кабинет').click();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+});

@@ -10,36 +10,16 @@ export const SCREEN_FAILED = 'Не удалось открыть экран';
 export const DIALOG_FAILED = 'Не удалось открыть окно';
 export const RETRY = 'Повторить';
 
-interface FailedProps {
-  dialog: boolean;
-  /** Draws the entry again (a failed code load is asked for again). */
-  retry: () => void;
-  /** Takes the entry away; absent where nothing lies beneath it. */
-  back?: () => void;
+export interface NoticeProps {
+  text: string;
+  /** Labels and actions, the last one the main. */
+  buttons: ReadonlyArray<readonly [string, () => void]>;
+  /** Over what is on screen, as a dialog; otherwise it fills its screen. */
+  dialog?: boolean;
 }
 
-function Failed({ dialog, retry, back }: FailedProps) {
-  const buttons: Array<[string, () => void]> = back
-    ? [
-        [dialog ? 'Закрыть' : 'Назад', back],
-        [RETRY, retry],
-      ]
-    : [[RETRY, retry]];
-  const message = (
-    <Box
-      role="alert"
-      sx={{ p: 3, pb: 1, bgcolor: '#ffffff', textAlign: 'center', ...(dialog && { m: 4, borderRadius: 1 }) }}
-    >
-      {dialog ? DIALOG_FAILED : SCREEN_FAILED}
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
-        {buttons.map(([label, onClick]) => (
-          <ButtonBase key={label} onClick={onClick} sx={{ px: 1, color: 'primary.main', fontWeight: 500 }}>
-            {label}
-          </ButtonBase>
-        ))}
-      </Box>
-    </Box>
-  );
+/** A short message with its buttons, in the look of the app's dialogs. */
+export function Notice({ text, buttons, dialog = false }: NoticeProps) {
   return (
     <Box
       sx={{
@@ -49,13 +29,32 @@ function Failed({ dialog, retry, back }: FailedProps) {
         ...(dialog ? { position: 'fixed', inset: 0, zIndex: 1300, bgcolor: 'rgba(0,0,0,0.5)' } : { flex: 1 }),
       }}
     >
-      {message}
+      <Box
+        role="alert"
+        sx={{
+          p: 3,
+          pb: 1,
+          bgcolor: '#ffffff',
+          textAlign: 'center',
+          ...(dialog && { m: 4, borderRadius: 1 }),
+        }}
+      >
+        {text}
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
+          {buttons.map(([label, onClick]) => (
+            <ButtonBase key={label} onClick={onClick} sx={{ px: 1, color: 'primary.main', fontWeight: 500 }}>
+              {label}
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
     </Box>
   );
 }
 
 interface EntryBoundaryProps {
   kind: 'screen' | 'dialog';
+  /** Takes the entry away; absent where nothing lies beneath it. */
   back?: () => void;
   children: ReactNode;
 }
@@ -76,6 +75,15 @@ export class EntryBoundary extends Component<EntryBoundaryProps, { failed: boole
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <Failed dialog={this.props.kind === 'dialog'} retry={this.retry} back={this.props.back} />;
+    const { kind, back } = this.props;
+    const dialog = kind === 'dialog';
+    const retry: [string, () => void] = [RETRY, this.retry];
+    return (
+      <Notice
+        dialog={dialog}
+        text={dialog ? DIALOG_FAILED : SCREEN_FAILED}
+        buttons={back ? [[dialog ? 'Закрыть' : 'Назад', back], retry] : [retry]}
+      />
+    );
   }
 }
