@@ -1,6 +1,6 @@
 // Screens and blocks that the first page does not need load when first shown, each in a chunk of
 // its own; meanwhile a spinner stands in their place.
-import { createElement, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -29,32 +29,27 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   screen = false,
 ): (props: P) => ReactNode {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
   let failed = false;
-  // The failed promise stays until a new view asks: the view that waited for it is told.
-  const code = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        failed = true;
-        throw error;
-      },
-    ));
-  function Loaded(props: P) {
-    // The same component on every drawing once the code is in: its state stays.
-    return createElement(loaded ?? use(code()), props);
-  }
-  return function LazyView(props: P) {
-    useState(() => {
-      if (!failed) return;
-      failed = false;
-      pending = undefined;
-    });
-    return (
-      <Suspense fallback={<Waiting screen={screen} />}>
-        <Loaded {...props} />
-      </Suspense>
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
     );
+  let current = make();
+  return function LazyView(props: P) {
+    // The view that waited for a failed load is told; a new one asks for the code again.
+    const [Loaded] = useState(() => {
+      if (failed) {
+        failed = false;
+        current = make();
+      }
+      return current;
+    });
+    return <Suspense fallback={<Waiting screen={screen} />}>{createElement(Loaded, props)}</Suspense>;
   };
 }
