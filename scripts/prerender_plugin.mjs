@@ -209,7 +209,7 @@ function startAfterFirstFrame(html) {
  * own, preloaded from the page's head, instead of as a string inside the app's JavaScript (which
  * the browser would parse as code) or inside index.html (whose every byte the browser reads
  * before the page is whole: a large catalogue would hold the drawn page's last nodes back).
- * The import gives the file's response (src/definition_text.ts). `file` is the definition's path.
+ * The import gives the file's address and response (src/definition_text.ts). `file` is the definition's path.
  * @param {string} file
  * @returns {import('vite').Plugin}
  */
@@ -237,7 +237,7 @@ export function definitionBesidePage(file) {
     load(loaded) {
       if (loaded !== id) return null;
       const ref = this.emitFile({ type: 'asset', name, source: readFileSync(resolved) });
-      return `export default fetch(import.meta.ROLLUP_FILE_URL_${ref});\n`;
+      return `const url = import.meta.ROLLUP_FILE_URL_${ref};\nexport default { url, response: fetch(url) };\n`;
     },
     transformIndexHtml: {
       order: 'post',

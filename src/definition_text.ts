@@ -1,9 +1,13 @@
 // The project definition compiled into the app, as text. In a build it is a file beside the page
-// that the page preloads (scripts/prerender_plugin.mjs): the import gives its response then, and
-// the app starts once it is read (src/main.tsx); elsewhere (tests, the dev server) it is the text.
+// that the page preloads (scripts/prerender_plugin.mjs): the import gives its address and its
+// response then, and the app starts once a whole definition is read (src/main.tsx); elsewhere
+// (tests, the dev server) it is the text.
 import compiledIn from 'virtual:project-definition?raw';
+import { isMap, type JsonMap } from './common/values';
 
 let text = typeof compiledIn === 'string' ? compiledIn : '';
+/** The decoded definition, handed once to the first decode of that very text. */
+let decoded: JsonMap | undefined;
 
 // What one task decodes: about 10 ms on a slow phone.
 const PIECE = 256 * 1024;
@@ -41,18 +45,83 @@ export async function readInSlices(response: Response): Promise<string> {
   }
 }
 
-/** Settles once `builtInDefinitionText()` gives the definition. */
-export const definitionReady: Promise<void> =
-  typeof compiledIn === 'string'
-    ? Promise.resolve()
-    : compiledIn
-        .then(readInSlices)
-        // Without the file (a broken install) the app starts as with an empty definition.
-        .catch(() => '')
-        .then((loaded) => {
-          text = loaded;
-        });
+export interface ReadDefinition {
+  text: string;
+  value: JsonMap;
+}
+
+/**
+ * One answer read as the definition: null for anything but a whole JSON object (an error
+ * status, a portal's page, an empty or cut body, a connection that broke).
+ */
+export async function readDefinition(response: Promise<Response>): Promise<ReadDefinition | null> {
+  try {
+    const answer = await response;
+    if (!answer.ok) return null;
+    const read = await readInSlices(answer);
+    const value: unknown = JSON.parse(read);
+    return isMap(value) ? { text: read, value } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The waits before each new try of the file; the last failure is the app's to tell. */
+export const RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000];
+
+/** Tries the answer at hand, then a fresh fetch after each wait, until one reads whole. */
+export async function loadDefinition(
+  first: Promise<Response> | null,
+  fetchAgain: () => Promise<Response>,
+  wait: (ms: number) => Promise<void>,
+  delays: readonly number[] = RETRY_DELAYS_MS,
+): Promise<ReadDefinition | null> {
+  let read = first ? await readDefinition(first) : null;
+  for (const delay of first ? delays : [0, ...delays]) {
+    if (read) break;
+    if (delay > 0) await wait(delay);
+    read = await readDefinition(fetchAgain());
+  }
+  return read;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let firstLoad: Promise<boolean> | undefined;
+
+/**
+ * Settles true once `builtInDefinitionText()` gives the definition, false when the file did not
+ * come after every try. `again` starts a new round of tries (the customer asked to retry).
+ */
+export function loadBuiltInDefinition(again = false): Promise<boolean> {
+  if (typeof compiledIn === 'string') return Promise.resolve(true);
+  if (!again && firstLoad) return firstLoad;
+  const { url, response } = compiledIn;
+  // A broken answer kept by the cache must not come back: a new try goes to the network.
+  const fetchAgain = () => fetch(url, { cache: 'reload' });
+  const load = loadDefinition(
+    again ? null : response,
+    fetchAgain,
+    sleep,
+    again ? [1000] : RETRY_DELAYS_MS,
+  ).then((read) => {
+    if (!read) return false;
+    text = read.text;
+    decoded = read.value;
+    return true;
+  });
+  if (!again) firstLoad = load;
+  return load;
+}
 
 export function builtInDefinitionText(): string {
   return text;
+}
+
+/** The definition already decoded from `read`, once: it was decoded to know it was whole. */
+export function takeDecodedDefinition(read: string): JsonMap | undefined {
+  if (decoded === undefined || read !== text) return undefined;
+  const value = decoded;
+  decoded = undefined;
+  return value;
 }

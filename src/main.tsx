@@ -12,7 +12,8 @@ import '@fontsource/roboto/latin-700.css';
 import { installPlatform } from './platform/install';
 import { MyApp, startApp } from './app/my_app';
 import type { RootState } from './app/root_state';
-import { definitionReady } from './definition_text';
+import { loadBuiltInDefinition } from './definition_text';
+import { Notice, RETRY } from './ui/error_boundary';
 import { warmUpFirstPage } from './app/warm_up';
 import { captureDrawnTabs, forgetDrawnTabs, replayFirstTap } from './ui/first_tap';
 
@@ -28,9 +29,27 @@ declare global {
 }
 
 installPlatform();
+const DEFINITION_FAILED = 'Не удалось загрузить приложение. Проверьте соединение с Интернетом';
+
 // The definition comes beside the page, preloaded with it. The start waits for it in a task of
-// its own: the modules' evaluation is one long task already.
-void definitionReady.then(() => setTimeout(start, 0));
+// its own: the modules' evaluation is one long task already. Until it is in the drawn page stays.
+void loadBuiltInDefinition().then(startOrTell);
+
+function startOrTell(loaded: boolean): void {
+  if (loaded) {
+    setTimeout(start, 0);
+    return;
+  }
+  // Every try failed: the customer is told, over the drawn page, and may try again.
+  const box = document.body.appendChild(document.createElement('div'));
+  const notice = createRoot(box);
+  const retry = () => {
+    notice.unmount();
+    box.remove();
+    void loadBuiltInDefinition(true).then(startOrTell);
+  };
+  notice.render(<Notice dialog text={DEFINITION_FAILED} buttons={[[RETRY, retry]]} />);
+}
 
 function start(): void {
   // The start-up request leaves before anything renders; the first render draws page 0.

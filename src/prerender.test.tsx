@@ -1,14 +1,18 @@
 // The first page drawn at build time: frames in its HTML are judged against the origin the app
 // will run on (the device's), not the build's own.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import demoText from './definition/demo.json?raw';
 import capacitorConfig from '../capacitor.config';
 import { DEVICE_ORIGIN } from './platform/install';
 import { prerender } from './prerender';
+import { act, waitFor } from '@testing-library/react';
+import { hydrateRoot } from 'react-dom/client';
+import { MyApp, startApp } from './app/my_app';
 
-function withFirstBlock(html: string): string {
+function withFirstBlock(html: string | { type: string; url: string }): string {
   const definition = JSON.parse(demoText);
-  definition.elements.pages[0].tabs[0].content[0] = { type: '1', content: html };
+  definition.elements.pages[0].tabs[0].content[0] =
+    typeof html === 'string' ? { type: '1', content: html } : html;
   return JSON.stringify(definition);
 }
 
@@ -17,6 +21,7 @@ describe('prerender', () => {
     document.body.innerHTML = '<div id="root"></div>';
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     document.body.innerHTML = '';
   });
 
@@ -37,5 +42,32 @@ describe('prerender', () => {
   it('names the origin the Android shell serves the app from', () => {
     const server = capacitorConfig.server ?? {};
     expect(`${server.androidScheme ?? 'https'}://${server.hostname ?? 'localhost'}`).toBe(DEVICE_ORIGIN);
+  });
+
+  it('draws no frame for an own web page, and the app frames it from where it runs', async () => {
+    const text = withFirstBlock({ type: '3', url: 'web/demo.html' });
+    const { html } = await prerender(text);
+    expect(html).not.toContain('<iframe');
+    expect(html).not.toContain('web/demo.html');
+
+    const container = document.getElementById('root')!;
+    container.innerHTML = html;
+    // The build's renderer and the device's share the app's contexts in this one process.
+    const log = console.error;
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('multiple renderers')) log(...args);
+    });
+    const recovered: unknown[] = [];
+    await act(async () => {
+      hydrateRoot(container, <MyApp root={startApp(text)} />, {
+        onRecoverableError: (error) => recovered.push(error),
+      });
+    });
+    await waitFor(() =>
+      expect(container.querySelector('iframe')?.getAttribute('src')).toBe(
+        new URL('web/demo.html', document.baseURI).href,
+      ),
+    );
+    expect(recovered).toEqual([]);
   });
 });

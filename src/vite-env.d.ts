@@ -19,7 +19,7 @@ interface ImportMeta {
 }
 
 declare module 'virtual:project-definition?raw' {
-  /** The definition's text, or in a build the response of its file beside the page. */
-  const text: string | Promise<Response>;
+  /** The definition's text, or in a build the address and response of its file beside the page. */
+  const text: string | { url: string; response: Promise<Response> };
   export default text;
 }

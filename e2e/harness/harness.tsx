@@ -12,7 +12,7 @@ import '@fontsource/roboto/cyrillic-500.css';
 import '@fontsource/roboto/latin-500.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { config } from '../../src/config';
-import { builtInDefinitionText, definitionReady } from '../../src/definition_text';
+import { builtInDefinitionText, loadBuiltInDefinition } from '../../src/definition_text';
 import { PROFILE_KEY } from '../../src/common/cache_keys';
 import { decodeJsonText, isMap, type JsonMap } from '../../src/common/values';
 import * as cache from '../../src/platform/cache';
@@ -28,7 +28,7 @@ installPlatform();
 // This page draws over the page 0 drawn into it: taps are its own from the start.
 window.__live = true;
 const params = new URLSearchParams(window.location.search);
-await definitionReady;
+await loadBuiltInDefinition();
 const projectData = JSON.parse(builtInDefinitionText()) as JsonMap;
 
 async function mountPay(): Promise<void> {

@@ -184,12 +184,16 @@ describe('the page builder', () => {
     expect(screen.getByText('текст Новый')).toBeInTheDocument();
   });
 
-  it('shows only the text of a failed load', async () => {
+  it('tells a failed load in Russian, never its error text, and loads again on "Повторить"', async () => {
     const root = makeRoot(definition([]));
-    root._projectData2 = Promise.reject(new SyntaxError('Unexpected token'));
+    root._projectData2 = Promise.reject(new SyntaxError('Unexpected end of JSON input'));
     const view = await show(root);
-    expect(view.container).toHaveTextContent('SyntaxError: Unexpected token');
+    expect(view.container).toHaveTextContent('Не удалось загрузить страницу');
+    expect(view.container).not.toHaveTextContent('SyntaxError');
     expect(screen.queryByRole('banner')).toBeNull();
+    root.fetchProject = vi.fn(async () => new Project(definition([pageOf(null, tab(1, 'Один'))])));
+    await act(async () => screen.getByRole('button', { name: 'Повторить' }).click());
+    expect(await screen.findByText('текст Один')).toBeInTheDocument();
   });
 
   it.each([

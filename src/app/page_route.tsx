@@ -9,12 +9,15 @@ import { getLogin } from '../account/login_gate';
 import { isLoggedIn } from '../account/record';
 import { useOnTop } from '../ui/navigator';
 import { ContentError } from './blocks/content_blocks';
+import { Notice, RETRY } from '../ui/error_boundary';
 import { SectionBoundary } from '../ui/section_boundary';
 import { useRoot } from '../ui/root_context';
 import { isLocked, pageFlags, tabsOf } from './page_jump';
 import { PageView } from './page_view';
 import type { Project } from './project';
 import { programValues, type RootState } from './root_state';
+
+export const PAGE_FAILED = 'Не удалось загрузить страницу';
 
 export interface PageRouteProps {
   pageIndex: number;
@@ -38,10 +41,13 @@ function WhiteArea({ children }: { children?: ReactNode }) {
 }
 
 export function PageRoute({ pageIndex }: PageRouteProps) {
+  const root = useRoot();
   const load = useRoot((r) => r.projectLoad);
   const project = useRoot((r) => r.shownProject);
   if (load.status === 'rejected') {
-    return <Box sx={{ flex: 1, bgcolor: '#ffffff', fontSize: 14, p: 0 }}>{String(load.error)}</Box>;
+    // The error's own text is a developer's, never shown to a customer.
+    const retry = () => void root.reloadProject().catch(() => {});
+    return <Notice text={PAGE_FAILED} buttons={[[RETRY, retry]]} />;
   }
   if (!project) {
     return (

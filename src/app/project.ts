@@ -1,6 +1,7 @@
 import { config, serverAddress } from '../config';
 import { isMap } from '../common/values';
 import type { ProjectDefinition } from '../definition/types';
+import { takeDecodedDefinition } from '../definition_text';
 import { ConnectionError, postJson } from '../platform/http';
 
 /** The decoded project definition, wrapped as the page routes expect it. */
@@ -14,7 +15,7 @@ export class Project {
 
 /** A fresh decode of the built-in definition (a new map each time). */
 export function decodeDefinition(text: string = config.definitionText): ProjectDefinition {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = takeDecodedDefinition(text) ?? JSON.parse(text);
   if (!isMap(value)) throw new Error('project definition is not an object');
   return value;
 }

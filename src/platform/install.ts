@@ -8,8 +8,8 @@ import { setLaunchBackend } from './launcher';
 import { setMailBackend } from './mail';
 import { setPhotoPicker } from './photos';
 import { installBrowserBack, setExitHandler, systemBack } from './back_button';
-import { setWebViewBackend } from './webview';
-import { setReachProbe } from './web_page';
+import { setWebViewBackend } from './webview_backend';
+import { setReachProbe } from './reach_probe';
 import type { NativeSides } from './native/sides';
 
 /**

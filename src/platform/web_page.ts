@@ -3,6 +3,9 @@
 // does not allow the read can still be framed directly, which the reach probe tells apart from
 // a site that cannot be reached at all.
 import { ConnectionError, getHttpTransport, type HttpRequest, type RawResponse } from './http';
+import { reachProbe } from './reach_probe';
+
+export { browserReachProbe, setReachProbe, type ReachProbe } from './reach_probe';
 
 export type WebPageAnswer =
   /** An HTML page, with the address that answered (after redirects). */
@@ -19,31 +22,6 @@ const PAGE_HEADERS = {
 };
 
 const HTML_TYPES = new Set(['', 'text/html', 'application/xhtml+xml']);
-const PROBE_TIMEOUT_MS = 15_000;
-
-export type ReachProbe = (url: string) => Promise<boolean>;
-
-/** Whether the site answers at all, without reading it (the browser's opaque request). */
-export const browserReachProbe: ReachProbe = async (url) => {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
-  try {
-    await fetch(url, { mode: 'no-cors', credentials: 'omit', signal: abort.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-};
-
-let probe: ReachProbe | null = browserReachProbe;
-
-/** Seam: the device has no CORS, so there a failed request is simply a failure (null). */
-export function setReachProbe(next: ReachProbe | null): void {
-  probe = next;
-}
-
 function labelOf(contentType: string, pattern: RegExp): string | undefined {
   return pattern.exec(contentType)?.[1]?.trim().toLowerCase();
 }
@@ -98,6 +76,7 @@ export async function fetchPage(url: string, form?: PageForm): Promise<WebPageAn
     raw = await getHttpTransport()(request);
   } catch (error) {
     // An answer to a post cannot be framed instead: the frame would ask by GET.
+    const probe = reachProbe();
     if (!(error instanceof ConnectionError) || probe === null || form) return { kind: 'failed' };
     return (await probe(url)) ? { kind: 'unreadable' } : { kind: 'failed' };
   }

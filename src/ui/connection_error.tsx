@@ -1,14 +1,13 @@
 import { showDialog } from './navigator';
-import { lazyView } from './lazy_view';
+import { MessageDialog } from './message_dialog';
 
 export const CONNECTION_ERROR_TITLE = 'Ошибка';
 export const CONNECTION_ERROR_TEXT = 'Проверьте соединение с Интернетом или попробуйте повторить позже';
 /** A request with no answer in time may have reached the server: it has its own title, not "Ошибка". */
 export const NO_ANSWER_TITLE = 'Нет ответа';
 
-// The dialog's code loads with the first message.
-const MessageDialog = lazyView(() => import('./message_dialog').then((m) => m.MessageDialog));
-
+// The dialog's code comes with the app's own: the message that tells of a lost connection
+// must not need the connection.
 /** A message with one "Хорошо" button, over every screen; resolves when it is closed. */
 export function showMessage(
   title: string,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   getStack,
@@ -14,6 +14,7 @@ import {
   useBackHandler,
 } from './navigator';
 import { setExitHandler } from '../platform/back_button';
+import { lazyView } from './lazy_view';
 
 let keep = false;
 function Screen({ name }: { name: string }) {
@@ -103,5 +104,65 @@ describe('navigator', () => {
       expect(getStack().map((e) => e.route)).toEqual([expected]);
       expect(screen.getByText(expected)).toBeVisible();
     }
+  });
+
+  describe('a failing entry', () => {
+    function Broken(): never {
+      throw new Error('broken');
+    }
+
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      return () => vi.restoreAllMocks();
+    });
+
+    it('shows its message in its own place; the back, a button or the system one, leaves the rest', async () => {
+      render(<NavigatorView />);
+      act(() => void push(() => <Screen name="list" />));
+      act(() => void push(() => <Broken />));
+      expect(screen.getByRole('main')).toHaveTextContent('Не удалось открыть экран');
+      expect(screen.getByText('/page0')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+      expect(screen.getByText('list')).toBeVisible();
+      act(() => void push(() => <Broken />));
+      await act(handleBack);
+      expect(getStack()).toHaveLength(2);
+      expect(screen.getByText('list')).toBeVisible();
+      // A dialog that fails closes by its own button too, over the screen it covered.
+      act(() => void showDialog(() => <Broken />));
+      expect(screen.getByRole('alert')).toHaveTextContent('Не удалось открыть окно');
+      fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+      expect(getStack()).toHaveLength(2);
+      expect(screen.getByText('list')).toBeVisible();
+    });
+
+    it('on the start page offers no back, only the retry', () => {
+      setRouteResolver(() => () => <Broken />);
+      act(() => resetNavigator('/page0'));
+      render(<NavigatorView />);
+      expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    });
+
+    it('asks again for code whose load failed, and shows it once it comes', async () => {
+      let online = false;
+      const load = vi.fn(() =>
+        online
+          ? Promise.resolve(() => <p>loaded</p>)
+          : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      );
+      const View = lazyView(load, true);
+      render(<NavigatorView />);
+      await act(async () => void push(() => <View />));
+      expect(await screen.findByText('Не удалось открыть экран')).toBeVisible();
+      online = true;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+      expect(await screen.findByText('loaded')).toBeVisible();
+      // Once in, the code is not asked for again.
+      const asked = load.mock.calls.length;
+      await act(async () => void push(() => <View />));
+      expect(screen.getAllByText('loaded')).toHaveLength(2);
+      expect(load).toHaveBeenCalledTimes(asked);
+    });
   });
 });

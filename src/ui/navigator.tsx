@@ -5,6 +5,7 @@ import { createContext, memo, useContext, useEffect, useEffectEvent, type ReactN
 import { Store } from '../common/store';
 import { useStore } from '../common/use_store';
 import { exitApp, onSystemBack } from '../platform/back_button';
+import { EntryBoundary } from './error_boundary';
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -235,10 +236,24 @@ export function useOnTop(): boolean {
   return useStore(stackStore, () => entry === null || stack[stack.length - 1]?.id === entry.id);
 }
 
-/** One entry: built once; what it shows follows the state it reads, not the stack. */
-const EntryView = memo(function EntryView({ entry }: { entry: StackEntry }) {
-  return <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+/**
+ * One entry: built once; what it shows follows the state it reads, not the stack. Its failure
+ * stays in its place, with a way back unless it is the last entry.
+ */
+const EntryView = memo(function EntryView({ entry, bottom }: { entry: StackEntry; bottom: boolean }) {
+  const back = entry.kind === 'dialog' || !bottom ? () => remove(entry.id) : undefined;
+  return (
+    <EntryContext.Provider value={entry}>
+      <EntryBoundary kind={entry.kind} back={back}>
+        <EntryContent entry={entry} />
+      </EntryBoundary>
+    </EntryContext.Provider>
+  );
 });
+
+function EntryContent({ entry }: { entry: StackEntry }): ReactNode {
+  return entry.render();
+}
 
 /** Renders the stack: every entry mounted, only the top screen and the dialogs above it shown. */
 export function NavigatorView(): ReactNode {
@@ -269,7 +284,7 @@ export function NavigatorView(): ReactNode {
                 : undefined
             }
           >
-            <EntryView entry={entry} />
+            <EntryView entry={entry} bottom={i === 0} />
           </Entry>
         );
       })}

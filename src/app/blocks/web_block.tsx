@@ -5,7 +5,15 @@
 // document's height. Either way the block keeps links of its site inside and hands the others to
 // another app, measures the page one second after each load and keeps its own history for the
 // page's back handler.
-import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from '../../common/use_store';
@@ -234,13 +242,29 @@ export interface WebBlockProps {
   url: string | undefined;
 }
 
+const unchanging = () => () => {};
+
+/**
+ * The address the block's own is resolved against: the app's where it runs; none in the page
+ * drawn at build time, nor while the app takes that page over, so no build host's address is
+ * drawn and kept.
+ */
+function useRunBase(): string | null {
+  return useSyncExternalStore(
+    unchanging,
+    () => document.baseURI,
+    () => null,
+  );
+}
+
 export function WebBlock({ pageIndex, blockKey, url }: WebBlockProps) {
   const key = 'height' + blockKey;
   const root = useRoot();
   const stored = useRoot((r) => r.webHeights[key]);
   const height = stored === undefined || stored === null ? 1.0 : stored;
   useEffect(() => root.initWebHeight(key), [root, key]);
-  const road = useMemo(() => webRoad(url), [url]);
+  const base = useRunBase();
+  const road = useMemo(() => (base === null ? null : webRoad(url, base)), [url, base]);
   const view = { pageIndex, blockKey, height };
   if (road?.kind === 'fetched') return <FetchedBlock key={road.src} {...view} src={road.src} />;
   if (road?.kind === 'own') return <OwnBlock key={road.src} {...view} src={road.src} />;
