@@ -2,7 +2,7 @@
 // the progress shown while the server is slow to answer.
 import { expect, type Page } from '@playwright/test';
 import { checkout, fillCart, fillForm, openCart, storedCart } from './checkout_steps';
-import { logInOnProfile, openApp, standin, test, waitForRequest } from './helpers';
+import { logInOnProfile, openApp, standin, standinUrl, test, waitForRequest } from './helpers';
 
 const WELCOME = 'Добро пожаловать в «Колосок»!';
 const MARIA = 'maria@kolosok.example';
@@ -12,6 +12,15 @@ test.beforeEach(async () => {
 });
 
 const entries = (page: Page) => page.locator('[data-stack-entry]');
+/** Sets the server's booking history of `email`. */
+async function setHistory(email: string, profOrders: unknown[]): Promise<void> {
+  const answer = await fetch(`${standinUrl}/__control/history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, prof_orders: profOrders }),
+  });
+  expect(answer.ok).toBe(true);
+}
 const onTop = (page: Page) => page.locator('[data-stack-entry]:not([aria-hidden="true"])').last();
 const start = (page: Page) => page.locator('[data-stack-entry="/page0"]');
 
@@ -178,19 +187,33 @@ test('a failed booking-list request takes the progress away too: the record’s 
   page,
 }) => {
   await logInOnProfile(page, MARIA);
+  const lists = '?path=/api/profile&action=get_orders_list';
+  const bookings = onTop(page).getByText(/^Заявка /);
+  // A first look puts the server's bookings into the stored record; the app then starts anew.
+  await page.getByText('История заявок').click();
+  await expect(bookings).toHaveCount(2);
+  await page.reload();
+  await expect(start(page).getByText(WELCOME)).toBeVisible();
+  await onTop(page).getByRole('button', { name: 'Показать меню' }).click();
+  await page.getByRole('menuitem', { name: 'Личный кабинет', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
+  const before = (await standin.requests(lists)).length;
+  // Had the list come now, it would be empty: the bookings below are the record's own.
+  await setHistory(MARIA, []);
+  // A 500, not a dropped connection: Chromium sends a dropped POST again, and the second would succeed.
   await standin.answer({
     path: '/api/profile',
     action: 'get_orders_list',
+    status: 500,
+    body: 'fail',
     delayMs: HELD_MS,
-    drop: true,
     times: 1,
   });
   await page.getByText('История заявок').click();
-  await waitForRequest('?path=/api/profile&action=get_orders_list');
+  await waitForRequest(lists, before + 1);
   await expect(onTop(page).getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
-  await expect(onTop(page).getByText(/^Заявка /)).toHaveText([
-    'Заявка 19.12.2026 10:15',
-    'Заявка 20.11.2026 18:30',
-  ]);
+  await expect(bookings).toHaveText(['Заявка 19.12.2026 10:15', 'Заявка 20.11.2026 18:30']);
   await expect(onTop(page).getByRole('progressbar')).toHaveCount(0);
+  // The one request the screen made is the one that failed.
+  expect(await standin.requests(lists)).toHaveLength(before + 1);
 });

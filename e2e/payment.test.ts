@@ -72,3 +72,68 @@ test('a page in the payment frame cannot send the app to another site', async ({
   expect(new URL(page.url()).pathname).toBe('/e2e/harness/index.html');
   expect(await standin.requests('?path=/zerno/index.html')).toEqual([]);
 });
+
+test('links in a frame inside the payment page open the bank’s app and reach the success address', async ({
+  page,
+}) => {
+  await payPageOf('<h1>Банк</h1><iframe title="Способы оплаты" src="/pay/banks/list"></iframe>');
+  await standin.answer({
+    path: '/pay/banks/list',
+    contentType: 'text/html; charset=utf-8',
+    body:
+      `<a href="bank100000000111://sbp/pay?order=${order}">СБП</a> ` +
+      `<a href="/pay_success_redirect/${order}">Оплачено</a>`,
+  });
+  await openPay(page);
+  const banks = frame(page).frameLocator('iframe[title="Способы оплаты"]');
+  await banks.getByRole('link', { name: 'СБП' }).click();
+  await expect.poll(() => launched(page)).toEqual([`bank100000000111://sbp/pay?order=${order}`]);
+  await banks.getByRole('link', { name: 'Оплачено' }).click();
+  await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  await expect.poll(() => storedOrder(page)).toEqual({ order_number: order, need_pay: 0, status: 'Оплачен' });
+});
+
+// Tries what a page on the app's own origin could do without a sandbox of its own.
+const tryOut = (tries: string) => `<h1>Проверка</h1><ul id="tries"></ul><script>
+  function attempt(name, fn) {
+    var li = document.createElement('li');
+    try { li.textContent = name + ': ' + JSON.stringify(fn()); } catch (e) { li.textContent = name + ': blocked'; }
+    document.getElementById('tries').appendChild(li);
+  }
+  attempt('storage', function () { return localStorage.getItem('profile') + localStorage.getItem('auth_data'); });
+  ${tries}
+</script>`;
+
+test.describe('a page of the app’s own origin in the payment frame reaches nothing of the app', () => {
+  test('framed', async ({ page }) => {
+    await payPageOf(
+      tryOut(`
+        attempt('app storage', function () { return parent.localStorage.getItem('profile'); });
+        attempt('app script', function () { return parent.eval('location.href = "/zerno/index.html"'); });
+        attempt('own sandbox', function () { frameElement.removeAttribute('sandbox'); return 'removed'; });
+        attempt('app page', function () { return parent.document.title; });`),
+    );
+    await openPay(page);
+    await expect(frame(page).getByRole('listitem')).toHaveText([
+      'storage: blocked',
+      'app storage: blocked',
+      'app script: blocked',
+      'own sandbox: blocked',
+      'app page: blocked',
+    ]);
+    expect(new URL(page.url()).pathname).toBe('/e2e/harness/index.html');
+    await expect(page.locator('iframe[title="Оплата заказа"]')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups',
+    );
+    expect((await storedOrder(page)).status).toBe('Ожидает оплату');
+  });
+
+  test('opened on its own', async ({ page }) => {
+    await payPageOf(tryOut(''));
+    await openPay(page);
+    // The frame's address as a page of its own, beside the app's storage: the answer's own sandbox holds.
+    await page.goto(payPath + '?amount=1500');
+    await expect(page.getByRole('listitem')).toHaveText(['storage: blocked']);
+  });
+});

@@ -275,6 +275,28 @@ test("a page's refresh goes through the rule: fetched in its place, measured", a
   expect(await standin.requests('?path=/zerno/menu.html')).toHaveLength(1);
 });
 
+test('a page that refreshes itself at once, spelled as the browser reads it, comes a few times and stays', async ({
+  page,
+}) => {
+  await standin.answer({
+    path: '/zerno/old_menu.html',
+    contentType: 'text/html; charset=utf-8',
+    body:
+      '<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta/http-equiv=&#114;efresh content=0>' +
+      '<title>Табло</title></head><body><h1>Табло</h1><a href="menu.html">Меню</a></body></html>',
+  });
+  const frame = await openNeighbour(page);
+  await frame.getByRole('link', { name: 'Старое меню →' }).click();
+  await expect(frame.getByRole('heading', { name: 'Табло' })).toBeVisible();
+  // The first answer and three refreshes, each fetched by the view; the frame never went itself.
+  const asked = await waitForRequest('?path=/zerno/old_menu.html', 4);
+  expect(asked.map((r) => r.fetchDest)).toEqual(['empty', 'empty', 'empty', 'empty']);
+  await frame.getByRole('link', { name: 'Меню' }).click();
+  await expect(frame.getByRole('heading', { name: 'Меню кофейни' })).toBeVisible();
+  await waitForRequest('?path=/zerno/menu.html');
+  expect(await standin.requests('?path=/zerno/old_menu.html')).toHaveLength(4);
+});
+
 test('a form that posts is sent by the view with its fields and its answer shown as a new entry', async ({
   page,
 }) => {

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cleartextHosts, networkSecurityConfig } from './android.mjs';
+import { payFilterProblem } from './pay_view_check.mjs';
 
 describe('cleartext hosts of the Android build', () => {
   it('allow the server (its images are plain HTTP) and http:// settings, nothing else', () => {
@@ -22,5 +24,51 @@ describe('cleartext hosts of the Android build', () => {
     expect(xml).toContain('<domain includeSubdomains="false">shop.example</domain>');
     expect(xml).not.toContain('base-config');
     expect(xml.match(/<domain-config/g)).toHaveLength(1);
+  });
+});
+
+describe('the payment view’s navigation filter', () => {
+  const filter = (body: string) => `
+    web.setWebViewClient(new WebViewClient() {
+      @Override
+      public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {${body}}
+      @Override
+      public void onPageFinished(WebView v, String url) { if (url == null) return; }
+    });`;
+  const report = 'JSObject e = new JSObject(); notifyListeners("navigation", e);';
+
+  it.each([
+    [
+      'reports every frame, holding the main one',
+      `boolean main = request.isForMainFrame(); ${report} return main || !ok(request);`,
+      null,
+    ],
+    [
+      'lets frames by unseen',
+      `if (!request.isForMainFrame()) return false; ${report} return true;`,
+      /return before it reports/,
+    ],
+    [
+      'returns early on another test',
+      `if (request.getUrl() == null) { return true; } ${report} return request.isForMainFrame();`,
+      /return before it reports/,
+    ],
+    ['holds every frame for loadUrl', `${report} return true;`, /main frame/],
+    ['reports nothing', 'return false;', /does not report/],
+    // A comment or a text naming the call is not the call.
+    [
+      'only names the report',
+      `// notifyListeners("navigation", e);\n String s = "return"; return request.isForMainFrame();`,
+      /does not report/,
+    ],
+  ])('%s', (_name, body, problem) => {
+    const found = payFilterProblem(filter(body));
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  it('holds for the app’s own plugin', () => {
+    const java = readFileSync('android/app/src/main/java/ru/demo/projectapp/PayWebViewPlugin.java', 'utf8');
+    expect(payFilterProblem(java)).toBeNull();
   });
 });

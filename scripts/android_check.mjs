@@ -2,11 +2,13 @@
 // with what the app uses: every Capacitor plugin package among the dependencies and every one
 // that the native sides import is wired into the Gradle build and the plugin list; every plugin
 // of our own is registered in MainActivity under the name the TypeScript side calls it by; the
-// web build and the network security config are in place.
+// web build and the network security config are in place; the payment view reports every
+// navigation of its page.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, NETWORK_CONFIG, buildEnv, cleartextHosts, syncAndroid } from './android.mjs';
+import { payFilterProblem } from './pay_view_check.mjs';
 
 /** @param {string} file */
 const read = (file) => readFileSync(path.join(ROOT, file), 'utf8');
@@ -143,6 +145,11 @@ check('every plugin of our own is called from TypeScript', () =>
     'never registered in TypeScript',
   ),
 );
+check('the payment view reports every navigation, in any frame, to the app', () => {
+  const pay = ownPlugins.find((p) => p.name === 'PayWebView');
+  if (!pay) return 'no PayWebView plugin';
+  return payFilterProblem(read(pay.file));
+});
 
 check('the web build is copied into the project', () => {
   const copied = path.join(ROOT, 'android/app/src/main/assets/public/index.html');

@@ -1,6 +1,7 @@
 // Serves a built app beside the stand-in until stopped.
 import { preview } from 'vite';
 import { foreignPortOf, startStandin } from '../standin/server.mjs';
+import { payPassThrough } from './pay_pass.mjs';
 import { PortError, takenMessage } from './ports.mjs';
 
 /** @param {unknown} err */
@@ -28,10 +29,10 @@ export async function serveWithStandin({ appPort, standinPort, outDir, appVariab
       port: appPort,
       strictPort: true,
       host: '127.0.0.1',
-      // The payment pages pass through to the stand-in, so the browser's payment frame is on
-      // the app's own origin and its navigations can be read.
-      proxy: { '^/pay(/|_success_redirect|_fail)': { target: standin.url, changeOrigin: true } },
     },
+    // The payment pages pass through to the stand-in, sandboxed, each telling the app where the
+    // payment frame is.
+    plugins: [payPassThrough(standin.url)],
   }).catch(async (err) => {
     await standin.close();
     throw portTaken(err) ? new PortError(takenMessage(appPort, appVariable)) : err;

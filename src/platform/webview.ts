@@ -10,12 +10,12 @@ export {
 } from './webview_backend';
 import type { WebViewEvents } from './webview_backend';
 
-// ---- the browser's side: an iframe on the app's own origin
+// ---- the browser's side: a sandboxed iframe of the server's pages passed through the app's origin
 
 /**
  * Where the frame loads an address of the platform server: the same path on the app's own
- * origin, whose server passes it through to the platform server. Only then can the app read
- * where the frame goes. Other addresses load as they are.
+ * origin, whose server passes it through to the platform server with a script that tells the
+ * app where the frame goes. Other addresses load as they are.
  */
 export function frameAddress(url: string, serverUrl: string, ownOrigin: string): string {
   try {
@@ -39,11 +39,22 @@ export function reportedAddress(frameUrl: string, serverUrl: string, ownOrigin: 
   }
 }
 
+/** Whether `source` is the frame's window or one of the frames inside it. */
+function fromFrame(source: MessageEventSource | null, frame: HTMLIFrameElement): boolean {
+  const own = frame.contentWindow;
+  if (!own || !source || !('parent' in source)) return false;
+  // A window of another origin still tells its parent.
+  for (let w: Window = source; ; w = w.parent) {
+    if (w === own) return true;
+    if (w.parent === w) return false;
+  }
+}
+
 /**
- * Watches an iframe like the device's web view: every page it loads is reported to
- * `onNavigation` as the address it stands for; a tap on a link that is not http(s) is asked
- * first and cancelled when refused; links for a new window load in the same frame. A page of
- * another origin cannot be read: it shows, and nothing is reported until it leaves.
+ * Watches an iframe like the device's web view. The frame has an opaque origin and cannot be
+ * read: the server's pages passed through tell the app by postMessage where they are (reported
+ * to `onNavigation` as the address they stand for) and which taps on links for other apps they
+ * held back. A page of another origin shows, and nothing is reported until it leaves.
  */
 export function watchFrame(
   frame: HTMLIFrameElement,
@@ -51,43 +62,26 @@ export function watchFrame(
   serverUrl: string,
   ownOrigin: string = window.location.origin,
 ): () => void {
+  const win = frame.ownerDocument.defaultView;
+  if (!win) return () => undefined;
   let lastReported = '';
-  const onLoad = () => {
-    let doc: Document | null;
-    let href: string;
-    try {
-      doc = frame.contentDocument;
-      href = frame.contentWindow?.location.href ?? '';
-    } catch {
-      return;
+  const onMessage = (e: MessageEvent) => {
+    if (!fromFrame(e.source, frame)) return;
+    const data: unknown = e.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { payFrame, href } = data as { payFrame?: unknown; href?: unknown };
+    if (typeof href !== 'string') return;
+    if (payFrame === 'page') {
+      const url = reportedAddress(href, serverUrl, ownOrigin);
+      if (url !== lastReported) {
+        lastReported = url;
+        events.onNavigation?.(url);
+      }
+      events.onPageFinished?.(url);
+    } else if (payFrame === 'link' && !/^https?:/i.test(href)) {
+      events.onNavigation?.(href);
     }
-    if (!doc || href === '' || href === 'about:blank') return;
-    const url = reportedAddress(href, serverUrl, ownOrigin);
-    if (url !== lastReported) {
-      lastReported = url;
-      events.onNavigation?.(url);
-    }
-    events.onPageFinished?.(url);
-    doc.addEventListener(
-      'click',
-      (e) => {
-        const target = e.target as Element | null;
-        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!link) return;
-        const to = link.href;
-        if (!/^https?:/i.test(to)) {
-          e.preventDefault();
-          events.onNavigation?.(to);
-          return;
-        }
-        if (link.target && link.target !== '_self') {
-          e.preventDefault();
-          frame.src = frameAddress(to, serverUrl, ownOrigin);
-        }
-      },
-      true,
-    );
   };
-  frame.addEventListener('load', onLoad);
-  return () => frame.removeEventListener('load', onLoad);
+  win.addEventListener('message', onMessage);
+  return () => win.removeEventListener('message', onMessage);
 }

@@ -120,8 +120,9 @@ export function PayPage(props: PayPageProps) {
             component="iframe"
             ref={frameRef}
             title="Оплата заказа"
-            // The provider's pages, and any page reached from them, may not move the app itself.
-            sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+            // An opaque origin for every page in it, the app's own origin included: no page can
+            // read the app's storage, reach into the app or move it.
+            sandbox="allow-scripts allow-forms allow-popups"
             sx={{ flex: 1, minHeight: 0, width: '100%', border: 0 }}
           />
         )}

@@ -39,6 +39,10 @@ export class LoadWaiter {
 }
 /** A frame that does not answer the height question within this long gives no result. */
 export const HEIGHT_TIMEOUT_MS = 1000;
+/** A refresh waits at least this long, whatever its page asks. */
+export const MIN_REFRESH_MS = 1000;
+/** Refreshes to one address in a row (the customer not moving the view) before they stop. */
+export const MAX_REFRESHES = 3;
 
 export type Shown =
   | { kind: 'loading' }
@@ -75,6 +79,8 @@ interface Way {
   replace?: boolean;
   /** Sent by POST with this body. */
   form?: PageForm;
+  /** The page's refresh: the refreshes in a row are counted, not begun anew. */
+  refresh?: boolean;
 }
 
 /**
@@ -98,6 +104,12 @@ export class FetchedController extends Store implements WebController {
   private readonly heights = new Map<number, (value: number | undefined) => void>();
   private nextId = 0;
   private readonly refreshes = new Set<ReturnType<typeof setTimeout>>();
+  /** The refreshes in a row, by address. */
+  private readonly refreshCounts = new Map<string, number>();
+  /** Whether the block is on screen: a refresh comes due only then. */
+  private onScreen = true;
+  /** A refresh that came due while the block was hidden. */
+  private owedRefresh: { url: string; serial: number } | null = null;
   private frame: HTMLIFrameElement | null = null;
 
   constructor(
@@ -131,8 +143,18 @@ export class FetchedController extends Store implements WebController {
     this.disposed = true;
     for (const timer of this.refreshes) clearTimeout(timer);
     this.refreshes.clear();
+    this.owedRefresh = null;
     for (const answer of [...this.heights.values()]) answer(undefined);
     this.load.loaded();
+  }
+
+  /** The block's tab shows and its screen is on top; a refresh owed meanwhile comes a while later. */
+  setOnScreen(on: boolean): void {
+    this.onScreen = on;
+    const owed = this.owedRefresh;
+    if (!on || !owed) return;
+    this.owedRefresh = null;
+    this.armRefresh(owed.url, MIN_REFRESH_MS, owed.serial);
   }
 
   canGoBack(): boolean {
@@ -142,6 +164,7 @@ export class FetchedController extends Store implements WebController {
   goBack(): Promise<void> {
     if (this.entries.length < 2) return Promise.resolve();
     this.navigation++;
+    this.refreshCounts.clear();
     this.entries.pop();
     return this.load.wait(() => {
       this.showTop();
@@ -158,6 +181,7 @@ export class FetchedController extends Store implements WebController {
   /** The navigation rule for a page asked for from inside the view. */
   follow(href: string, way: Way = {}): void {
     if (this.disposed) return;
+    if (!way.refresh) this.refreshCounts.clear();
     let target: URL;
     try {
       target = new URL(href);
@@ -229,16 +253,29 @@ export class FetchedController extends Store implements WebController {
     }
   }
 
-  /** The page's refresh, after its delay, unless the view has shown anything else meanwhile. */
+  /**
+   * The page's refresh, after its delay (a second at least), unless the view has shown anything
+   * else meanwhile; while the block is hidden it waits. A few in a row to one address, and the
+   * page stays as it is: a page that refreshes itself at once would be fetched without end.
+   */
   private refreshLater(content: string, base: string): void {
     if (this.shown.kind !== 'page') return;
     const refresh = parseRefresh(content, this.shown.url, base);
-    if (!refresh) return;
-    const serial = this.serial;
+    if (!refresh || (this.refreshCounts.get(refresh.url) ?? 0) >= MAX_REFRESHES) return;
+    this.armRefresh(refresh.url, Math.max(MIN_REFRESH_MS, refresh.delayMs), this.serial);
+  }
+
+  private armRefresh(url: string, delayMs: number, serial: number): void {
     const timer = setTimeout(() => {
       this.refreshes.delete(timer);
-      if (this.serial === serial) this.follow(refresh.url, { tap: false, replace: true });
-    }, refresh.delayMs);
+      if (this.serial !== serial || this.disposed) return;
+      if (!this.onScreen) {
+        this.owedRefresh = { url, serial };
+        return;
+      }
+      this.refreshCounts.set(url, (this.refreshCounts.get(url) ?? 0) + 1);
+      this.follow(url, { tap: false, replace: true, refresh: true });
+    }, delayMs);
     this.refreshes.add(timer);
   }
 

@@ -19,7 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from '../../common/use_store';
 import { asList, asMap, isOne } from '../../common/values';
 import { launchUrl } from '../../platform/launcher';
-import { useStackEntry } from '../../ui/navigator';
+import { useOnTop, useStackEntry } from '../../ui/navigator';
 import { systemPaddings } from '../../ui/insets';
 import { useRoot } from '../../ui/root_context';
 import { useTabShown } from '../../ui/tab_shown';
@@ -324,6 +324,10 @@ function FetchedBlock({ pageIndex, blockKey, height, src }: ViewProps) {
     };
   }, [controller]);
   const measure = useWebView(root, pageIndex, blockKey, controller);
+  // A page's refresh waits while the block is out of sight.
+  const tabShown = useTabShown();
+  const onTop = useOnTop();
+  useEffect(() => controller.setOnScreen(tabShown && onTop), [controller, tabShown, onTop]);
 
   if (shown.kind === 'failed')
     return (

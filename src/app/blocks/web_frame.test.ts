@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { frameDocument, frameReport, parseRefresh, withoutRefresh } from './web_frame';
 
@@ -53,7 +54,7 @@ describe('frameDocument', () => {
       'n',
       'x',
     );
-    expect(doc).toContain('<meta data-http-equiv="refresh" content="0; url=b.html">');
+    expect(doc).toContain('<meta content="0; url=b.html" data-http-equiv="refresh">');
     expect(doc).not.toMatch(/ http-equiv="refresh"/);
   });
 
@@ -131,28 +132,62 @@ describe('frameReport', () => {
 });
 
 describe('withoutRefresh', () => {
+  /** The refresh contents the browser would follow in `html`, and those our script reports. */
+  const read = (html: string) => {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const of = (name: string) =>
+      [...doc.querySelectorAll(`meta[${name}]`)]
+        .filter((m) => /^\s*refresh\s*$/i.test(m.getAttribute(name)!))
+        .map((m) => m.getAttribute('content'));
+    return { followed: of('http-equiv'), reported: of('data-http-equiv') };
+  };
+
   it.each([
+    ['double quotes', '<meta http-equiv="refresh" content="1">'],
+    ['single quotes, capitals', "<META HTTP-EQUIV='Refresh' content='1'>"],
+    ['no quotes', '<meta http-equiv=refresh content=1>'],
+    ['a slash for the space', '<meta/http-equiv=refresh content=1>'],
+    ['character references', '<meta http-equiv="&#114;efres&#x68;" content="1">'],
     [
-      'double quotes',
-      '<meta http-equiv="refresh" content="1">',
-      '<meta data-http-equiv="refresh" content="1">',
+      'a capital reference, spaces around',
+      '<meta http-equiv="&#X52;EFRESH" content="1"><meta http-equiv="\trefresh " content="2">',
     ],
-    [
-      'single quotes',
-      "<META HTTP-EQUIV='Refresh' content='1'>",
-      "<META data-http-equiv='Refresh' content='1'>",
-    ],
-    ['no quotes', '<meta http-equiv=refresh content=1>', '<meta data-http-equiv=refresh content=1>'],
-    [
-      'a ">" in an attribute before it',
-      '<meta content="0;url=a?b>c" http-equiv="refresh">',
-      '<meta content="0;url=a?b>c" data-http-equiv="refresh">',
-    ],
-    ['another http-equiv', '<meta http-equiv="content-type" content="text/html">', null],
-    ['a name that says refresh', '<meta name="refresh" content="1">', null],
-    ['a refresh word in the text', '<p>http-equiv="refresh"</p>', null],
-  ])('%s', (_name, html, inert) => {
-    expect(withoutRefresh(html)).toBe(inert ?? html);
+    ['no space after a quoted value', '<meta content="1"http-equiv="refresh">'],
+    ['lines and tabs between', '<meta\nhttp-equiv\t=\n"refresh"\ncontent=1>'],
+    ['a ">" in an attribute before it', '<meta content="1;url=a?b>c" http-equiv="refresh">'],
+    ['in the body, after text', '<!doctype html><p>x</p><meta http-equiv=refresh content=1>'],
+    ['inside svg', '<svg><meta http-equiv=refresh content=1></svg>'],
+  ])('%s: made inert, its content kept', (_name, html) => {
+    const before = read(html).followed;
+    expect(before.length).toBeGreaterThan(0);
+    const out = read(withoutRefresh(html));
+    expect(out.followed).toEqual([]);
+    expect(out.reported).toEqual(before);
+  });
+
+  it.each([
+    ['another http-equiv', '<meta http-equiv="content-type" content="text/html">'],
+    ['a name that says refresh', '<meta name="refresh" content="1">'],
+    ['a refresh word in the text', '<p>http-equiv="refresh"</p>'],
+    ['a refresh in a comment', '<!-- <meta http-equiv=refresh content=1> -->'],
+    ['a refresh in a script’s text', '<script>var m = "<meta http-equiv=refresh content=1>";</script>'],
+    ['a refresh in a template', '<template><meta http-equiv=refresh content=1></template>'],
+  ])('%s: the page as it came', (_name, html) => {
+    expect(withoutRefresh(html)).toBe(html);
+  });
+
+  it('keeps the page’s doctype, or its lack (its rendering mode)', () => {
+    const refresh = '<meta http-equiv=refresh content=1><p>x</p>';
+    expect(withoutRefresh('<!DOCTYPE html>' + refresh)).toMatch(/^<!DOCTYPE html><html>/);
+    expect(withoutRefresh(refresh)).toMatch(/^<html>/);
+    expect(
+      withoutRefresh(
+        '<!DOCTYPE html PUBLIC "-//W3C//DTD HTML 4.01//EN" "http://www.w3.org/TR/html4/strict.dtd">' +
+          refresh,
+      ),
+    ).toMatch(
+      /^<!DOCTYPE html PUBLIC "-\/\/W3C\/\/DTD HTML 4.01\/\/EN" "http:\/\/www.w3.org\/TR\/html4\/strict.dtd"><html>/,
+    );
   });
 });
 

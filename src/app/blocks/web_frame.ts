@@ -139,17 +139,38 @@ const MAX_DELAY_MS = 2 ** 31 - 1;
 /** The attribute that a page's refresh elements take instead of `http-equiv`: ours to follow. */
 const REFRESH_ATTRIBUTE = 'data-http-equiv';
 
+/** Whether an `http-equiv` value is one the browser refreshes by (a little more, to be safe). */
+const REFRESH_VALUE = /^\s*refresh\s*$/i;
+
+function doctypeText(type: DocumentType | null): string {
+  if (!type) return '';
+  const ids = type.publicId
+    ? ` PUBLIC "${type.publicId}"${type.systemId ? ` "${type.systemId}"` : ''}`
+    : type.systemId
+      ? ` SYSTEM "${type.systemId}"`
+      : '';
+  return `<!DOCTYPE ${type.name}${ids}>`;
+}
+
 /**
  * The page with its refresh elements made inert: the frame would follow them by itself, past
- * the navigation rule. Our script reports the first one instead.
+ * the navigation rule. Our script reports the first one instead. The page is read by the
+ * browser's own parser, so every spelling it takes for a refresh is found (a slash for a space,
+ * character references, any case); a page with none is handed on as it came.
  */
 export function withoutRefresh(html: string): string {
-  return html.replace(/<meta\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) =>
-    tag.replace(
-      /(\s)http-equiv(\s*=\s*(?:"\s*refresh\s*"|'\s*refresh\s*'|refresh(?=[\s/>])))/i,
-      `$1${REFRESH_ATTRIBUTE}$2`,
-    ),
+  // An attribute name is never written with references: without this text there is no refresh.
+  if (!/http-equiv/i.test(html)) return html;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const refreshes = [...doc.querySelectorAll('meta[http-equiv]')].filter((meta) =>
+    REFRESH_VALUE.test(meta.getAttribute('http-equiv') ?? ''),
   );
+  if (refreshes.length === 0) return html;
+  for (const meta of refreshes) {
+    meta.setAttribute(REFRESH_ATTRIBUTE, meta.getAttribute('http-equiv') ?? '');
+    meta.removeAttribute('http-equiv');
+  }
+  return doctypeText(doc.doctype) + doc.documentElement.outerHTML;
 }
 
 export interface FrameOptions {

@@ -1,6 +1,7 @@
 package ru.demo.projectapp;
 
 import android.annotation.SuppressLint;
+import android.net.Uri;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.CookieManager;
@@ -16,12 +17,14 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.HashMap;
+import java.util.Locale;
 import java.util.Map;
 
 /**
  * The payment page: a WebView laid over the app's WebView below the screen's app bar, which
- * stays the app's own. Every main-frame navigation that the page starts is held back and
- * reported as "navigation"; the app answers with decide(), and an allowed one is loaded then.
+ * stays the app's own. Every navigation that the page starts, in any frame, is reported as
+ * "navigation"; one of the main frame is held back until the app answers with decide(), and an
+ * allowed one is loaded then; one of a frame is decided at once by the same rule (navigation 0).
  * Finished loads are reported as "pageFinished", the view's loss as "closed". Each event carries
  * the session that open() was given, so that events of a replaced view can be told apart.
  */
@@ -150,17 +153,21 @@ public class PayWebViewPlugin extends Plugin {
         web.setWebViewClient(new WebViewClient() {
             @Override
             public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
-                // Frames inside the page load as they ask; the app decides about the page itself.
-                if (!request.isForMainFrame()) return false;
-                int navigation = nextNavigation++;
                 String url = request.getUrl().toString();
-                pending.put(navigation, url);
+                boolean mainFrame = request.isForMainFrame();
+                // Every frame's navigation is reported: a bank list or a result page in a frame
+                // counts as one of the page itself. loadUrl would load a frame's address in the
+                // main frame, so only the main frame is held for the app's answer.
+                int navigation = mainFrame ? nextNavigation++ : 0;
+                if (mainFrame) pending.put(navigation, url);
                 JSObject event = new JSObject();
                 event.put("session", id);
                 event.put("navigation", navigation);
                 event.put("url", url);
                 notifyListeners("navigation", event);
-                return true;
+                // A frame is decided here as the app decides: web addresses load, any other goes
+                // to the app (another app's scheme to the launcher) and is cancelled.
+                return mainFrame || !loadsInFrame(request.getUrl());
             }
 
             @Override
@@ -184,6 +191,17 @@ public class PayWebViewPlugin extends Plugin {
             }
         });
         return web;
+    }
+
+    /** Whether a frame may load `uri` itself: a web address with a host, or a frame's own blank page. */
+    static boolean loadsInFrame(Uri uri) {
+        String scheme = uri.getScheme() == null ? "" : uri.getScheme().toLowerCase(Locale.ROOT);
+        if (scheme.equals("http") || scheme.equals("https")) {
+            String host = uri.getHost();
+            return host != null && !host.isEmpty();
+        }
+        String whole = uri.toString();
+        return whole.equals("about:blank") || whole.equals("about:srcdoc");
     }
 
     private void dispose(boolean report) {
