@@ -14,7 +14,7 @@ import { MyApp, startApp } from './app/my_app';
 import type { RootState } from './app/root_state';
 import { definitionReady } from './definition_text';
 import { warmUpFirstPage } from './app/warm_up';
-import { captureDrawnTabs, forgetDrawnTabs, replayFirstTap } from './ui/first_tap';
+import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps } from './ui/first_tap';
 
 declare global {
   interface Window {
@@ -70,5 +70,5 @@ function takeOver(root: RootState): void {
     createRoot(container).render(app);
   }
   window.__live = true;
-  replayFirstTap();
+  replayKeptTaps();
 }

@@ -1,12 +1,21 @@
 // The page itself, once the builder let it show: app bar with tab bar, one list of content
 // blocks per tab with pull-to-refresh, floating cart button, bottom bar, and a back handler that
 // steps an embedded web page back first.
-import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { backgroundImageUrl, cssUrl } from '../common/images';
-import { drawnTabs, forgetDrawnTabs } from '../ui/first_tap';
+import { drawnTabs, forgetDrawnTabs, takeTabsOver } from '../ui/first_tap';
 import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';
@@ -15,6 +24,7 @@ import { Scaffold } from '../ui/scaffold';
 import { PageAppBar } from './app_bar';
 import { Bottom } from './bottom';
 import { addContentBlock } from './blocks/content_blocks';
+import { tabHoldsGoods } from './app_bar_model';
 import { goToTabByTap, tabsOf } from './page_jump';
 import { RootCartButton } from './root_cart_button';
 import { programValues, type RootState } from './root_state';
@@ -60,6 +70,16 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
     if (drawn) forgetDrawnTabs();
   }, [drawn]);
   const controller = usePageTabController(drawn?.index ?? start, Math.max(1, tabs.length));
+  // Hydrated: the tabs are the app's from here on, in the state the drawn page's script left
+  // them in while React took the page over, as the taps there would have set it.
+  const { jumpTo } = controller;
+  useLayoutEffect(() => {
+    if (!drawn) return;
+    const left = takeTabsOver();
+    if (!left) return;
+    if (left.index !== drawn.index) jumpTo(left.index);
+    if (left.tapped !== undefined) root.setGoodsOnTab(tabHoldsGoods(tabs[left.tapped]) ? 1 : 0);
+  }, [drawn, jumpTo, root, tabs]);
   const entry = useStackEntry();
   // A web page steps back first, then a block of the tab on screen (the booking wizard).
   const [blockBacks] = useState(() => new BlockBacks());

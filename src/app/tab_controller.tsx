@@ -54,6 +54,8 @@ interface Move {
 export interface PageTabController extends TabController {
   /** The view settled on a tab after a swipe. */
   settle(index: number): void;
+  /** Puts the view on a tab at once (the drawn page's script had switched to it). */
+  jumpTo(index: number): void;
   move: Move;
 }
 
@@ -79,10 +81,13 @@ export function usePageTabController(initial: number, length: number): PageTabCo
   const settle = useCallback((index: number) => {
     setMove((m) => (m.index === index ? m : { index, scroll: 'none', seq: m.seq + 1 }));
   }, []);
+  const jumpTo = useCallback((index: number) => {
+    setMove((m) => ({ index: clamp(index, lengthRef.current), scroll: 'instant', seq: m.seq + 1 }));
+  }, []);
   const index = clamp(move.index, length);
   return useMemo(
-    () => ({ index, length, animateTo, settle, move }),
-    [index, length, animateTo, settle, move],
+    () => ({ index, length, animateTo, settle, jumpTo, move }),
+    [index, length, animateTo, settle, jumpTo, move],
   );
 }
 

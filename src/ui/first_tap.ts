@@ -1,14 +1,28 @@
-// A tap on the page drawn into index.html, before the app listened there, is kept by the page's
-// own script (scripts/prerender_plugin.mjs) by the tapped control's data-replay mark; the app
-// taps the same control once it listens, so the first tap is not lost. React hydrates what such
-// a tap lands on before it handles it.
+// The page drawn into index.html answers taps before the app does, by its own script
+// (scripts/drawn_page_script.mjs): it switches page 0's tabs itself and keeps every other tap
+// that comes before the app listens. The app dispatches the kept taps on the same elements once
+// it listens (React hydrates what each lands on before it handles it), and takes the tabs over
+// from the script once its tab view is hydrated.
+
+/** A tap kept by the drawn page's script: where it landed and on which control. */
+interface KeptTap {
+  target: Element;
+  control: Element;
+  /** The target's place below #root, by element index. */
+  path: number[];
+  /** The control's tag, label and text, to know it again if it was drawn anew. */
+  look: string;
+}
 
 declare global {
   interface Window {
-    /** The data-replay mark of the control tapped on the drawn page. */
-    __firstTap?: string;
+    __keptTaps?: KeptTap[];
     /** The tab the drawn page's own script switched page 0 to. */
     __drawnTab?: number;
+    /** The tab whose label the drawn page's script answered last. */
+    __tappedTab?: number;
+    /** Set once the app's tab view has page 0's tabs: the drawn page's script stops. */
+    __tabsTaken?: boolean;
   }
 }
 
@@ -20,22 +34,45 @@ export interface DrawnTabs {
 
 let drawn: DrawnTabs | null = null;
 
+/** The content boxes of page 0's tabs below `container`. */
+const contents = (container: ParentNode) => [
+  ...container.querySelectorAll<HTMLElement>('[data-tab-content]'),
+];
+
 /**
- * Reads the tabs the drawn page's script switched to, just before the app takes the page over
- * (the script stops then), so page 0 hydrates in that very state; drops the tabs it never showed.
+ * Just before the app takes the page over: every tab drawn at build time goes into its panel,
+ * hidden, so the page hydrates with the drawings the script may still switch to meanwhile.
  */
 export function captureDrawnTabs(container: HTMLElement): void {
-  for (const spare of document.querySelectorAll('template[data-drawn-tab]')) spare.remove();
-  const index = window.__drawnTab;
-  if (index === undefined) return;
-  const boxes = [...container.querySelectorAll<HTMLElement>('[data-tab-content]')];
-  const built = boxes.map((el) => Number(el.getAttribute('data-tab-content')));
-  // A swipe under way shows two; the app takes the page over on the one it chose last.
-  boxes.forEach((el, i) => {
-    el.hidden = built[i] !== index;
-    el.inert = built[i] !== index;
-  });
+  const view = container.querySelector('[role="tabpanel"]')?.parentElement;
+  for (const spare of document.querySelectorAll<HTMLTemplateElement>('template[data-drawn-tab]')) {
+    const panel = view?.querySelector(`:scope>[role="tabpanel"][data-tab="${spare.dataset.drawnTab}"]`);
+    if (panel && !panel.querySelector(':scope>[data-tab-content]')) {
+      const content = spare.content.firstElementChild as HTMLElement | null;
+      if (content) {
+        content.hidden = true;
+        content.inert = true;
+        // Its pictures wait until the tab shows, as they did in the template.
+        for (const img of content.querySelectorAll('img:not([loading])')) img.setAttribute('loading', 'lazy');
+      }
+      panel.append(spare.content);
+    }
+    spare.remove();
+  }
+  if (!view) return;
+  const index = window.__drawnTab ?? 0;
+  const built = contents(container).map((el) => Number(el.getAttribute('data-tab-content')));
+  showOnly(container, index);
   drawn = { index, built };
+}
+
+/** Only the tab's content shows: a swipe under way shows two. */
+function showOnly(container: ParentNode, index: number): void {
+  for (const el of contents(container)) {
+    const off = Number(el.getAttribute('data-tab-content')) !== index;
+    el.hidden = off;
+    el.inert = off;
+  }
 }
 
 /** The drawn state for a page view that mounts, page 0 only, until it has been taken over. */
@@ -48,16 +85,47 @@ export function forgetDrawnTabs(): void {
   drawn = null;
 }
 
+/**
+ * Page 0's tab view is hydrated: the drawn page's script stops switching tabs, and the app
+ * learns where it left them (the tab on screen, the label tapped last, if any).
+ */
+export function takeTabsOver(): { index: number; tapped?: number } | null {
+  if (window.__tabsTaken) return null;
+  window.__tabsTaken = true;
+  const index = window.__drawnTab;
+  if (index === undefined) return null;
+  const container = document.getElementById('root');
+  if (container) showOnly(container, index);
+  return { index, tapped: window.__tappedTab };
+}
+
 /** The mark for a page tab's label, by its index. */
 export const tabMark = (index: number) => `tab${index}`;
 
 /** The mark for an app-bar menu's button, by its label. */
 export const menuMark = (label: string) => `menu:${label}`;
 
-/** Taps the kept control, if a tap was kept; call once the app listens on the drawn page. */
-export function replayFirstTap(): void {
-  const mark = window.__firstTap;
-  window.__firstTap = undefined;
-  if (mark === undefined) return;
-  document.querySelector<HTMLElement>(`[data-replay="${CSS.escape(mark)}"]`)?.click();
+const lookOf = (el: Element) =>
+  `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${(el.textContent ?? '').trim()}`;
+
+/** The kept tap's element now: itself, or what stands in its place and reads as it did. */
+function targetOf(tap: KeptTap): Element | null {
+  if (tap.target.isConnected) return tap.target;
+  let at: Element | null = document.getElementById('root');
+  for (const i of tap.path) at = at?.children[i] ?? null;
+  if (!at) return null;
+  const control = at.closest(tap.control.tagName);
+  return control && lookOf(control) === tap.look ? at : null;
+}
+
+/** Dispatches the kept taps in the order they came; call once the app listens on the drawn page. */
+export function replayKeptTaps(): void {
+  const taps = window.__keptTaps ?? [];
+  window.__keptTaps = undefined;
+  for (const tap of taps) {
+    const el = targetOf(tap);
+    // A picture inside a control (an icon) has no click() of its own.
+    if (el instanceof HTMLElement) el.click();
+    else el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  }
 }
