@@ -54,13 +54,27 @@ function parse(html: string): HTMLElement {
   return box;
 }
 
-export async function prerender(definitionText?: string): Promise<DrawnPage> {
+/** Runs `work` as the build does: no answer ever comes, frames judged on the device's origin. */
+async function asBuilt<T>(work: () => Promise<T>): Promise<T> {
   // The answer never comes: what waits for it shows its spinner, as on a real first start.
   setHttpTransport(() => new Promise(() => {}));
   // The page is drawn here but shown on the device: a frame on the device's origin would keep
   // its script rights there.
   setAppOrigin(DEVICE_ORIGIN);
   try {
+    return await work();
+  } finally {
+    setAppOrigin(null);
+  }
+}
+
+/** The page as the app draws it with page 0 on another tab. */
+export function drawnAt(definitionText: string | undefined, tab: number): Promise<string> {
+  return asBuilt(async () => (await draw(definitionText, tab)).html);
+}
+
+export function prerender(definitionText?: string): Promise<DrawnPage> {
+  return asBuilt(async () => {
     const first = await draw(definitionText, 0);
     const tabs: DrawnPage['tabs'] = [];
     const page = parse(first.html);
@@ -75,7 +89,5 @@ export async function prerender(definitionText?: string): Promise<DrawnPage> {
       }
     }
     return { html: first.html, tabs };
-  } finally {
-    setAppOrigin(null);
-  }
+  });
 }
