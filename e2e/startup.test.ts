@@ -205,3 +205,38 @@ for (const stored of [false, true]) {
     expect(kept).toEqual({ tabs: page0.tabs.map(() => true), recovered: [] });
   });
 }
+
+test('taps on a goods tab and on "В корзину" of the drawn page act once each when the app listens', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __e2e: boolean }).__e2e = true;
+  });
+  const release = await holdAppScript(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  const labels = page.locator('[role="tab"]');
+  // The third tab ends with a goods list: the drawn page's script switches to it.
+  await labels.nth(2).click();
+  await expect(labels.nth(2)).toHaveAttribute('aria-selected', 'true');
+  const add = page.locator('[data-tab-content="2"]').getByRole('button', { name: 'В корзину' });
+  await expect(add).toBeVisible();
+  // The customer sees nothing happen and taps again: one order still.
+  await add.click();
+  await add.click();
+  expect(await page.evaluate(() => window.__live)).toBeUndefined();
+  release();
+  const shown = page.locator('[data-tab-content="2"]');
+  await expect(shown.getByRole('button', { name: 'Добавить ещё одну' })).toBeVisible();
+  await expect(shown.getByTestId('cart-control')).toHaveText('-1+');
+  // The goods tab was chosen by a tap: the sorting menu shows as after a tap on the live page.
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toBeVisible();
+  const ordered = (lines: Array<Record<string, unknown>>) =>
+    lines.filter((l) => Number(l.col) > 0).map((l) => [l.id, Number(l.col)]);
+  expect(ordered(await appHook(page, 'cartLines'))).toEqual([[4001, 1]]);
+  await expect
+    .poll(async () =>
+      ordered(JSON.parse((await page.evaluate(() => localStorage.getItem('_inCart'))) ?? '[]')),
+    )
+    .toEqual([[4001, 1]]);
+  expect(await page.evaluate(() => window.__recovered ?? [])).toEqual([]);
+});

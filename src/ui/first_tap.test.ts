@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Taps kept by the drawn page's script, dispatched by the app once it listens.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawnPageScript } from '../../scripts/drawn_page_script.mjs';
 import { replayKeptTaps } from './first_tap';
 
@@ -8,6 +8,7 @@ const PAGE = `<div id="root"><div class="card"><span>Чиабатта</span><but
 
 let stop = () => {};
 afterEach(() => {
+  vi.useRealTimers();
   stop();
   delete window.__live;
   delete window.__keptTaps;
@@ -28,6 +29,11 @@ function drawn(): void {
   };
 }
 
+/** React's handle on the element, as hydration leaves it. */
+const hydrate = (...els: Element[]) => {
+  for (const el of els) Object.assign(el, { __reactFiber$test: {} });
+};
+
 /** Counts the taps the app sees on each control, as React's handlers would. */
 function listen(): string[] {
   const seen: string[] = [];
@@ -47,9 +53,17 @@ describe('kept taps', () => {
     icon.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     document.querySelector('a')!.click();
     const seen = listen();
+    vi.useFakeTimers();
+    replayKeptTaps();
+    replayKeptTaps();
+    // Each waits for React to have its element (a tap on a block as drawn would go nowhere),
+    // and the later ones for it.
+    vi.advanceTimersByTime(1000);
+    hydrate(document.querySelector('a')!);
+    vi.advanceTimersByTime(1000);
     expect(seen).toEqual([]);
-    replayKeptTaps();
-    replayKeptTaps();
+    hydrate(icon);
+    vi.advanceTimersByTime(1000);
     expect(seen).toEqual(['В корзину', 'О нас']);
   });
 
@@ -67,7 +81,10 @@ describe('kept taps', () => {
     other.textContent = 'Контакты';
     link.replaceWith(other);
     const seen = listen();
+    hydrate(...document.querySelectorAll('#root *'));
+    vi.useFakeTimers();
     replayKeptTaps();
+    vi.advanceTimersByTime(1000);
     expect(seen).toEqual(['В корзину']);
   });
 });

@@ -118,14 +118,55 @@ function targetOf(tap: KeptTap): Element | null {
   return control && lookOf(control) === tap.look ? at : null;
 }
 
-/** Dispatches the kept taps in the order they came; call once the app listens on the drawn page. */
+/**
+ * Whether React has taken the element over, so that a tap there reaches its handlers: a block
+ * whose code is still loading is left as drawn, and a tap on it would go nowhere. The markup of
+ * an HTML block is the browser's, its box React's.
+ */
+function takenOver(el: Element): boolean {
+  const owner = el.closest('.safe-html') ?? el;
+  return Object.keys(owner).some((key) => key.startsWith('__reactFiber$'));
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (
+    run: (deadline: { didTimeout: boolean }) => void,
+    options?: { timeout: number },
+  ) => number;
+};
+
+/** Runs `run` when the main thread rests (React has then committed what it rendered). */
+function whenRested(run: (rested: boolean) => void): void {
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function')
+    w.requestIdleCallback((deadline) => run(!deadline.didTimeout), { timeout: 250 });
+  else setTimeout(() => run(true), 50);
+}
+
+// After this long a tap goes to its element as it stands: React then hydrates what it can.
+const LONGEST_WAIT_MS = 10_000;
+
+/**
+ * Dispatches the kept taps in the order they came, each once React has taken its element over;
+ * call once the app listens on the drawn page.
+ */
 export function replayKeptTaps(): void {
   const taps = window.__keptTaps ?? [];
   window.__keptTaps = undefined;
-  for (const tap of taps) {
+  const since = Date.now();
+  const next = (i: number, rested: boolean): void => {
+    const tap = taps[i];
+    if (!tap) return;
     const el = targetOf(tap);
+    if (!el) return next(i + 1, rested);
+    if (!(rested && takenOver(el)) && Date.now() - since < LONGEST_WAIT_MS) {
+      whenRested((now) => next(i, now));
+      return;
+    }
     // A picture inside a control (an icon) has no click() of its own.
     if (el instanceof HTMLElement) el.click();
-    else el?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-  }
+    else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    next(i + 1, rested);
+  };
+  next(0, false);
 }
