@@ -27,14 +27,15 @@ export function drawnPageScript() {
   /** @param {Element} panel */
   const contentOf = (panel) =>
     /** @type {HTMLElement | null} */ (panel.querySelector(':scope>[data-tab-content]'));
+  /** @param {number} n */
+  const spareOf = (n) =>
+    /** @type {HTMLTemplateElement | null} */ (d.querySelector(`template[data-drawn-tab="${n}"]`));
   /** The tab's panel with its content in, or null when the page holds no drawing of it. */
   const fill = (/** @type {Element} */ view, /** @type {number} */ n) => {
     const panel = panelOf(view, n);
     if (!panel) return null;
     if (!contentOf(panel)) {
-      const spare = /** @type {HTMLTemplateElement | null} */ (
-        d.querySelector(`template[data-drawn-tab="${n}"]`)
-      );
+      const spare = spareOf(n);
       if (!spare) return null;
       panel.appendChild(spare.content);
       spare.remove();
@@ -97,25 +98,40 @@ export function drawnPageScript() {
   const lookOf = (/** @type {Element} */ el) =>
     `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${(el.textContent ?? '').trim()}`;
 
+  /** The tab whose label `t` is, when the script can show it. */
+  const drawnLabel = (/** @type {Element} */ r, /** @type {Element} */ t) => {
+    const label = t.closest('[role="tab"][data-replay]');
+    const tab = label && /^tab(\d+)$/.exec(label.getAttribute('data-replay') ?? '');
+    const view = r.querySelector('[role="tabpanel"]')?.parentElement;
+    if (!tab || !view) return null;
+    const n = Number(tab[1]);
+    const panel = panelOf(view, n);
+    return panel && (contentOf(panel) || spareOf(n)) ? { view, n } : null;
+  };
+  // While React takes the page over, any press it saw (down, up, the focus a tap moves) would have
+  // it take the whole page over at once before anything else: on a label the script answers, they
+  // are the script's own.
+  const onPress = (/** @type {Event} */ e) => {
+    const r = root();
+    const t = e.target;
+    if (w.__live && t instanceof Element && r && r.contains(t) && drawnLabel(r, t)) e.stopPropagation();
+  };
+
   const onClick = (/** @type {Event} */ e) => {
     const r = root();
     const t = e.target;
     if (!(t instanceof Element) || !r || !r.contains(t)) return;
-    const label = t.closest('[role="tab"][data-replay]');
-    const tab = label && /^tab(\d+)$/.exec(label.getAttribute('data-replay') ?? '');
-    const view = r.querySelector('[role="tabpanel"]')?.parentElement;
-    if (tab && view) {
-      const n = Number(tab[1]);
-      if (fill(view, n)) {
-        e.preventDefault();
-        e.stopPropagation();
-        choose(r, view, n);
-        view.scrollLeft = n * view.clientWidth;
-        w.__tappedTab = n;
-        // The tab on screen is the last one tapped: an earlier tab tap kept for the app is void.
-        w.__keptTaps = (w.__keptTaps ?? []).filter((k) => !k.control.matches('[role="tab"]'));
-        return;
-      }
+    const drawn = drawnLabel(r, t);
+    if (drawn && fill(drawn.view, drawn.n)) {
+      const { view, n } = drawn;
+      e.preventDefault();
+      e.stopPropagation();
+      choose(r, view, n);
+      view.scrollLeft = n * view.clientWidth;
+      w.__tappedTab = n;
+      // The tab on screen is the last one tapped: an earlier tab tap kept for the app is void.
+      w.__keptTaps = (w.__keptTaps ?? []).filter((k) => !k.control.matches('[role="tab"]'));
+      return;
     }
     // The app listens: the tap is its own.
     if (w.__live) return;
@@ -153,6 +169,9 @@ export function drawnPageScript() {
     ['click', onClick],
     ['scroll', onScroll],
     ['scrollend', onScrollEnd],
+    ...['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'focusin'].map(
+      (type) => /** @type {[string, (e: Event) => void]} */ ([type, onPress]),
+    ),
   ];
   for (const [type, listener] of listeners) {
     const guarded = (/** @type {Event} */ e) => {

@@ -129,6 +129,15 @@ describe('the drawn page script', () => {
 
   it("answers tab taps alone once the app listens, until the app's tab view has them", () => {
     win.__live = true;
+    // A press the app saw on a label would have React take the whole page over at once.
+    const pressed: string[] = [];
+    document.getElementById('root')!.addEventListener('pointerdown', (e) => {
+      pressed.push((e.target as Element).getAttribute('aria-label') ?? (e.target as Element).textContent!);
+    });
+    for (const el of [tab(1), tab(2), document.querySelector('[aria-label="В корзину"]')!])
+      el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    // The third tab has no drawing: its label is the app's.
+    expect(pressed).toEqual(['КАРТА', 'В корзину']);
     const cart = new MouseEvent('click', { bubbles: true, cancelable: true });
     document.querySelector('[aria-label="В корзину"]')!.dispatchEvent(cart);
     expect([cart.defaultPrevented, win.__keptTaps]).toEqual([false, undefined]);

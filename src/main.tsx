@@ -14,7 +14,7 @@ import { MyApp, startApp } from './app/my_app';
 import type { RootState } from './app/root_state';
 import { definitionReady } from './definition_text';
 import { warmUpFirstPage } from './app/warm_up';
-import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps } from './ui/first_tap';
+import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './ui/first_tap';
 
 declare global {
   interface Window {
@@ -42,6 +42,7 @@ function start(): void {
   // The code behind the first page's controls comes while the customer reads it, once the app
   // has taken the page over: not to hold that back.
   void root.whenDrawn().then(() => {
+    takeTabsOver();
     forgetDrawnTabs();
     if (navigator.onLine !== false) warmUpFirstPage();
   });

@@ -11,11 +11,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { backgroundImageUrl, cssUrl } from '../common/images';
-import { drawnTabs, forgetDrawnTabs, takeTabsOver } from '../ui/first_tap';
+import { drawnTabs, forgetDrawnTabs, takeTabsOver, whenTabsTaken } from '../ui/first_tap';
 import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';
@@ -69,16 +70,20 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
   useEffect(() => {
     if (drawn) forgetDrawnTabs();
   }, [drawn]);
-  const controller = usePageTabController(drawn?.index ?? start, Math.max(1, tabs.length));
-  // Hydrated: the tabs are the app's from here on, in the state the drawn page's script left
-  // them in while React took the page over, as the taps there would have set it.
+  const controller = usePageTabController(
+    drawn?.index ?? start,
+    Math.max(1, tabs.length),
+    drawn ? takeTabsOver : undefined,
+  );
+  // The tabs become the app's in the state the drawn page's script left them in while React took
+  // the page over, as the taps there would have set it.
   const { jumpTo } = controller;
   useLayoutEffect(() => {
     if (!drawn) return;
-    const left = takeTabsOver();
-    if (!left) return;
-    if (left.index !== drawn.index) jumpTo(left.index);
-    if (left.tapped !== undefined) root.setGoodsOnTab(tabHoldsGoods(tabs[left.tapped]) ? 1 : 0);
+    return whenTabsTaken((left) => {
+      if (left.index !== drawn.index) flushSync(() => jumpTo(left.index));
+      if (left.tapped !== undefined) root.setGoodsOnTab(tabHoldsGoods(tabs[left.tapped]) ? 1 : 0);
+    });
   }, [drawn, jumpTo, root, tabs]);
   const entry = useStackEntry();
   // A web page steps back first, then a block of the tab on screen (the booking wizard).

@@ -64,18 +64,29 @@ function clamp(index: number, length: number): number {
   return Math.min(Math.max(0, Math.trunc(index)), length - 1);
 }
 
-/** The page's controller; `initial` counts only at mount. */
-export function usePageTabController(initial: number, length: number): PageTabController {
+/**
+ * The page's controller; `initial` counts only at mount. For page 0 taken over from the drawn
+ * page, the view stands where the page's own script left it, and `beforeMove` runs before a tap
+ * or a jump moves the tab (the app takes the tabs from that script first).
+ */
+export function usePageTabController(
+  initial: number,
+  length: number,
+  beforeMove?: () => void,
+): PageTabController {
   const [move, setMove] = useState<Move>(() => ({
     index: clamp(initial, length),
-    scroll: 'instant',
+    scroll: beforeMove ? 'none' : 'instant',
     seq: 0,
   }));
   const lengthRef = useRef(length);
+  const beforeRef = useRef(beforeMove);
   useEffect(() => {
     lengthRef.current = length;
+    beforeRef.current = beforeMove;
   });
   const animateTo = useCallback((index: number) => {
+    beforeRef.current?.();
     setMove((m) => ({ index: clamp(index, lengthRef.current), scroll: 'smooth', seq: m.seq + 1 }));
   }, []);
   const settle = useCallback((index: number) => {
@@ -135,6 +146,8 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
 
   // A new width (rotation) keeps the view on the tab it shows then.
   const keepOnTab = useEffectEvent((el: HTMLDivElement) => {
+    // Page 0 as drawn: its own script has the view until the app takes the tabs.
+    if (move.seq === 0 && move.scroll === 'none' && !window.__tabsTaken) return;
     el.scrollLeft = clamp(index, length) * el.clientWidth;
   });
   useEffect(() => {

@@ -1,8 +1,8 @@
 // The page drawn into index.html answers taps before the app does, by its own script
 // (scripts/drawn_page_script.mjs): it switches page 0's tabs itself and keeps every other tap
 // that comes before the app listens. The app dispatches the kept taps on the same elements once
-// it listens (React hydrates what each lands on before it handles it), and takes the tabs over
-// from the script once its tab view is hydrated.
+// it listens, each once React has its element, and takes the tabs over from the script once the
+// page is hydrated.
 
 /** A tap kept by the drawn page's script: where it landed and on which control. */
 interface KeptTap {
@@ -21,7 +21,7 @@ declare global {
     __drawnTab?: number;
     /** The tab whose label the drawn page's script answered last. */
     __tappedTab?: number;
-    /** Set once the app's tab view has page 0's tabs: the drawn page's script stops. */
+    /** Set once the app has page 0's tabs: the drawn page's script stops. */
     __tabsTaken?: boolean;
   }
 }
@@ -85,18 +85,35 @@ export function forgetDrawnTabs(): void {
   drawn = null;
 }
 
+/** Where the drawn page's script left page 0's tabs: the tab on screen, the label tapped last. */
+export interface LeftTabs {
+  index: number;
+  tapped?: number;
+}
+
+let onTaken: ((left: LeftTabs) => void) | null = null;
+
+/** Page 0's view learns through `run` where the script left the tabs, when the app takes them. */
+export function whenTabsTaken(run: (left: LeftTabs) => void): () => void {
+  onTaken = run;
+  return () => {
+    if (onTaken === run) onTaken = null;
+  };
+}
+
 /**
- * Page 0's tab view is hydrated: the drawn page's script stops switching tabs, and the app
- * learns where it left them (the tab on screen, the label tapped last, if any).
+ * The app takes page 0's tabs from the drawn page's script: once the page is hydrated (a tab the
+ * app showed before would have React take over at once, at the tap's priority, every block that
+ * follows the tab on screen), or when the app itself moves a tab. The script stops there.
  */
-export function takeTabsOver(): { index: number; tapped?: number } | null {
-  if (window.__tabsTaken) return null;
+export function takeTabsOver(): void {
+  if (window.__tabsTaken) return;
   window.__tabsTaken = true;
   const index = window.__drawnTab;
-  if (index === undefined) return null;
+  if (index === undefined) return;
   const container = document.getElementById('root');
   if (container) showOnly(container, index);
-  return { index, tapped: window.__tappedTab };
+  onTaken?.({ index, tapped: window.__tappedTab });
 }
 
 /** The mark for a page tab's label, by its index. */
