@@ -240,3 +240,47 @@ test('taps on a goods tab and on "В корзину" of the drawn page act once 
     .toEqual([[4001, 1]]);
   expect(await page.evaluate(() => window.__recovered ?? [])).toEqual([]);
 });
+
+test('a tab tapped while the app takes the drawn page over is the tab the app goes on with', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  const labels = page.locator('[role="tab"]');
+  await expect(labels.nth(2)).toBeVisible();
+  release();
+  // The app listens; its tab view has the tabs only once the page rests.
+  const byScript = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const tap = () => {
+          if (!window.__live) return requestAnimationFrame(tap);
+          const label = document.querySelector<HTMLElement>('[role="tab"][data-replay="tab2"]')!;
+          const own = !window.__tabsTaken;
+          label.click();
+          resolve(own);
+        };
+        tap();
+      }),
+  );
+  expect(byScript).toBe(true);
+  await page.waitForFunction(() => window.__tabsTaken === true);
+  expect(await labels.evaluateAll((all) => all.map((l) => l.getAttribute('aria-selected')))).toEqual([
+    'false',
+    'false',
+    'true',
+  ]);
+  await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toBeVisible();
+  // And the app's from here: back to the first tab, the goods tab's menu gone.
+  await labels.nth(0).click();
+  await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
+  await expect(page.locator('[data-tab-content="2"]')).toBeHidden();
+  expect(await labels.evaluateAll((all) => all.map((l) => l.getAttribute('aria-selected')))).toEqual([
+    'true',
+    'false',
+    'false',
+  ]);
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toHaveCount(0);
+  expect(await page.evaluate(() => window.__recovered ?? [])).toEqual([]);
+});

@@ -125,6 +125,13 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
     index,
     ...(builtAtStart ?? []).filter((t) => t !== index && t >= 0 && t < length),
   ]);
+  // A move at once passes no tab between, and no scroll may come to say where the view is (it
+  // may stand there already, put there by the drawn page's script): only its tab shows.
+  const [seenSeq, setSeenSeq] = useState(move.seq);
+  if (seenSeq !== move.seq) {
+    setSeenSeq(move.seq);
+    if (move.scroll === 'instant') setRange([index, index]);
+  }
   const onScreen = (t: number) => t === index || (t >= range[0] && t <= range[1]);
   // A tab that came on screen stays built from then on.
   const arrived = Array.from({ length }, (_, t) => t).filter((t) => onScreen(t) && !visited.includes(t));
