@@ -1,7 +1,7 @@
 // Build step: draws page 0 as a fresh device sees it (no cart, no login, the start-up answer not
 // there yet) with React's server renderer, styles inline, so index.html shows it before any
 // script has run and the app hydrates that very markup. Page 0's other tabs are drawn too, each
-// as the page shows it, for the page's own script to switch to before the app takes over.
+// as the page shows it, for the page's own script to switch to until the app has taken over.
 import { prerender as renderStatic } from 'react-dom/static';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
