@@ -77,11 +77,17 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
   );
   // The tabs become the app's in the state the drawn page's script left them in while React took
   // the page over, as the taps there would have set it.
+  // The tabs built only for the takeover are let go then, as a fresh start would not hold them.
   const { jumpTo } = controller;
+  const [letGo, setLetGo] = useState<readonly number[]>([]);
   useLayoutEffect(() => {
     if (!drawn) return;
     return whenTabsTaken((left) => {
-      if (left.index !== drawn.index) flushSync(() => jumpTo(left.index));
+      const index = left.index ?? drawn.index;
+      flushSync(() => {
+        if (index !== drawn.index) jumpTo(index);
+        setLetGo(drawn.spare.filter((t) => t !== index));
+      });
       if (left.tapped !== undefined) root.setGoodsOnTab(tabHoldsGoods(tabs[left.tapped]) ? 1 : 0);
     });
   }, [drawn, jumpTo, root, tabs]);
@@ -131,6 +137,7 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
       <TabView
         controller={controller}
         built={drawn?.built}
+        letGo={letGo}
         renderTab={(t) => (
           <BlockBackContext.Provider value={scopes[t] ?? null}>
             <TabBody pageIndex={pageIndex} tabIndex={t} settings={settings} refreshable />

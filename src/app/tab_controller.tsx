@@ -111,13 +111,15 @@ export interface TabViewProps {
   renderTab: (tab: number) => ReactNode;
   /** Tabs built from the start besides the one on screen (those the drawn page showed). */
   built?: readonly number[];
+  /** Built tabs to unbuild when off screen (those built only to take the drawn page over). */
+  letGo?: readonly number[];
 }
 
 // Without a scrollend event, the scroll counts as settled after this pause.
 const SETTLE_MS = 150;
 
 /** The tabs side by side; swiping across changes the tab, one tab per swipe. */
-export function TabView({ controller, renderTab, built: builtAtStart }: TabViewProps) {
+export function TabView({ controller, renderTab, built: builtAtStart, letGo }: TabViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { index, length, move, settle } = controller;
   const [range, setRange] = useState<[number, number]>([index, index]);
@@ -133,6 +135,12 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
     if (move.scroll === 'instant') setRange([index, index]);
   }
   const onScreen = (t: number) => t === index || (t >= range[0] && t <= range[1]);
+  const [goneWith, setGoneWith] = useState(letGo);
+  if (goneWith !== letGo) {
+    setGoneWith(letGo);
+    const kept = visited.filter((t) => onScreen(t) || !letGo?.includes(t));
+    if (kept.length < visited.length) setVisited(kept);
+  }
   // A tab that came on screen stays built from then on.
   const arrived = Array.from({ length }, (_, t) => t).filter((t) => onScreen(t) && !visited.includes(t));
   if (arrived.length > 0) setVisited([...visited, ...arrived]);

@@ -30,6 +30,8 @@ declare global {
 export interface DrawnTabs {
   index: number;
   built: number[];
+  /** Built only for the takeover, from their templates: let go once the app has the tabs. */
+  spare: number[];
 }
 
 let drawn: DrawnTabs | null = null;
@@ -45,25 +47,27 @@ const contents = (container: ParentNode) => [
  */
 export function captureDrawnTabs(container: HTMLElement): void {
   const view = container.querySelector('[role="tabpanel"]')?.parentElement;
-  for (const spare of document.querySelectorAll<HTMLTemplateElement>('template[data-drawn-tab]')) {
-    const panel = view?.querySelector(`:scope>[role="tabpanel"][data-tab="${spare.dataset.drawnTab}"]`);
+  const spare: number[] = [];
+  for (const template of document.querySelectorAll<HTMLTemplateElement>('template[data-drawn-tab]')) {
+    const panel = view?.querySelector(`:scope>[role="tabpanel"][data-tab="${template.dataset.drawnTab}"]`);
     if (panel && !panel.querySelector(':scope>[data-tab-content]')) {
-      const content = spare.content.firstElementChild as HTMLElement | null;
+      const content = template.content.firstElementChild as HTMLElement | null;
       if (content) {
         content.hidden = true;
         content.inert = true;
         // Its pictures wait until the tab shows, as they did in the template.
         for (const img of content.querySelectorAll('img:not([loading])')) img.setAttribute('loading', 'lazy');
       }
-      panel.append(spare.content);
+      panel.append(template.content);
+      spare.push(Number(template.dataset.drawnTab));
     }
-    spare.remove();
+    template.remove();
   }
   if (!view) return;
   const index = window.__drawnTab ?? 0;
   const built = contents(container).map((el) => Number(el.getAttribute('data-tab-content')));
   showOnly(container, index);
-  drawn = { index, built };
+  drawn = { index, built, spare };
 }
 
 /** Only the tab's content shows: a swipe under way shows two. */
@@ -87,7 +91,8 @@ export function forgetDrawnTabs(): void {
 
 /** Where the drawn page's script left page 0's tabs: the tab on screen, the label tapped last. */
 export interface LeftTabs {
-  index: number;
+  /** Unset when the script switched no tab. */
+  index?: number;
   tapped?: number;
 }
 
@@ -110,9 +115,8 @@ export function takeTabsOver(): void {
   if (window.__tabsTaken) return;
   window.__tabsTaken = true;
   const index = window.__drawnTab;
-  if (index === undefined) return;
   const container = document.getElementById('root');
-  if (container) showOnly(container, index);
+  if (container && index !== undefined) showOnly(container, index);
   onTaken?.({ index, tapped: window.__tappedTab });
 }
 
