@@ -205,3 +205,82 @@ for (const stored of [false, true]) {
     expect(kept).toEqual({ tabs: page0.tabs.map(() => true), recovered: [] });
   });
 }
+
+test('taps on a goods tab and on "В корзину" of the drawn page act once each when the app listens', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __e2e: boolean }).__e2e = true;
+  });
+  const release = await holdAppScript(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  const labels = page.locator('[role="tab"]');
+  // The third tab ends with a goods list: the drawn page's script switches to it.
+  await labels.nth(2).click();
+  await expect(labels.nth(2)).toHaveAttribute('aria-selected', 'true');
+  const add = page.locator('[data-tab-content="2"]').getByRole('button', { name: 'В корзину' });
+  await expect(add).toBeVisible();
+  // The customer sees nothing happen and taps again: one order still.
+  await add.click();
+  await add.click();
+  expect(await page.evaluate(() => window.__live)).toBeUndefined();
+  release();
+  const shown = page.locator('[data-tab-content="2"]');
+  await expect(shown.getByRole('button', { name: 'Добавить ещё одну' })).toBeVisible();
+  await expect(shown.getByTestId('cart-control')).toHaveText('-1+');
+  // The goods tab was chosen by a tap: the sorting menu shows as after a tap on the live page.
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toBeVisible();
+  const ordered = (lines: Array<Record<string, unknown>>) =>
+    lines.filter((l) => Number(l.col) > 0).map((l) => [l.id, Number(l.col)]);
+  expect(ordered(await appHook(page, 'cartLines'))).toEqual([[4001, 1]]);
+  await expect
+    .poll(async () =>
+      ordered(JSON.parse((await page.evaluate(() => localStorage.getItem('_inCart'))) ?? '[]')),
+    )
+    .toEqual([[4001, 1]]);
+  expect(await page.evaluate(() => window.__recovered ?? [])).toEqual([]);
+});
+
+test('a tab tapped while the app takes the drawn page over is the tab the app goes on with', async ({
+  page,
+}) => {
+  const release = await holdAppScript(page);
+  await page.goto('./', { waitUntil: 'commit' });
+  const labels = page.locator('[role="tab"]');
+  await expect(labels.nth(2)).toBeVisible();
+  release();
+  // The app listens; its tab view has the tabs only once the page rests.
+  const byScript = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const tap = () => {
+          if (!window.__live) return requestAnimationFrame(tap);
+          const label = document.querySelector<HTMLElement>('[role="tab"][data-replay="tab2"]')!;
+          const own = !window.__tabsTaken;
+          label.click();
+          resolve(own);
+        };
+        tap();
+      }),
+  );
+  expect(byScript).toBe(true);
+  await page.waitForFunction(() => window.__tabsTaken === true);
+  expect(await labels.evaluateAll((all) => all.map((l) => l.getAttribute('aria-selected')))).toEqual([
+    'false',
+    'false',
+    'true',
+  ]);
+  await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toBeVisible();
+  // And the app's from here: back to the first tab, the goods tab's menu gone.
+  await labels.nth(0).click();
+  await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
+  await expect(page.locator('[data-tab-content="2"]')).toBeHidden();
+  expect(await labels.evaluateAll((all) => all.map((l) => l.getAttribute('aria-selected')))).toEqual([
+    'true',
+    'false',
+    'false',
+  ]);
+  await expect(page.getByRole('button', { name: 'Сортировка' })).toHaveCount(0);
+  expect(await page.evaluate(() => window.__recovered ?? [])).toEqual([]);
+});

@@ -1,32 +1,41 @@
 // The drawn page's own script, inlined into index.html's head by the prerender plugin: it runs
-// before the app's and stops once the app listens (window.__live). Plain DOM code: it is
-// stringified, so it may use nothing from outside its own body.
+// before the app's. Plain DOM code: it is stringified, so it may use nothing from outside its
+// own body.
 
 /**
- * Until the app has hydrated the drawn page, a tap there does nothing (no link is followed); the
- * last one on a control the app marks with data-replay is kept in window.__firstTap, and the app
- * taps that control once it listens (src/ui/first_tap.ts). Page 0's tabs are the script's own:
- * a tap on a label, or a swipe across the tab view, moves the tab's panel in from its template
- * (drawn at build time) and gives the labels, panels and tab view what the app would give them
- * for that tab; window.__drawnTab tells the app which tab to take the page over on.
+ * Until the app listens on the drawn page (window.__live), a tap there does nothing at once (no
+ * link is followed); it is kept in window.__keptTaps, one per control, and the app dispatches it
+ * on the same element once it listens (src/ui/first_tap.ts). Page 0's tabs are the script's own
+ * until the app's tab view has taken the page over (window.__tabsTaken), the while React
+ * hydrates included, where a tap would have it take the whole page over at once: a tap on a
+ * label, or a swipe across the tab view, moves the tab's panel in from its template (drawn at
+ * build time) and gives the labels, panels and tab view what the app would give them for that
+ * tab; window.__drawnTab and window.__tappedTab tell the app which tab is on screen and which
+ * label was tapped last.
  */
 export function drawnPageScript() {
   const d = document;
-  const w = /** @type {Window & { __live?: boolean, __firstTap?: string, __drawnTab?: number }} */ (window);
+  /**
+   * @typedef {{ target: Element, control: Element, path: number[], look: string }} KeptTap
+   * @type {Window & { __live?: boolean, __tabsTaken?: boolean, __keptTaps?: KeptTap[],
+   *   __drawnTab?: number, __tappedTab?: number }}
+   */
+  const w = /** @type {any} */ (window);
   const root = () => d.getElementById('root');
   /** @param {Element} view @param {number} n */
   const panelOf = (view, n) => view.querySelector(`:scope>[role="tabpanel"][data-tab="${n}"]`);
   /** @param {Element} panel */
   const contentOf = (panel) =>
     /** @type {HTMLElement | null} */ (panel.querySelector(':scope>[data-tab-content]'));
+  /** @param {number} n */
+  const spareOf = (n) =>
+    /** @type {HTMLTemplateElement | null} */ (d.querySelector(`template[data-drawn-tab="${n}"]`));
   /** The tab's panel with its content in, or null when the page holds no drawing of it. */
   const fill = (/** @type {Element} */ view, /** @type {number} */ n) => {
     const panel = panelOf(view, n);
     if (!panel) return null;
     if (!contentOf(panel)) {
-      const spare = /** @type {HTMLTemplateElement | null} */ (
-        d.querySelector(`template[data-drawn-tab="${n}"]`)
-      );
+      const spare = spareOf(n);
       if (!spare) return null;
       panel.appendChild(spare.content);
       spare.remove();
@@ -73,33 +82,73 @@ export function drawnPageScript() {
       ? el
       : null;
   };
+  // What a tap lands on counts as one control: a second tap on it (nothing answered the first)
+  // is not a second order.
+  const CONTROL =
+    'a[href],button,input,select,textarea,label,summary,[tabindex],[data-replay],' +
+    '[role="button"],[role="link"],[role="tab"],[role="menuitem"],[role="checkbox"],[role="switch"],' +
+    '[role="radio"],[role="option"]';
+  /** The control's place below the root and how it reads, for when the app drew it anew. */
+  const placeOf = (/** @type {Element} */ r, /** @type {Element} */ el) => {
+    const path = [];
+    for (let at = el; at !== r && at.parentElement; at = at.parentElement)
+      path.unshift([...at.parentElement.children].indexOf(at));
+    return path;
+  };
+  const lookOf = (/** @type {Element} */ el) =>
+    `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${(el.textContent ?? '').trim()}`;
+
+  /** The tab whose label `t` is, when the script can show it. */
+  const drawnLabel = (/** @type {Element} */ r, /** @type {Element} */ t) => {
+    const label = t.closest('[role="tab"][data-replay]');
+    const tab = label && /^tab(\d+)$/.exec(label.getAttribute('data-replay') ?? '');
+    const view = r.querySelector('[role="tabpanel"]')?.parentElement;
+    if (!tab || !view) return null;
+    const n = Number(tab[1]);
+    const panel = panelOf(view, n);
+    return panel && (contentOf(panel) || spareOf(n)) ? { view, n } : null;
+  };
+  // While React takes the page over, any press it saw (down, up, the focus a tap moves) would have
+  // it take the whole page over at once before anything else: on a label the script answers, they
+  // are the script's own.
+  const onPress = (/** @type {Event} */ e) => {
+    const r = root();
+    const t = e.target;
+    if (w.__live && t instanceof Element && r && r.contains(t) && drawnLabel(r, t)) e.stopPropagation();
+  };
 
   const onClick = (/** @type {Event} */ e) => {
     const r = root();
     const t = e.target;
     if (!(t instanceof Element) || !r || !r.contains(t)) return;
+    const drawn = drawnLabel(r, t);
+    if (drawn && fill(drawn.view, drawn.n)) {
+      const { view, n } = drawn;
+      e.preventDefault();
+      e.stopPropagation();
+      choose(r, view, n);
+      view.scrollLeft = n * view.clientWidth;
+      w.__tappedTab = n;
+      // The tab on screen is the last one tapped: an earlier tab tap kept for the app is void.
+      w.__keptTaps = (w.__keptTaps ?? []).filter((k) => !k.control.matches('[role="tab"]'));
+      return;
+    }
+    // The app listens: the tap is its own.
+    if (w.__live) return;
     e.preventDefault();
     e.stopPropagation();
-    const control = t.closest('[data-replay]');
-    if (!control) return;
-    const mark = control.getAttribute('data-replay') ?? '';
-    const tab = /^tab(\d+)$/.exec(mark);
-    const view = r.querySelector('[role="tabpanel"]')?.parentElement;
-    if (tab && view) {
-      const n = Number(tab[1]);
-      if (fill(view, n)) {
-        choose(r, view, n);
-        view.scrollLeft = n * view.clientWidth;
-        w.__firstTap = undefined;
-        return;
-      }
-    }
-    w.__firstTap = mark;
+    const control = t.closest(CONTROL) ?? t;
+    const kept = (w.__keptTaps ??= []);
+    if (kept.some((k) => k.control === control)) return;
+    kept.push({ target: t, control, path: placeOf(r, t), look: lookOf(control) });
   };
-  // A swipe: the tabs it brings into view come in; the one it settles on is chosen.
+  // A swipe: the tabs it brings into view come in; the one it settles on is chosen. While the
+  // app takes the page over, its own handlers must not see the swipe: each would have React take
+  // the page over at once.
   const onScroll = (/** @type {Event} */ e) => {
     const view = tabView(e.target);
     if (!view || view.clientWidth <= 0) return;
+    e.stopPropagation();
     const at = view.scrollLeft / view.clientWidth;
     const lo = Math.floor(at + 0.001);
     const hi = Math.ceil(at - 0.001);
@@ -111,6 +160,7 @@ export function drawnPageScript() {
     const view = tabView(e.target);
     const r = root();
     if (!view || !r || view.clientWidth <= 0) return;
+    e.stopPropagation();
     const n = Math.round(view.scrollLeft / view.clientWidth);
     if (fill(view, n)) choose(r, view, n);
   };
@@ -119,13 +169,16 @@ export function drawnPageScript() {
     ['click', onClick],
     ['scroll', onScroll],
     ['scrollend', onScrollEnd],
+    ...['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'focusin'].map(
+      (type) => /** @type {[string, (e: Event) => void]} */ ([type, onPress]),
+    ),
   ];
   for (const [type, listener] of listeners) {
     const guarded = (/** @type {Event} */ e) => {
-      if (w.__live) d.removeEventListener(type, guarded, true);
+      if (w.__tabsTaken) d.removeEventListener(type, guarded, true);
       else listener(e);
     };
-    // Capture: a scroll reaches the document only so.
+    // Capture: a scroll reaches the document only so, and the script answers before the app.
     d.addEventListener(type, guarded, true);
   }
 }

@@ -4,13 +4,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawnPageScript } from './drawn_page_script.mjs';
 
-type Drawn = Window & { __live?: boolean; __firstTap?: string; __drawnTab?: number };
+type Drawn = Window & {
+  __live?: boolean;
+  __tabsTaken?: boolean;
+  __keptTaps?: Array<{ target: Element; control: Element }>;
+  __drawnTab?: number;
+  __tappedTab?: number;
+};
 const win = window as Drawn;
 let removers: Array<() => void> = [];
 
 const PAGE = `
 <div id="root">
   <button data-replay="menu:Показать меню">menu</button>
+  <div class="card"><button aria-label="В корзину"><svg><path d=""></path></svg></button></div>
   <div role="tablist">
     <button role="tab" class="tab chosen" data-replay="tab0" aria-selected="true" tabindex="0">ГЛАВНАЯ</button>
     <button role="tab" class="tab" data-replay="tab1" aria-selected="false" tabindex="-1">НОВОСТИ</button>
@@ -49,8 +56,10 @@ beforeEach(() => {
 afterEach(() => {
   for (const remove of removers) remove();
   delete win.__live;
-  delete win.__firstTap;
+  delete win.__tabsTaken;
+  delete win.__keptTaps;
   delete win.__drawnTab;
+  delete win.__tappedTab;
 });
 
 const tab = (n: number) => document.querySelector<HTMLElement>(`[data-replay="tab${n}"]`)!;
@@ -76,8 +85,8 @@ describe('the drawn page script', () => {
       false,
     ]);
     expect([0, 1, 2].map((n) => panel(n).getAttribute('aria-hidden'))).toEqual(['true', null, 'true']);
-    expect(win.__drawnTab).toBe(1);
-    expect(win.__firstTap).toBeUndefined();
+    expect([win.__drawnTab, win.__tappedTab]).toEqual([1, 1]);
+    expect(win.__keptTaps).toEqual([]);
     // And back, with the first tab as it was drawn.
     tab(0).click();
     expect([content(0)!.hidden, content(1)!.hidden, tab(0).className, win.__drawnTab]).toEqual([
@@ -88,19 +97,55 @@ describe('the drawn page script', () => {
     ]);
   });
 
-  it('keeps a tap it cannot answer itself for the app, and follows no link', () => {
+  it('keeps each tapped control once for the app, and follows no link', () => {
+    const cart = document.querySelector('[aria-label="В корзину"]')!;
+    const click = (el: Element) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
     // The third tab has no drawing: the app switches to it once it listens.
-    tab(2).click();
-    expect(win.__firstTap).toBe('tab2');
+    expect(click(tab(2))).toBe(true);
     expect(tab(0).getAttribute('aria-selected')).toBe('true');
-    document.querySelector<HTMLElement>('[data-replay="menu:Показать меню"]')!.click();
-    expect(win.__firstTap).toBe('menu:Показать меню');
-    const link = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.querySelector('a')!.dispatchEvent(link);
-    expect(link.defaultPrevented).toBe(true);
-    // A tab answered by the script drops the kept tap.
+    // On the icon, then on the button around it: one control, one tap.
+    expect([click(cart.querySelector('path')!), click(cart)]).toEqual([true, true]);
+    expect(click(document.querySelector('[data-replay="menu:Показать меню"]')!)).toBe(true);
+    expect(click(document.querySelector('a')!)).toBe(true);
+    const kept = () => (win.__keptTaps ?? []).map((k) => [k.target.tagName.toLowerCase(), k.control]);
+    expect(kept()).toEqual([
+      ['button', tab(2)],
+      ['path', cart],
+      ['button', document.querySelector('[data-replay="menu:Показать меню"]')],
+      ['a', document.querySelector('a')],
+    ]);
+    // A tab answered by the script voids a kept tab tap; the others stay.
     tab(1).click();
-    expect(win.__firstTap).toBeUndefined();
+    expect(kept().map(([, control]) => control)).toEqual([
+      cart,
+      document.querySelector('[data-replay="menu:Показать меню"]'),
+      document.querySelector('a'),
+    ]);
+  });
+
+  it("answers tab taps alone once the app listens, until the app's tab view has them", () => {
+    win.__live = true;
+    // A press the app saw on a label would have React take the whole page over at once.
+    const pressed: string[] = [];
+    document.getElementById('root')!.addEventListener('pointerdown', (e) => {
+      pressed.push((e.target as Element).getAttribute('aria-label') ?? (e.target as Element).textContent!);
+    });
+    for (const el of [tab(1), tab(2), document.querySelector('[aria-label="В корзину"]')!])
+      el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    // The third tab has no drawing: its label is the app's.
+    expect(pressed).toEqual(['КАРТА', 'В корзину']);
+    const cart = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('[aria-label="В корзину"]')!.dispatchEvent(cart);
+    expect([cart.defaultPrevented, win.__keptTaps]).toEqual([false, undefined]);
+    tab(1).click();
+    expect([content(1)?.hidden, win.__drawnTab]).toEqual([false, 1]);
+    win.__tabsTaken = true;
+    tab(0).click();
+    expect([content(0)?.hidden, win.__drawnTab]).toEqual([true, 1]);
   });
 
   it('chooses the tab a swipe settles on', () => {
@@ -118,12 +163,5 @@ describe('the drawn page script', () => {
       tab(1).getAttribute('aria-selected'),
       win.__drawnTab,
     ]).toEqual([true, false, 'true', 1]);
-  });
-
-  it('stops once the app listens', () => {
-    win.__live = true;
-    tab(1).click();
-    expect(content(1)).toBeNull();
-    expect(win.__firstTap).toBeUndefined();
   });
 });

@@ -149,7 +149,7 @@ export function prerenderPage() {
         .join('');
       const { markup, styles } = hoistStyles(spares + `<div id="root">${drawn.slice(hints.length)}</div>`);
       return startAfterFirstFrame(html)
-        .replace('</head>', () => `${hints}${styles}<script>${KEEP_FIRST_TAP}</script></head>`)
+        .replace('</head>', () => `${hints}${styles}<script>${DRAWN_PAGE_SCRIPT}</script></head>`)
         .replace('<div id="root"></div>', () => markup);
     } finally {
       await server.close();
@@ -184,8 +184,8 @@ export function hoistStyles(markup) {
   return { markup: rest, styles: globals.join('') + component };
 }
 
-// The drawn page's own script (taps kept, page 0's tabs switched before the app runs).
-const KEEP_FIRST_TAP = `(${drawnPageScript.toString()})()`;
+// The drawn page's own script (taps kept, page 0's tabs switched until the app has taken over).
+const DRAWN_PAGE_SCRIPT = `(${drawnPageScript.toString()})()`;
 
 // The app's script starts after the first frame has shown the drawn page: running it before would
 // hold that frame back. It downloads meanwhile as a module preload, which the browser compiles

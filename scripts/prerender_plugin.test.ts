@@ -137,7 +137,7 @@ describe('the built page', () => {
     // The start and the tap keeper: the definition's own script is in no page.
     expect(html.match(/<script/g)).toHaveLength(2);
     expect(html).not.toContain('window.ran');
-    expect(between('<script>(function drawnPageScript', '</script>')).toContain('__firstTap');
+    expect(between('<script>(function drawnPageScript', '</script>')).toContain('__keptTaps');
   });
 
   it("starts the app's script after the first frame, preloading it meanwhile", () => {

@@ -15,7 +15,7 @@ import type { RootState } from './app/root_state';
 import { loadBuiltInDefinition } from './definition_text';
 import { Notice, RETRY } from './ui/error_boundary';
 import { warmUpFirstPage } from './app/warm_up';
-import { captureDrawnTabs, forgetDrawnTabs, replayFirstTap } from './ui/first_tap';
+import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './ui/first_tap';
 
 declare global {
   interface Window {
@@ -61,6 +61,7 @@ function start(): void {
   // The code behind the first page's controls comes while the customer reads it, once the app
   // has taken the page over: not to hold that back.
   void root.whenDrawn().then(() => {
+    takeTabsOver();
     forgetDrawnTabs();
     if (navigator.onLine !== false) warmUpFirstPage();
   });
@@ -89,5 +90,5 @@ function takeOver(root: RootState): void {
     createRoot(container).render(app);
   }
   window.__live = true;
-  replayFirstTap();
+  replayKeptTaps();
 }

@@ -1,13 +1,16 @@
 // The first page drawn at build time: frames in its HTML are judged against the origin the app
-// will run on (the device's), not the build's own.
+// will run on (the device's), not the build's own; the drawn page's script switches its tabs to
+// what the app draws; and the app takes over the drawing of every kind of block as it stands.
+import { act } from 'react';
+import { hydrateRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import demoText from './definition/demo.json?raw';
 import capacitorConfig from '../capacitor.config';
-import { DEVICE_ORIGIN } from './platform/install';
-import { prerender } from './prerender';
-import { act, waitFor } from '@testing-library/react';
-import { hydrateRoot } from 'react-dom/client';
+import { drawnPageScript } from '../scripts/drawn_page_script.mjs';
 import { MyApp, startApp } from './app/my_app';
+import { DEVICE_ORIGIN } from './platform/install';
+import { drawnAt, prerender } from './prerender';
+import { waitFor } from '@testing-library/react';
 
 function withFirstBlock(html: string | { type: string; url: string }): string {
   const definition = JSON.parse(demoText);
@@ -69,5 +72,115 @@ describe('prerender', () => {
       ),
     );
     expect(recovered).toEqual([]);
+  });
+});
+
+/**
+ * The markup as a tree of tags, attributes in name order, and texts; a tab's hidden content
+ * (built or not, it shows nothing) and the image hints (the build moves them to the head) left
+ * out.
+ */
+function shape(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof Element)) return '';
+  if (node.matches('[data-tab-content][hidden], link[rel="preload"]')) return '';
+  const attrs = [...node.attributes]
+    .map((a) => `${a.name}="${a.value}"`)
+    .sort()
+    .join(' ');
+  return `<${node.tagName.toLowerCase()} ${attrs}>${[...node.childNodes].map(shape).join('')}</>`;
+}
+
+function shapeOf(html: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return [...box.childNodes].map(shape).join('');
+}
+
+describe("the drawn page's script", () => {
+  let removers: Array<() => void> = [];
+  afterEach(() => {
+    for (const remove of removers) remove();
+    removers = [];
+    document.body.innerHTML = '';
+    for (const key of ['__drawnTab', '__tappedTab', '__keptTaps'] as const) delete window[key];
+  });
+
+  it('switches page 0 to a tab as the app draws the page on that tab', async () => {
+    const { html, tabs } = await prerender(demoText);
+    expect(tabs.map((t) => t.index)).toContain(1);
+    // As the build writes the page: the other tabs' templates, then the page.
+    document.body.innerHTML =
+      tabs.map((t) => `<template data-drawn-tab="${t.index}">${t.html}</template>`).join('') +
+      `<div id="root">${html}</div>`;
+    const add = document.addEventListener.bind(document);
+    document.addEventListener = ((type: string, listener: EventListener, options?: boolean) => {
+      removers.push(() => document.removeEventListener(type, listener, true));
+      add(type, listener, options);
+    }) as typeof document.addEventListener;
+    try {
+      drawnPageScript();
+    } finally {
+      document.addEventListener = add;
+    }
+    document.querySelector<HTMLElement>('[role="tab"][data-replay="tab1"]')!.click();
+    expect(window.__drawnTab).toBe(1);
+    expect([...document.getElementById('root')!.childNodes].map(shape).join('')).toBe(
+      shapeOf(await drawnAt(demoText, 1)),
+    );
+  });
+});
+
+/** The first block of each kind the demo holds, by its type. */
+function demoBlocks(): Array<[string, unknown]> {
+  const definition = JSON.parse(demoText) as {
+    elements: { pages: Array<{ tabs: Array<{ content?: Array<{ type: unknown }> }> }> };
+  };
+  const found = new Map<string, unknown>();
+  for (const page of definition.elements.pages)
+    for (const tab of page.tabs)
+      for (const block of tab.content ?? []) {
+        const type = String(block.type);
+        if (!found.has(type)) found.set(type, block);
+      }
+  return Array.from({ length: 12 }, (_, i) => String(i + 1)).map((type) => [type, found.get(type)]);
+}
+
+describe('the app taking the drawn page over', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each(demoBlocks())('hydrates a first tab holding a block of type %s as drawn', async (type, block) => {
+    expect(block, `the demo holds a block of type ${type}`).toBeDefined();
+    const definition = JSON.parse(demoText);
+    definition.elements.pages[0].tabs[0].content = [block];
+    const text = JSON.stringify(definition);
+    const { html } = await prerender(text);
+    const container = document.createElement('div');
+    container.id = 'root';
+    container.innerHTML = html;
+    document.body.append(container);
+    const errors: string[] = [];
+    // An attribute that differs is only told on the console (and kept silently in production).
+    const told = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (/hydrat/i.test(String(args[0]))) errors.push(String(args[0]));
+    });
+    let hydrated: ReturnType<typeof hydrateRoot>;
+    try {
+      hydrated = await act(async () =>
+        hydrateRoot(container, <MyApp root={startApp(text)} />, {
+          onRecoverableError: (error) => errors.push(String(error)),
+        }),
+      );
+    } finally {
+      told.mockRestore();
+    }
+    expect(errors).toEqual([]);
+    // Taken over, the block too: React's own handle on the drawn nodes.
+    const drawnBlock = container.querySelector('[data-testid="tab-list-0"] > *')!;
+    for (const el of [container.querySelector('[role="tab"]')!, drawnBlock])
+      expect(Object.keys(el).some((k) => k.startsWith('__reactFiber'))).toBe(true);
+    act(() => hydrated.unmount());
   });
 });

@@ -1,7 +1,7 @@
 // Build step: draws page 0 as a fresh device sees it (no cart, no login, the start-up answer not
 // there yet) with React's server renderer, styles inline, so index.html shows it before any
 // script has run and the app hydrates that very markup. Page 0's other tabs are drawn too, each
-// as the page shows it, for the page's own script to switch to before the app takes over.
+// as the page shows it, for the page's own script to switch to until the app has taken over.
 import { prerender as renderStatic } from 'react-dom/static';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -54,13 +54,27 @@ function parse(html: string): HTMLElement {
   return box;
 }
 
-export async function prerender(definitionText?: string): Promise<DrawnPage> {
+/** Runs `work` as the build does: no answer ever comes, frames judged on the device's origin. */
+async function asBuilt<T>(work: () => Promise<T>): Promise<T> {
   // The answer never comes: what waits for it shows its spinner, as on a real first start.
   setHttpTransport(() => new Promise(() => {}));
   // The page is drawn here but shown on the device: a frame on the device's origin would keep
   // its script rights there.
   setAppOrigin(DEVICE_ORIGIN);
   try {
+    return await work();
+  } finally {
+    setAppOrigin(null);
+  }
+}
+
+/** The page as the app draws it with page 0 on another tab. */
+export function drawnAt(definitionText: string | undefined, tab: number): Promise<string> {
+  return asBuilt(async () => (await draw(definitionText, tab)).html);
+}
+
+export function prerender(definitionText?: string): Promise<DrawnPage> {
+  return asBuilt(async () => {
     const first = await draw(definitionText, 0);
     const tabs: DrawnPage['tabs'] = [];
     const page = parse(first.html);
@@ -75,7 +89,5 @@ export async function prerender(definitionText?: string): Promise<DrawnPage> {
       }
     }
     return { html: first.html, tabs };
-  } finally {
-    setAppOrigin(null);
-  }
+  });
 }

@@ -1,12 +1,22 @@
 // The page itself, once the builder let it show: app bar with tab bar, one list of content
 // blocks per tab with pull-to-refresh, floating cart button, bottom bar, and a back handler that
 // steps an embedded web page back first.
-import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { backgroundImageUrl, cssUrl } from '../common/images';
-import { drawnTabs, forgetDrawnTabs } from '../ui/first_tap';
+import { drawnTabs, forgetDrawnTabs, takeTabsOver, whenTabsTaken } from '../ui/first_tap';
 import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';
@@ -15,6 +25,7 @@ import { Scaffold } from '../ui/scaffold';
 import { PageAppBar } from './app_bar';
 import { Bottom } from './bottom';
 import { addContentBlock } from './blocks/content_blocks';
+import { tabHoldsGoods } from './app_bar_model';
 import { goToTabByTap, tabsOf } from './page_jump';
 import { RootCartButton } from './root_cart_button';
 import { programValues, type RootState } from './root_state';
@@ -59,7 +70,27 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
   useEffect(() => {
     if (drawn) forgetDrawnTabs();
   }, [drawn]);
-  const controller = usePageTabController(drawn?.index ?? start, Math.max(1, tabs.length));
+  const controller = usePageTabController(
+    drawn?.index ?? start,
+    Math.max(1, tabs.length),
+    drawn ? takeTabsOver : undefined,
+  );
+  // The tabs become the app's in the state the drawn page's script left them in while React took
+  // the page over, as the taps there would have set it.
+  // The tabs built only for the takeover are let go then, as a fresh start would not hold them.
+  const { jumpTo } = controller;
+  const [letGo, setLetGo] = useState<readonly number[]>([]);
+  useLayoutEffect(() => {
+    if (!drawn) return;
+    return whenTabsTaken((left) => {
+      const index = left.index ?? drawn.index;
+      flushSync(() => {
+        if (index !== drawn.index) jumpTo(index);
+        setLetGo(drawn.spare.filter((t) => t !== index));
+      });
+      if (left.tapped !== undefined) root.setGoodsOnTab(tabHoldsGoods(tabs[left.tapped]) ? 1 : 0);
+    });
+  }, [drawn, jumpTo, root, tabs]);
   const entry = useStackEntry();
   // A web page steps back first, then a block of the tab on screen (the booking wizard).
   const [blockBacks] = useState(() => new BlockBacks());
@@ -106,6 +137,7 @@ export function PageView({ pageIndex, tabs, start }: PageViewProps) {
       <TabView
         controller={controller}
         built={drawn?.built}
+        letGo={letGo}
         renderTab={(t) => (
           <BlockBackContext.Provider value={scopes[t] ?? null}>
             <TabBody pageIndex={pageIndex} tabIndex={t} settings={settings} refreshable />

@@ -54,6 +54,8 @@ interface Move {
 export interface PageTabController extends TabController {
   /** The view settled on a tab after a swipe. */
   settle(index: number): void;
+  /** Puts the view on a tab at once (the drawn page's script had switched to it). */
+  jumpTo(index: number): void;
   move: Move;
 }
 
@@ -62,27 +64,41 @@ function clamp(index: number, length: number): number {
   return Math.min(Math.max(0, Math.trunc(index)), length - 1);
 }
 
-/** The page's controller; `initial` counts only at mount. */
-export function usePageTabController(initial: number, length: number): PageTabController {
+/**
+ * The page's controller; `initial` counts only at mount. For page 0 taken over from the drawn
+ * page, the view stands where the page's own script left it, and `beforeMove` runs before a tap
+ * or a jump moves the tab (the app takes the tabs from that script first).
+ */
+export function usePageTabController(
+  initial: number,
+  length: number,
+  beforeMove?: () => void,
+): PageTabController {
   const [move, setMove] = useState<Move>(() => ({
     index: clamp(initial, length),
-    scroll: 'instant',
+    scroll: beforeMove ? 'none' : 'instant',
     seq: 0,
   }));
   const lengthRef = useRef(length);
+  const beforeRef = useRef(beforeMove);
   useEffect(() => {
     lengthRef.current = length;
+    beforeRef.current = beforeMove;
   });
   const animateTo = useCallback((index: number) => {
+    beforeRef.current?.();
     setMove((m) => ({ index: clamp(index, lengthRef.current), scroll: 'smooth', seq: m.seq + 1 }));
   }, []);
   const settle = useCallback((index: number) => {
     setMove((m) => (m.index === index ? m : { index, scroll: 'none', seq: m.seq + 1 }));
   }, []);
+  const jumpTo = useCallback((index: number) => {
+    setMove((m) => ({ index: clamp(index, lengthRef.current), scroll: 'instant', seq: m.seq + 1 }));
+  }, []);
   const index = clamp(move.index, length);
   return useMemo(
-    () => ({ index, length, animateTo, settle, move }),
-    [index, length, animateTo, settle, move],
+    () => ({ index, length, animateTo, settle, jumpTo, move }),
+    [index, length, animateTo, settle, jumpTo, move],
   );
 }
 
@@ -95,13 +111,15 @@ export interface TabViewProps {
   renderTab: (tab: number) => ReactNode;
   /** Tabs built from the start besides the one on screen (those the drawn page showed). */
   built?: readonly number[];
+  /** Built tabs to unbuild when off screen (those built only to take the drawn page over). */
+  letGo?: readonly number[];
 }
 
 // Without a scrollend event, the scroll counts as settled after this pause.
 const SETTLE_MS = 150;
 
 /** The tabs side by side; swiping across changes the tab, one tab per swipe. */
-export function TabView({ controller, renderTab, built: builtAtStart }: TabViewProps) {
+export function TabView({ controller, renderTab, built: builtAtStart, letGo }: TabViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { index, length, move, settle } = controller;
   const [range, setRange] = useState<[number, number]>([index, index]);
@@ -109,7 +127,20 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
     index,
     ...(builtAtStart ?? []).filter((t) => t !== index && t >= 0 && t < length),
   ]);
+  // A move at once passes no tab between, and no scroll may come to say where the view is (it
+  // may stand there already, put there by the drawn page's script): only its tab shows.
+  const [seenSeq, setSeenSeq] = useState(move.seq);
+  if (seenSeq !== move.seq) {
+    setSeenSeq(move.seq);
+    if (move.scroll === 'instant') setRange([index, index]);
+  }
   const onScreen = (t: number) => t === index || (t >= range[0] && t <= range[1]);
+  const [goneWith, setGoneWith] = useState(letGo);
+  if (goneWith !== letGo) {
+    setGoneWith(letGo);
+    const kept = visited.filter((t) => onScreen(t) || !letGo?.includes(t));
+    if (kept.length < visited.length) setVisited(kept);
+  }
   // A tab that came on screen stays built from then on.
   const arrived = Array.from({ length }, (_, t) => t).filter((t) => onScreen(t) && !visited.includes(t));
   if (arrived.length > 0) setVisited([...visited, ...arrived]);
@@ -130,6 +161,8 @@ export function TabView({ controller, renderTab, built: builtAtStart }: TabViewP
 
   // A new width (rotation) keeps the view on the tab it shows then.
   const keepOnTab = useEffectEvent((el: HTMLDivElement) => {
+    // Page 0 as drawn: its own script has the view until the app takes the tabs.
+    if (move.seq === 0 && move.scroll === 'none' && !window.__tabsTaken) return;
     el.scrollLeft = clamp(index, length) * el.clientWidth;
   });
   useEffect(() => {

@@ -1,14 +1,28 @@
-// A tap on the page drawn into index.html, before the app listened there, is kept by the page's
-// own script (scripts/prerender_plugin.mjs) by the tapped control's data-replay mark; the app
-// taps the same control once it listens, so the first tap is not lost. React hydrates what such
-// a tap lands on before it handles it.
+// The page drawn into index.html answers taps before the app does, by its own script
+// (scripts/drawn_page_script.mjs): it switches page 0's tabs itself and keeps every other tap
+// that comes before the app listens. The app dispatches the kept taps on the same elements once
+// it listens, each once React has its element, and takes the tabs over from the script once the
+// page is hydrated.
+
+/** A tap kept by the drawn page's script: where it landed and on which control. */
+interface KeptTap {
+  target: Element;
+  control: Element;
+  /** The target's place below #root, by element index. */
+  path: number[];
+  /** The control's tag, label and text, to know it again if it was drawn anew. */
+  look: string;
+}
 
 declare global {
   interface Window {
-    /** The data-replay mark of the control tapped on the drawn page. */
-    __firstTap?: string;
+    __keptTaps?: KeptTap[];
     /** The tab the drawn page's own script switched page 0 to. */
     __drawnTab?: number;
+    /** The tab whose label the drawn page's script answered last. */
+    __tappedTab?: number;
+    /** Set once the app has page 0's tabs: the drawn page's script stops. */
+    __tabsTaken?: boolean;
   }
 }
 
@@ -16,26 +30,53 @@ declare global {
 export interface DrawnTabs {
   index: number;
   built: number[];
+  /** Built only for the takeover, from their templates: let go once the app has the tabs. */
+  spare: number[];
 }
 
 let drawn: DrawnTabs | null = null;
 
+/** The content boxes of page 0's tabs below `container`. */
+const contents = (container: ParentNode) => [
+  ...container.querySelectorAll<HTMLElement>('[data-tab-content]'),
+];
+
 /**
- * Reads the tabs the drawn page's script switched to, just before the app takes the page over
- * (the script stops then), so page 0 hydrates in that very state; drops the tabs it never showed.
+ * Just before the app takes the page over: every tab drawn at build time goes into its panel,
+ * hidden, so the page hydrates with the drawings the script may still switch to meanwhile.
  */
 export function captureDrawnTabs(container: HTMLElement): void {
-  for (const spare of document.querySelectorAll('template[data-drawn-tab]')) spare.remove();
-  const index = window.__drawnTab;
-  if (index === undefined) return;
-  const boxes = [...container.querySelectorAll<HTMLElement>('[data-tab-content]')];
-  const built = boxes.map((el) => Number(el.getAttribute('data-tab-content')));
-  // A swipe under way shows two; the app takes the page over on the one it chose last.
-  boxes.forEach((el, i) => {
-    el.hidden = built[i] !== index;
-    el.inert = built[i] !== index;
-  });
-  drawn = { index, built };
+  const view = container.querySelector('[role="tabpanel"]')?.parentElement;
+  const spare: number[] = [];
+  for (const template of document.querySelectorAll<HTMLTemplateElement>('template[data-drawn-tab]')) {
+    const panel = view?.querySelector(`:scope>[role="tabpanel"][data-tab="${template.dataset.drawnTab}"]`);
+    if (panel && !panel.querySelector(':scope>[data-tab-content]')) {
+      const content = template.content.firstElementChild as HTMLElement | null;
+      if (content) {
+        content.hidden = true;
+        content.inert = true;
+        // Its pictures wait until the tab shows, as they did in the template.
+        for (const img of content.querySelectorAll('img:not([loading])')) img.setAttribute('loading', 'lazy');
+      }
+      panel.append(template.content);
+      spare.push(Number(template.dataset.drawnTab));
+    }
+    template.remove();
+  }
+  if (!view) return;
+  const index = window.__drawnTab ?? 0;
+  const built = contents(container).map((el) => Number(el.getAttribute('data-tab-content')));
+  showOnly(container, index);
+  drawn = { index, built, spare };
+}
+
+/** Only the tab's content shows: a swipe under way shows two. */
+function showOnly(container: ParentNode, index: number): void {
+  for (const el of contents(container)) {
+    const off = Number(el.getAttribute('data-tab-content')) !== index;
+    el.hidden = off;
+    el.inert = off;
+  }
 }
 
 /** The drawn state for a page view that mounts, page 0 only, until it has been taken over. */
@@ -48,16 +89,105 @@ export function forgetDrawnTabs(): void {
   drawn = null;
 }
 
+/** Where the drawn page's script left page 0's tabs: the tab on screen, the label tapped last. */
+export interface LeftTabs {
+  /** Unset when the script switched no tab. */
+  index?: number;
+  tapped?: number;
+}
+
+let onTaken: ((left: LeftTabs) => void) | null = null;
+
+/** Page 0's view learns through `run` where the script left the tabs, when the app takes them. */
+export function whenTabsTaken(run: (left: LeftTabs) => void): () => void {
+  onTaken = run;
+  return () => {
+    if (onTaken === run) onTaken = null;
+  };
+}
+
+/**
+ * The app takes page 0's tabs from the drawn page's script: once the page is hydrated (a tab the
+ * app showed before would have React take over at once, at the tap's priority, every block that
+ * follows the tab on screen), or when the app itself moves a tab. The script stops there.
+ */
+export function takeTabsOver(): void {
+  if (window.__tabsTaken) return;
+  window.__tabsTaken = true;
+  const index = window.__drawnTab;
+  const container = document.getElementById('root');
+  if (container && index !== undefined) showOnly(container, index);
+  onTaken?.({ index, tapped: window.__tappedTab });
+}
+
 /** The mark for a page tab's label, by its index. */
 export const tabMark = (index: number) => `tab${index}`;
 
 /** The mark for an app-bar menu's button, by its label. */
 export const menuMark = (label: string) => `menu:${label}`;
 
-/** Taps the kept control, if a tap was kept; call once the app listens on the drawn page. */
-export function replayFirstTap(): void {
-  const mark = window.__firstTap;
-  window.__firstTap = undefined;
-  if (mark === undefined) return;
-  document.querySelector<HTMLElement>(`[data-replay="${CSS.escape(mark)}"]`)?.click();
+const lookOf = (el: Element) =>
+  `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${(el.textContent ?? '').trim()}`;
+
+/** The kept tap's element now: itself, or what stands in its place and reads as it did. */
+function targetOf(tap: KeptTap): Element | null {
+  if (tap.target.isConnected) return tap.target;
+  let at: Element | null = document.getElementById('root');
+  for (const i of tap.path) at = at?.children[i] ?? null;
+  if (!at) return null;
+  const control = at.closest(tap.control.tagName);
+  return control && lookOf(control) === tap.look ? at : null;
+}
+
+/**
+ * Whether React has taken the element over, so that a tap there reaches its handlers: a block
+ * whose code is still loading is left as drawn, and a tap on it would go nowhere. The markup of
+ * an HTML block is the browser's, its box React's.
+ */
+function takenOver(el: Element): boolean {
+  const owner = el.closest('.safe-html') ?? el;
+  return Object.keys(owner).some((key) => key.startsWith('__reactFiber$'));
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (
+    run: (deadline: { didTimeout: boolean }) => void,
+    options?: { timeout: number },
+  ) => number;
+};
+
+/** Runs `run` when the main thread rests (React has then committed what it rendered). */
+function whenRested(run: (rested: boolean) => void): void {
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function')
+    w.requestIdleCallback((deadline) => run(!deadline.didTimeout), { timeout: 250 });
+  else setTimeout(() => run(true), 50);
+}
+
+// After this long a tap goes to its element as it stands: React then hydrates what it can.
+const LONGEST_WAIT_MS = 10_000;
+
+/**
+ * Dispatches the kept taps in the order they came, each once React has taken its element over;
+ * call once the app listens on the drawn page.
+ */
+export function replayKeptTaps(): void {
+  const taps = window.__keptTaps ?? [];
+  window.__keptTaps = undefined;
+  const since = Date.now();
+  const next = (i: number, rested: boolean): void => {
+    const tap = taps[i];
+    if (!tap) return;
+    const el = targetOf(tap);
+    if (!el) return next(i + 1, rested);
+    if (!(rested && takenOver(el)) && Date.now() - since < LONGEST_WAIT_MS) {
+      whenRested((now) => next(i, now));
+      return;
+    }
+    // A picture inside a control (an icon) has no click() of its own.
+    if (el instanceof HTMLElement) el.click();
+    else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    next(i + 1, rested);
+  };
+  next(0, false);
 }
