@@ -23,7 +23,7 @@ import {
   checkPromocode,
   emptyCart,
   initialSetIds,
-  orderButtonColours,
+  orderButtonColors,
   orderWindowOpen,
   orderWindowText,
   pointsFigures,
@@ -137,7 +137,7 @@ export function CartPage(props: CartPageProps) {
     subtotal,
     discount,
   });
-  const colours = orderButtonColours(projectData);
+  const colors = orderButtonColors(projectData);
   const promocodes = promocodesOf(projectData);
   const hasContent = inCart.length > 1;
   const sets = setLinesById(inCart);
@@ -315,7 +315,7 @@ export function CartPage(props: CartPageProps) {
               <Box>{withCurrency(formatMoney(settings.minOrder), currency)}</Box>
             </NoticePanel>
           ) : panel === 'order' ? (
-            <OrderButton colours={colours} onClick={openCheckout} />
+            <OrderButton colors={colors} onClick={openCheckout} />
           ) : (
             <NoticePanel height={80}>
               {orderWindowText(settings.orderTimeFrom, settings.orderTimeTo)}
