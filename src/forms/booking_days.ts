@@ -98,13 +98,13 @@ export class BookingDays extends BookingForm {
     this.selectedDateEnd = null;
     this.selectedTime = null;
     this.step = STEP_CALENDAR;
-    this.rebuild();
+    this.notify();
   }
 
   changeTime(): void {
     this.selectedTime = null;
     this.step = STEP_TIMES;
-    this.rebuild();
+    this.notify();
   }
 
   async getSchedules(): Promise<void> {
@@ -115,17 +115,17 @@ export class BookingDays extends BookingForm {
       this.schedule = {};
       this.dropRange();
       this.loading = 0;
-      this.rebuild();
+      this.notify();
       return;
     }
-    this.rebuild();
+    this.notify();
     const schedule = await loadScheduleDays(this.ids);
     if (ticket !== this.daysRequest) return;
     this.schedule = schedule ?? {};
     this.dropRange();
     this.daysFailed = schedule === undefined;
     this.loading = 0;
-    this.rebuild();
+    this.notify();
     if (this.daysFailed) this.host.showConnectionError();
   }
 
@@ -140,7 +140,7 @@ export class BookingDays extends BookingForm {
     const type = orderTimeType(this.formSettings);
     this.step = type === '1' ? STEP_FORM : STEP_TIMES;
     this.selectedDate = startOfDay(day);
-    this.rebuild();
+    this.notify();
     if (type === '0') void this.loadTimes();
   }
 
@@ -155,7 +155,7 @@ export class BookingDays extends BookingForm {
       this.selectedDateEnd = this.selectedRange[1]!;
       this.step = STEP_FORM;
     }
-    this.rebuild();
+    this.notify();
   }
 
   /** The range calendar's next value after a tap: a new start, or start and end in order. */
@@ -186,11 +186,11 @@ export class BookingDays extends BookingForm {
     if (slotsWithoutRequest(this.formSettings) || !day) {
       this.timeSlots = this.getTimes([]);
       this.loading = 0;
-      this.rebuild();
+      this.notify();
       return;
     }
     this.loading = 1;
-    this.rebuild();
+    this.notify();
     const booked = await loadBookedTimes(this.ids, day);
     if (ticket !== this.timesRequest) return;
     if (booked) {
@@ -203,7 +203,7 @@ export class BookingDays extends BookingForm {
       this.timesFailed = true;
     }
     this.loading = 0;
-    this.rebuild();
+    this.notify();
     if (this.timesFailed) this.host.showConnectionError();
   }
 
@@ -218,6 +218,6 @@ export class BookingDays extends BookingForm {
     if (!slot || !this.slotOpen(slot)) return;
     this.selectedTime = slot.time;
     this.step = STEP_FORM;
-    this.rebuild();
+    this.notify();
   }
 }
