@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { colorOr } from '../common/color';
+import { colorOr, DEFAULT_GREY } from '../common/color';
 import { stripYoutube } from '../common/html_text';
 import { textOf, type JsonMap } from '../common/values';
 import { push } from '../ui/navigator';
@@ -24,8 +24,6 @@ import {
   type Service,
 } from './services_catalogue';
 import { WorkersItem } from './workers_list';
-
-export const BUTTON_GREY = '#9e9e9e';
 
 export interface ServiceFullPageProps {
   projectData: JsonMap;
@@ -49,7 +47,7 @@ export function bookingButtonStyle(categoryDopInfo: JsonMap): {
   label: string;
 } {
   return {
-    background: colorOr(categoryDopInfo.form_to_go_background, BUTTON_GREY),
+    background: colorOr(categoryDopInfo.form_to_go_background, DEFAULT_GREY),
     color: colorOr(categoryDopInfo.form_to_go_color, '#ffffff'),
     label: (textOf(categoryDopInfo.form_to_go_text) ?? '').toUpperCase(),
   };

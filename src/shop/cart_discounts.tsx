@@ -11,7 +11,6 @@ import type { PointsFigures } from './cart_model';
 
 const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
 const buttonSx = { textTransform: 'none', color: '#ffffff', boxShadow: 'none' } as const;
-const GREEN = '#2e7d32';
 
 /** A block's field, and beside it "Отменить" once applied or else the block's own button. */
 function FieldRow(props: { field: ReactNode; applied: boolean; onCancel: () => void; action: ReactNode }) {
@@ -76,7 +75,7 @@ export function PromocodeBlock(
         }
       />
       {applied ? (
-        <Typography sx={{ pl: '5px', fontSize: 12, color: GREEN }}>Промокод применен</Typography>
+        <Typography sx={{ pl: '5px', fontSize: 12, color: OWN_COLORS.green }}>Промокод применен</Typography>
       ) : null}
       {props.discount !== 0 ? (
         <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
@@ -114,7 +113,9 @@ export function PointsBlock(props: FieldProps & { points: PointsFigures; onUse: 
         />
       ) : null}
       {applied ? (
-        <Typography sx={{ pl: '5px', fontSize: 12, color: GREEN }}>Баллы спишутся при заказе</Typography>
+        <Typography sx={{ pl: '5px', fontSize: 12, color: OWN_COLORS.green }}>
+          Баллы спишутся при заказе
+        </Typography>
       ) : null}
       {points.rowShown && points.balance !== 0 ? (
         <Typography

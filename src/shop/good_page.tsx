@@ -28,7 +28,7 @@ import {
   picsOf,
   priceText,
 } from './goods';
-import { OWN_COLORS } from '../common/color';
+import { DEFAULT_GREY, OWN_COLORS } from '../common/color';
 import { addSet, ComplectRows, useSelection } from './complects';
 import type { ShowCart, ToCart } from './cart';
 
@@ -171,7 +171,7 @@ export function GoodPage(props: GoodPageProps) {
             sx={{
               height: 70,
               boxSizing: 'border-box',
-              borderTop: '1px solid #9e9e9e',
+              borderTop: `1px solid ${DEFAULT_GREY}`,
               pb: '20px',
               display: 'flex',
               justifyContent: 'center',
