@@ -2,6 +2,7 @@
 // worker, the chosen day or range, the time slots of the day and the chosen time. The step
 // machine (profform_state.ts) builds on it; the requests are in booking_send.ts.
 import type { JsonMap } from '../common/values';
+import { startOfDay } from 'date-fns';
 import { now } from '../platform/clock';
 import { BookingForm } from './booking_form';
 import { STEP_CALENDAR, STEP_FORM, STEP_SERVICES, STEP_TIMES } from './booking_opening';
@@ -12,7 +13,6 @@ import {
   rangeAccepted,
   slotIsPast,
   slotsWithoutRequest,
-  startOfDay,
   type TimeSlot,
   type WizardIds,
 } from './booking_model';
@@ -145,7 +145,7 @@ export class BookingDays extends BookingForm {
   }
 
   chooseRange(days: Date[]): void {
-    this.selectedRange = days.slice(0, 2).map(startOfDay);
+    this.selectedRange = days.slice(0, 2).map((d) => startOfDay(d));
     if (this.selectedRange.length === 2) {
       const [start, end] = this.selectedRange as [Date, Date];
       if (!rangeAccepted(start, end, this._predicate)) this.selectedRange = [start];
