@@ -4,9 +4,9 @@ import { OWN_COLORS } from '../common/color';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatMoney, withCurrency } from '../common/money';
+import { ErrorTextField } from '../ui/error_text_field';
 import type { PointsFigures } from './cart_model';
 
 const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
@@ -36,6 +36,7 @@ interface FieldProps {
   error: string | null;
   applied: boolean;
   onText: (text: string) => void;
+  clearError: () => void;
   onCancel: () => void;
 }
 
@@ -49,12 +50,12 @@ export function PromocodeBlock(
         applied={applied}
         onCancel={props.onCancel}
         field={
-          <TextField
+          <ErrorTextField
             label="Промокод"
             value={props.text}
-            onChange={(e) => props.onText(e.target.value)}
-            error={props.error !== null}
-            helperText={props.error ?? undefined}
+            error={props.error}
+            onText={props.onText}
+            clearError={props.clearError}
             slotProps={{
               htmlInput: { readOnly: applied },
               formHelperText: {
@@ -95,12 +96,12 @@ export function PointsBlock(props: FieldProps & { points: PointsFigures; onUse: 
           applied={applied}
           onCancel={props.onCancel}
           field={
-            <TextField
+            <ErrorTextField
               label="Баллы"
               value={props.text}
-              onChange={(e) => props.onText(e.target.value)}
-              error={props.error !== null}
-              helperText={props.error ?? undefined}
+              error={props.error}
+              onText={props.onText}
+              clearError={props.clearError}
               slotProps={{ htmlInput: { readOnly: applied, inputMode: 'numeric' } }}
               sx={{ width: '50%' }}
             />

@@ -284,10 +284,8 @@ export function CartPage(props: CartPageProps) {
                 applied={promocodeApplied}
                 discount={discount}
                 currency={currency}
-                onText={(text) => {
-                  setPromoText(text);
-                  setPromoError(null);
-                }}
+                onText={setPromoText}
+                clearError={() => setPromoError(null)}
                 onApply={applyPromocode}
                 onCancel={cancelPromocode}
               />
@@ -297,10 +295,8 @@ export function CartPage(props: CartPageProps) {
               text={pointsText}
               error={pointsError}
               applied={pointsApplied}
-              onText={(text) => {
-                setPointsText(text);
-                setPointsError(null);
-              }}
+              onText={setPointsText}
+              clearError={() => setPointsError(null)}
               onUse={usePoints}
               onCancel={() => (setPointsApplied(false), setPointsToUse(0))}
             />
