@@ -153,15 +153,9 @@ export class ProfFormState extends BookingDays {
   }
 
   changeService(): void {
-    this.abandonRequests();
+    this.dropWorkerOn();
     this.selectedService = null;
     this.selectedServiceId = null;
-    this.selectedWorker = null;
-    this.selectedWorkerId = null;
-    this.selectedDate = null;
-    this.selectedDateEnd = null;
-    this.selectedTime = null;
-    this.dropRange();
     const workers = workersOf(this.projectData);
     if (workers.length > 0) this.workers = [...workers];
     this.step = STEP_SERVICES;
@@ -169,6 +163,13 @@ export class ProfFormState extends BookingDays {
   }
 
   changeWorker(): void {
+    this.dropWorkerOn();
+    this.step = STEP_WORKERS;
+    this.notify();
+  }
+
+  /** The worker and every choice after it go, and the answers still on their way with them. */
+  private dropWorkerOn(): void {
     this.abandonRequests();
     this.selectedWorker = null;
     this.selectedWorkerId = null;
@@ -176,8 +177,6 @@ export class ProfFormState extends BookingDays {
     this.selectedDateEnd = null;
     this.selectedTime = null;
     this.dropRange();
-    this.step = STEP_WORKERS;
-    this.notify();
   }
 
   /**
