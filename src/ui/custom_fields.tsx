@@ -75,31 +75,18 @@ export interface CustomFieldProps {
 }
 
 /** The outlined dropdown box of a custom dropdown; the first item "Выберите вариант" means none. */
-export function buildCustomDropdown({
-  field,
-  value,
-  onChange,
-  inError,
-}: {
-  field: CustomField;
-  value: string;
-  onChange: (value: string) => void;
-  inError: boolean;
-}): ReactNode {
-  return <CustomDropdown field={field} value={value} onChange={onChange} inError={inError} />;
+export function buildCustomDropdown(props: DropdownProps): ReactNode {
+  return <CustomDropdown {...props} />;
 }
 
-function CustomDropdown({
-  field,
-  value,
-  onChange,
-  inError,
-}: {
+interface DropdownProps {
   field: CustomField;
   value: string;
   onChange: (value: string) => void;
   inError: boolean;
-}) {
+}
+
+function CustomDropdown({ field, value, onChange, inError }: DropdownProps) {
   const [open, setOpen] = useState(false);
   // An open list is an entry of the stack: the system back closes it, not the form's screen.
   useStackOverlay(open, () => setOpen(false));
