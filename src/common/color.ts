@@ -36,8 +36,11 @@ export function colorOr(text: unknown, fallback: string): string {
   return text === undefined || text === null || text === '' ? fallback : fromHex(text);
 }
 
+/** The grey of buttons the definition gives no colour, and of thin borders. */
+export const DEFAULT_GREY = '#9e9e9e';
+
 /**
- * The app's own colours of buttons with white text and of red marks on white: shades dark enough
+ * The app's own colours of buttons with white text and of green and red marks on white: shades dark enough
  * for 4.5:1 either way. Colours the definition gives, and its defaults, are not these.
  */
 export const OWN_COLORS = {

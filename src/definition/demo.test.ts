@@ -3,14 +3,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { fromHexRgba } from '../common/color';
+import { DEFAULT_GREY, fromHexRgba } from '../common/color';
 import type { JsonMap } from '../common/values';
-import {
-  categoryInfo,
-  DEFAULT_BUTTON_BACKGROUND,
-  DEFAULT_BUTTON_COLOR,
-  orderButtonColors,
-} from '../forms/services_catalogue';
+import { categoryInfo, DEFAULT_BUTTON_COLOR, orderButtonColors } from '../forms/services_catalogue';
 import { orderButtonBackground, orderButtonColor } from '../shop/shop_settings';
 import demoModule from './demo.json';
 import type { ProfFormSettings, ServiceInfo } from './services_types';
@@ -194,7 +189,7 @@ describe('demo definition', () => {
         pairs.push([
           `${where} send button`,
           given(block.button_color, DEFAULT_BUTTON_COLOR),
-          given(block.button_background, DEFAULT_BUTTON_BACKGROUND),
+          given(block.button_background, DEFAULT_GREY),
         ]);
     for (const c of prof.cats ?? []) {
       const info = categoryInfo(c);

@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { DEFAULT_GREY } from '../common/color';
 import { now } from '../platform/clock';
 import { useScreenSize } from '../ui/screen_size';
 import { calendarBounds, calendarColors } from './booking_model';
@@ -104,7 +105,7 @@ export function TimeGrid({ state }: { state: ProfFormState }) {
             aria-label={busy ? slot.time + ', занято' : slot.time}
             onClick={() => state.chooseTime(index)}
             sx={{
-              border: '1px solid #9e9e9e',
+              border: `1px solid ${DEFAULT_GREY}`,
               bgcolor: busy ? 'rgb(238, 238, 238)' : undefined,
               color: open ? 'rgba(0, 0, 0, 0.87)' : 'rgba(0, 0, 0, 0.38)',
               fontSize: 14,

@@ -2,6 +2,7 @@
 // worker, the chosen day or range, the time slots of the day and the chosen time. The step
 // machine (profform_state.ts) builds on it; the requests are in booking_send.ts.
 import type { JsonMap } from '../common/values';
+import { startOfDay } from 'date-fns';
 import { now } from '../platform/clock';
 import { BookingForm } from './booking_form';
 import { STEP_CALENDAR, STEP_FORM, STEP_SERVICES, STEP_TIMES } from './booking_opening';
@@ -12,7 +13,6 @@ import {
   rangeAccepted,
   slotIsPast,
   slotsWithoutRequest,
-  startOfDay,
   type TimeSlot,
   type WizardIds,
 } from './booking_model';
@@ -98,13 +98,13 @@ export class BookingDays extends BookingForm {
     this.selectedDateEnd = null;
     this.selectedTime = null;
     this.step = STEP_CALENDAR;
-    this.rebuild();
+    this.notify();
   }
 
   changeTime(): void {
     this.selectedTime = null;
     this.step = STEP_TIMES;
-    this.rebuild();
+    this.notify();
   }
 
   async getSchedules(): Promise<void> {
@@ -115,17 +115,17 @@ export class BookingDays extends BookingForm {
       this.schedule = {};
       this.dropRange();
       this.loading = 0;
-      this.rebuild();
+      this.notify();
       return;
     }
-    this.rebuild();
+    this.notify();
     const schedule = await loadScheduleDays(this.ids);
     if (ticket !== this.daysRequest) return;
     this.schedule = schedule ?? {};
     this.dropRange();
     this.daysFailed = schedule === undefined;
     this.loading = 0;
-    this.rebuild();
+    this.notify();
     if (this.daysFailed) this.host.showConnectionError();
   }
 
@@ -140,12 +140,12 @@ export class BookingDays extends BookingForm {
     const type = orderTimeType(this.formSettings);
     this.step = type === '1' ? STEP_FORM : STEP_TIMES;
     this.selectedDate = startOfDay(day);
-    this.rebuild();
+    this.notify();
     if (type === '0') void this.loadTimes();
   }
 
   chooseRange(days: Date[]): void {
-    this.selectedRange = days.slice(0, 2).map(startOfDay);
+    this.selectedRange = days.slice(0, 2).map((d) => startOfDay(d));
     if (this.selectedRange.length === 2) {
       const [start, end] = this.selectedRange as [Date, Date];
       if (!rangeAccepted(start, end, this._predicate)) this.selectedRange = [start];
@@ -155,7 +155,7 @@ export class BookingDays extends BookingForm {
       this.selectedDateEnd = this.selectedRange[1]!;
       this.step = STEP_FORM;
     }
-    this.rebuild();
+    this.notify();
   }
 
   /** The range calendar's next value after a tap: a new start, or start and end in order. */
@@ -186,11 +186,11 @@ export class BookingDays extends BookingForm {
     if (slotsWithoutRequest(this.formSettings) || !day) {
       this.timeSlots = this.getTimes([]);
       this.loading = 0;
-      this.rebuild();
+      this.notify();
       return;
     }
     this.loading = 1;
-    this.rebuild();
+    this.notify();
     const booked = await loadBookedTimes(this.ids, day);
     if (ticket !== this.timesRequest) return;
     if (booked) {
@@ -203,7 +203,7 @@ export class BookingDays extends BookingForm {
       this.timesFailed = true;
     }
     this.loading = 0;
-    this.rebuild();
+    this.notify();
     if (this.timesFailed) this.host.showConnectionError();
   }
 
@@ -218,6 +218,6 @@ export class BookingDays extends BookingForm {
     if (!slot || !this.slotOpen(slot)) return;
     this.selectedTime = slot.time;
     this.step = STEP_FORM;
-    this.rebuild();
+    this.notify();
   }
 }

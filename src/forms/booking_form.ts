@@ -1,5 +1,5 @@
 // The booking wizard's last step, the form: the texts of its standard fields (kept across
-// rebuilds and steps), the custom fields' values, and the checks of a send press. The step
+// renders and steps), the custom fields' values, and the checks of a send press. The step
 // machine (profform_state.ts) builds on it.
 import { Store } from '../common/store';
 import {
@@ -21,7 +21,7 @@ import {
 import type { BookingEntries } from './booking_model';
 import { fieldListed, orderTimeType, type ProfFormSettings } from './services_catalogue';
 
-/** A form field's text, kept across rebuilds and steps. */
+/** A form field's text, kept across renders and steps. */
 export interface TextController {
   text: string;
 }
@@ -47,10 +47,6 @@ export class BookingForm extends Store {
   /** The custom text fields' messages of the last send press, by index. */
   customErrors: Array<string | null> = [];
   markRequired = 0;
-
-  protected rebuild(): void {
-    this.notify();
-  }
 
   private get controllers(): TextController[] {
     return [
@@ -116,12 +112,12 @@ export class BookingForm extends Store {
   /** A standard field's text as typed or picked. */
   setText(controller: TextController, text: string): void {
     controller.text = text;
-    this.rebuild();
+    this.notify();
   }
 
   setCustomValue(index: number, value: string): void {
     this.customValues = this.customValues.map((v, i) => (i === index ? value : v));
-    this.rebuild();
+    this.notify();
   }
 
   /** A send press: marks the required fields and runs every check; true when the form may go. */
@@ -129,7 +125,7 @@ export class BookingForm extends Store {
     this.markRequired = 1;
     const customsMissing = checkRequiredCustoms(this.customFields, this.customValues);
     const valid = this.validate();
-    this.rebuild();
+    this.notify();
     if (!valid || customsMissing) return false;
     this.markRequired = 0;
     return true;

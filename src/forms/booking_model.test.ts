@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { formatOrderDate } from '../common/dates';
 import type { JsonMap } from '../common/values';
 import {
   bookingFields,
   buildTimeSlots,
   calendarBounds,
-  dateTimeText,
   dottedDay,
   isBookableDay,
   keptBooking,
@@ -28,8 +28,8 @@ const sun = day(9);
 
 describe('date texts', () => {
   it('writes local days and moments', () => {
-    expect(dateTimeText(mon)).toBe('2025-03-03 00:00:00.000');
-    expect(dateTimeText(new Date(2025, 0, 9, 7, 5, 3, 42))).toBe('2025-01-09 07:05:03.042');
+    expect(formatOrderDate(mon)).toBe('2025-03-03 00:00:00.000');
+    expect(formatOrderDate(new Date(2025, 0, 9, 7, 5, 3, 42))).toBe('2025-01-09 07:05:03.042');
   });
 
   // Single digits take a zero, the months count from 1, a day's text drops its time.
@@ -39,7 +39,7 @@ describe('date texts', () => {
     ['2024-12-31 23:59:59.999', new Date(2024, 11, 31, 23, 59, 59, 999), '31.12.2024'],
   ])('writes the moment %s and its day', (moment, date, dotted) => {
     const day = moment.slice(0, 10);
-    expect([dateTimeText(date), shortDayText(date), longDayText(date), dottedDay(date)]).toEqual([
+    expect([formatOrderDate(date), shortDayText(date), longDayText(date), dottedDay(date)]).toEqual([
       moment,
       `${day} 00:00:00`,
       `${day} 00:00:00.000`,
@@ -75,7 +75,7 @@ describe('bookable days', () => {
     service: svc,
   });
   const listed = (d: Date, times: number, long = false) =>
-    Array.from({ length: times }, () => dateTimeText(d).slice(0, long ? 23 : 19));
+    Array.from({ length: times }, () => formatOrderDate(d).slice(0, long ? 23 : 19));
 
   it.each<[string, Date, DayRule, boolean]>([
     ['listed in schedule_days', sun, rule({ schedule_days: [listed(sun, 1)[0]] }, weekdays), true],

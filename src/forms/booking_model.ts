@@ -1,7 +1,8 @@
 // The pure rules of the booking wizard: which calendar days may be picked, the time slots of a
 // day, a chosen range, typed dates, and the request fields of the three booking endpoints.
 // Dates are local calendar days built from their parts, never parsed from text as UTC.
-import { format } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
+import { formatOrderDate } from '../common/dates';
 import { asList, asMap, getPath, intOf, isMap, textOf, type JsonMap } from '../common/values';
 import { fromHex, fromHexRgba } from '../common/color';
 import type { FormFields } from '../platform/http';
@@ -20,25 +21,6 @@ import {
 } from './services_catalogue';
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local midnight of the day of `date`. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** The day `offset` calendar days after `day` (local, so a daylight-saving change is no hour off). */
-export function addDays(day: Date, offset: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset);
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** The date-and-time text of a local moment: "2024-05-01 09:30:00.000". */
-export function dateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
 
 /** A day as the days answer lists it: "2024-05-01 00:00:00". */
 export function shortDayText(day: Date): string {
@@ -171,7 +153,8 @@ export function calendarBounds(now: Date): { first: Date; last: Date } {
  * picked; the end itself is not tested again, and a one-day range needs no test.
  */
 export function rangeAccepted(start: Date, end: Date, bookable: (day: Date) => boolean): boolean {
-  for (let day = addDays(end, -1); startOfDay(day) >= startOfDay(start); day = addDays(day, -1)) {
+  const first = startOfDay(start);
+  for (let day = addDays(startOfDay(end), -1); day >= first; day = addDays(day, -1)) {
     if (!bookable(day)) return false;
   }
   return true;
@@ -324,7 +307,7 @@ export function timesFields(ids: WizardIds, day: Date): FormFields {
   return [
     ['id', ids.pid],
     ['form_id', idText(ids.formId)],
-    ['date', dateTimeText(startOfDay(day))],
+    ['date', formatOrderDate(startOfDay(day))],
     ['service_id', idText(ids.serviceId)],
     ['worker_id', idText(ids.workerId)],
     ['with_schedules', '1'],
@@ -360,8 +343,8 @@ export function bookingFields(b: BookingEntries): Array<[string, string]> {
   if (b.worker) {
     fields.push(['worker', textOf(b.worker.name) ?? ''], ['worker_id', idText(b.worker.id)]);
   }
-  if (b.date) fields.push(['date', dateTimeText(b.date)]);
-  if (b.dateEnd) fields.push(['date2', dateTimeText(b.dateEnd)]);
+  if (b.date) fields.push(['date', formatOrderDate(b.date)]);
+  if (b.dateEnd) fields.push(['date2', formatOrderDate(b.dateEnd)]);
   if (b.time) fields.push(['time', b.time]);
   const typed: Array<[string, string]> = [
     ['name', b.name],
@@ -379,6 +362,6 @@ export function bookingFields(b: BookingEntries): Array<[string, string]> {
 export function keptBooking(sent: FormFields, acceptedAt: Date): JsonMap {
   const kept: JsonMap = {};
   for (const [k, v] of sent) if (k !== 'profile') kept[k] = v;
-  kept.order_date = dateTimeText(acceptedAt);
+  kept.order_date = formatOrderDate(acceptedAt);
   return kept;
 }

@@ -2,7 +2,7 @@
 // In layers: the form step's fields (booking_form.ts), the calendar and time steps
 // (booking_days.ts), and here the step machine: the opening, the choice of service and worker,
 // the steps between, and the send (its requests in booking_send.ts). Every change ends in
-// rebuild(), which renders the view.
+// notify(), which renders the view.
 import { textOf, type JsonMap } from '../common/values';
 import { emptyCustomValues } from '../ui/custom_fields_model';
 import { BookingDays, type ProfFormProps, type WizardHost } from './booking_days';
@@ -131,44 +131,45 @@ export class ProfFormState extends BookingDays {
         this.step = STEP_FORM;
       } else {
         this.step = STEP_CALENDAR;
-        this.rebuild();
+        this.notify();
         await this.getSchedules();
         return;
       }
     }
-    this.rebuild();
+    this.notify();
   }
 
   async chooseWorker(worker: Worker): Promise<void> {
     this.step = STEP_CALENDAR;
     this.selectedWorker = worker;
     this.selectedWorkerId = worker.id;
-    this.rebuild();
+    this.notify();
     if (this.typedDateAndTime) {
       this.step = STEP_FORM;
-      this.rebuild();
+      this.notify();
     } else {
       await this.getSchedules();
     }
   }
 
   changeService(): void {
-    this.abandonRequests();
+    this.dropWorkerOn();
     this.selectedService = null;
     this.selectedServiceId = null;
-    this.selectedWorker = null;
-    this.selectedWorkerId = null;
-    this.selectedDate = null;
-    this.selectedDateEnd = null;
-    this.selectedTime = null;
-    this.dropRange();
     const workers = workersOf(this.projectData);
     if (workers.length > 0) this.workers = [...workers];
     this.step = STEP_SERVICES;
-    this.rebuild();
+    this.notify();
   }
 
   changeWorker(): void {
+    this.dropWorkerOn();
+    this.step = STEP_WORKERS;
+    this.notify();
+  }
+
+  /** The worker and every choice after it go, and the answers still on their way with them. */
+  private dropWorkerOn(): void {
     this.abandonRequests();
     this.selectedWorker = null;
     this.selectedWorkerId = null;
@@ -176,8 +177,6 @@ export class ProfFormState extends BookingDays {
     this.selectedDateEnd = null;
     this.selectedTime = null;
     this.dropRange();
-    this.step = STEP_WORKERS;
-    this.rebuild();
   }
 
   /**
@@ -200,7 +199,7 @@ export class ProfFormState extends BookingDays {
   /** The back on a half-chosen range: the start goes, the calendar stays. */
   private undoRangeStart(): void {
     this.dropRange();
-    this.rebuild();
+    this.notify();
   }
 
   /**
@@ -215,7 +214,7 @@ export class ProfFormState extends BookingDays {
     } else {
       this.projectData = projectData;
     }
-    this.rebuild();
+    this.notify();
   }
 
   async sendBooking(): Promise<void> {
@@ -240,24 +239,24 @@ export class ProfFormState extends BookingDays {
     });
     this.sending = true;
     this.step = STEP_SENDING;
-    this.rebuild();
+    this.notify();
     const sent = await postBooking(fields, this.props.fbToken);
     if (sent.result !== 'sent') {
       this.sending = false;
       this.step = STEP_FORM;
-      this.rebuild();
+      this.notify();
       if (sent.result === 'unsure') this.host.showNoAnswer();
       else this.host.showConnectionError();
       return;
     }
     this.step = STEP_SUCCESS;
-    this.rebuild();
+    this.notify();
     try {
       await keepBooking(sent.fields, this.props.getProfileDataMain);
     } finally {
       this.clearForm();
       this.sending = false;
-      this.rebuild();
+      this.notify();
     }
   }
 

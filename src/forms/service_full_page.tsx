@@ -3,16 +3,13 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
-import { colorOr } from '../common/color';
+import { colorOr, DEFAULT_GREY } from '../common/color';
 import { stripYoutube } from '../common/html_text';
 import { textOf, type JsonMap } from '../common/values';
 import { push } from '../ui/navigator';
 import { openGallery } from '../ui/open_gallery';
+import { DetailScreen, DetailTitle } from '../ui/detail_screen';
 import { SafeHtml } from '../ui/safe_html';
-import { Scaffold } from '../ui/scaffold';
-import { ScreenAppBar } from '../ui/screen_app_bar';
-import { SlideDots, SlideTrack } from '../ui/slide_track';
 import { PriceRow } from './card_parts';
 import { servicePriceRow } from './cards_model';
 import { openFormToGoPage } from './form_to_go_page';
@@ -24,8 +21,6 @@ import {
   type Service,
 } from './services_catalogue';
 import { WorkersItem } from './workers_list';
-
-export const BUTTON_GREY = '#9e9e9e';
 
 export interface ServiceFullPageProps {
   projectData: JsonMap;
@@ -49,7 +44,7 @@ export function bookingButtonStyle(categoryDopInfo: JsonMap): {
   label: string;
 } {
   return {
-    background: colorOr(categoryDopInfo.form_to_go_background, BUTTON_GREY),
+    background: colorOr(categoryDopInfo.form_to_go_background, DEFAULT_GREY),
     color: colorOr(categoryDopInfo.form_to_go_color, '#ffffff'),
     label: (textOf(categoryDopInfo.form_to_go_text) ?? '').toUpperCase(),
   };
@@ -72,8 +67,6 @@ export function ServiceFullPage(props: ServiceFullPageProps) {
       button: bookingButtonStyle(props.categoryDopInfo),
     };
   });
-  const [imageIndex, setImageIndex] = useState(0);
-  const dark = useTheme().palette.mode === 'dark';
   const { service, files } = kept;
   const name = textOf(service.name) ?? '';
 
@@ -88,33 +81,47 @@ export function ServiceFullPage(props: ServiceFullPageProps) {
       getProfileDataMain: props.getProfileDataMain,
     });
 
-  const body = (
-    <Box data-part="service-page" sx={{ height: '100%', overflowY: 'auto' }}>
-      {files.length > 0 ? (
-        <SlideTrack
-          srcs={files.map((f) => serverPhotoUrl(f))}
-          sx={{ height: 200 }}
-          imageSx={{ px: '5px', boxSizing: 'border-box' }}
-          onSlide={setImageIndex}
-          // The pictures always come from the platform server, whatever the app's image mode.
-          onTap={(index) =>
-            openGallery({
-              image: files[index] ?? '',
-              projectData: kept.projectData,
-              imageMode: 1,
-              images: files,
-              index,
-            })
-          }
-        />
-      ) : null}
-      {files.length > 1 ? <SlideDots count={files.length} strong={imageIndex} dark={dark} /> : null}
-      {files.length > 0 ? <Box sx={{ height: 10 }} /> : null}
+  const bottomBar =
+    kept.bookingAllowed === 1 ? (
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        onClick={book}
+        aria-label={kept.button.label === '' ? 'Записаться' : undefined}
+        sx={{
+          height: 50,
+          borderRadius: 0,
+          textTransform: 'none',
+          bgcolor: kept.button.background,
+          color: kept.button.color,
+          '&:hover': { bgcolor: kept.button.background },
+        }}
+      >
+        {kept.button.label}
+      </Button>
+    ) : null;
+
+  return (
+    <DetailScreen
+      projectData={kept.projectData}
+      title={name}
+      part="service-page"
+      pictures={files.map((f) => serverPhotoUrl(f))}
+      // The pictures always come from the platform server, whatever the app's image mode.
+      onPictureTap={(index) =>
+        openGallery({
+          image: files[index] ?? '',
+          projectData: kept.projectData,
+          imageMode: 1,
+          images: files,
+          index,
+        })
+      }
+      bottomBar={bottomBar}
+    >
       <Box sx={{ m: '5px' }}>
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 'bold', lineHeight: 1.3 }}>
-          {name}
-        </Box>
-        <Box sx={{ height: 10 }} />
+        <DetailTitle>{name}</DetailTitle>
         {service.subtitle !== undefined && service.subtitle !== null ? (
           <SafeHtml html={'<i>' + (textOf(service.subtitle) ?? '') + '</i>'} />
         ) : null}
@@ -140,36 +147,7 @@ export function ServiceFullPage(props: ServiceFullPageProps) {
         />
       ))}
       <SafeHtml html={kept.descriptionHtml} sx={{ m: '5px' }} />
-    </Box>
-  );
-
-  return (
-    <Scaffold
-      resetKey={kept.projectData}
-      appBar={<ScreenAppBar projectData={kept.projectData} title={name} />}
-      body={body}
-      bottomBar={
-        kept.bookingAllowed === 1 ? (
-          <Button
-            fullWidth
-            disableElevation
-            variant="contained"
-            onClick={book}
-            aria-label={kept.button.label === '' ? 'Записаться' : undefined}
-            sx={{
-              height: 50,
-              borderRadius: 0,
-              textTransform: 'none',
-              bgcolor: kept.button.background,
-              color: kept.button.color,
-              '&:hover': { bgcolor: kept.button.background },
-            }}
-          >
-            {kept.button.label}
-          </Button>
-        ) : null
-      }
-    />
+    </DetailScreen>
   );
 }
 

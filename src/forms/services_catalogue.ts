@@ -2,6 +2,7 @@
 // the lookups the booking wizard, the services and workers screens and the search share.
 // Ids, codes and switches arrive as numbers or texts and are compared through their text;
 // JSON-text members are decoded each time they are read, a broken one reading as empty.
+import { DEFAULT_GREY } from '../common/color';
 import { config } from '../config';
 import {
   asList,
@@ -20,7 +21,6 @@ export type Worker = JsonMap;
 export type ProfFormDef = JsonMap;
 export type ProfFormSettings = JsonMap;
 
-export const DEFAULT_BUTTON_BACKGROUND = '#9e9e9e';
 export const DEFAULT_BUTTON_COLOR = '#ffffff';
 export const DEFAULT_SUCCESS_TITLE = 'Заявка отправлена';
 /** The standard field codes of a booking form, in code order. */
@@ -153,7 +153,7 @@ export function categoryInfo(category: ServiceCategory | null | undefined): Serv
     currency: textOf(info.currency) ?? '',
     formToGoText: textOf(info.form_to_go_text) ?? '',
     formToGoColor: nonEmpty(info.form_to_go_color) ?? DEFAULT_BUTTON_COLOR,
-    formToGoBackground: nonEmpty(info.form_to_go_background) ?? DEFAULT_BUTTON_BACKGROUND,
+    formToGoBackground: nonEmpty(info.form_to_go_background) ?? DEFAULT_GREY,
   };
 }
 
@@ -273,7 +273,7 @@ export function fieldListed(fields: unknown[], fieldCode: string): boolean {
 
 export function orderButtonColors(settings: ProfFormSettings): { background: string; color: string } {
   return {
-    background: nonEmpty(settings.order_button_background) ?? DEFAULT_BUTTON_BACKGROUND,
+    background: nonEmpty(settings.order_button_background) ?? DEFAULT_GREY,
     color: nonEmpty(settings.order_button_color) ?? DEFAULT_BUTTON_COLOR,
   };
 }

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
-import { colorOr } from '../common/color';
+import { colorOr, DEFAULT_GREY } from '../common/color';
 import { textOf, type JsonMap } from '../common/values';
 import { whatsappChatUrl } from '../common/whatsapp';
 import { config } from '../config';
@@ -40,7 +40,6 @@ import { postToServer, sendResultOf } from './form_post';
 export const SEND_PATH = '/api/send_email_with_barcode';
 const NO_ANSWER =
   'Ответ не пришёл вовремя: возможно, сообщение уже отправлено. Если отправить его ещё раз, оно может прийти дважды.';
-const GREY = '#9e9e9e';
 const WHITE = '#ffffff';
 const BLACK = '#000000';
 
@@ -273,9 +272,9 @@ export function SimpleForm({ block }: SimpleFormProps) {
         sx={{
           mt: '10px',
           height: 50,
-          bgcolor: colorOr(block.button_background, GREY),
+          bgcolor: colorOr(block.button_background, DEFAULT_GREY),
           color: colorOr(block.button_color, WHITE),
-          '&:hover': { bgcolor: colorOr(block.button_background, GREY) },
+          '&:hover': { bgcolor: colorOr(block.button_background, DEFAULT_GREY) },
         }}
       >
         ОТПРАВИТЬ

@@ -4,14 +4,13 @@ import { OWN_COLORS } from '../common/color';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatMoney, withCurrency } from '../common/money';
+import { ErrorTextField } from '../ui/error_text_field';
 import type { PointsFigures } from './cart_model';
 
 const fieldRow = { display: 'flex', alignItems: 'flex-start', pl: '5px', pr: '10px' } as const;
 const buttonSx = { textTransform: 'none', color: '#ffffff', boxShadow: 'none' } as const;
-const GREEN = '#2e7d32';
 
 /** A block's field, and beside it "Отменить" once applied or else the block's own button. */
 function FieldRow(props: { field: ReactNode; applied: boolean; onCancel: () => void; action: ReactNode }) {
@@ -37,6 +36,7 @@ interface FieldProps {
   error: string | null;
   applied: boolean;
   onText: (text: string) => void;
+  clearError: () => void;
   onCancel: () => void;
 }
 
@@ -50,12 +50,12 @@ export function PromocodeBlock(
         applied={applied}
         onCancel={props.onCancel}
         field={
-          <TextField
+          <ErrorTextField
             label="Промокод"
             value={props.text}
-            onChange={(e) => props.onText(e.target.value)}
-            error={props.error !== null}
-            helperText={props.error ?? undefined}
+            error={props.error}
+            onText={props.onText}
+            clearError={props.clearError}
             slotProps={{
               htmlInput: { readOnly: applied },
               formHelperText: {
@@ -76,7 +76,7 @@ export function PromocodeBlock(
         }
       />
       {applied ? (
-        <Typography sx={{ pl: '5px', fontSize: 12, color: GREEN }}>Промокод применен</Typography>
+        <Typography sx={{ pl: '5px', fontSize: 12, color: OWN_COLORS.green }}>Промокод применен</Typography>
       ) : null}
       {props.discount !== 0 ? (
         <Typography sx={{ pl: '5px', pt: '10px', fontSize: 16 }}>
@@ -96,12 +96,12 @@ export function PointsBlock(props: FieldProps & { points: PointsFigures; onUse: 
           applied={applied}
           onCancel={props.onCancel}
           field={
-            <TextField
+            <ErrorTextField
               label="Баллы"
               value={props.text}
-              onChange={(e) => props.onText(e.target.value)}
-              error={props.error !== null}
-              helperText={props.error ?? undefined}
+              error={props.error}
+              onText={props.onText}
+              clearError={props.clearError}
               slotProps={{ htmlInput: { readOnly: applied, inputMode: 'numeric' } }}
               sx={{ width: '50%' }}
             />
@@ -114,7 +114,9 @@ export function PointsBlock(props: FieldProps & { points: PointsFigures; onUse: 
         />
       ) : null}
       {applied ? (
-        <Typography sx={{ pl: '5px', fontSize: 12, color: GREEN }}>Баллы спишутся при заказе</Typography>
+        <Typography sx={{ pl: '5px', fontSize: 12, color: OWN_COLORS.green }}>
+          Баллы спишутся при заказе
+        </Typography>
       ) : null}
       {points.rowShown && points.balance !== 0 ? (
         <Typography

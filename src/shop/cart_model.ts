@@ -143,7 +143,7 @@ export function readCartSettings(definition: JsonMap): CartSettings {
 }
 
 /** The order button's colours, as definition colour texts. */
-export function orderButtonColours(definition: JsonMap): { color: string; background: string } {
+export function orderButtonColors(definition: JsonMap): { color: string; background: string } {
   return { color: orderButtonColor(definition), background: orderButtonBackground(definition) };
 }
 

@@ -23,7 +23,7 @@ import {
   checkPromocode,
   emptyCart,
   initialSetIds,
-  orderButtonColours,
+  orderButtonColors,
   orderWindowOpen,
   orderWindowText,
   pointsFigures,
@@ -137,7 +137,7 @@ export function CartPage(props: CartPageProps) {
     subtotal,
     discount,
   });
-  const colours = orderButtonColours(projectData);
+  const colors = orderButtonColors(projectData);
   const promocodes = promocodesOf(projectData);
   const hasContent = inCart.length > 1;
   const sets = setLinesById(inCart);
@@ -284,10 +284,8 @@ export function CartPage(props: CartPageProps) {
                 applied={promocodeApplied}
                 discount={discount}
                 currency={currency}
-                onText={(text) => {
-                  setPromoText(text);
-                  setPromoError(null);
-                }}
+                onText={setPromoText}
+                clearError={() => setPromoError(null)}
                 onApply={applyPromocode}
                 onCancel={cancelPromocode}
               />
@@ -297,10 +295,8 @@ export function CartPage(props: CartPageProps) {
               text={pointsText}
               error={pointsError}
               applied={pointsApplied}
-              onText={(text) => {
-                setPointsText(text);
-                setPointsError(null);
-              }}
+              onText={setPointsText}
+              clearError={() => setPointsError(null)}
               onUse={usePoints}
               onCancel={() => (setPointsApplied(false), setPointsToUse(0))}
             />
@@ -315,7 +311,7 @@ export function CartPage(props: CartPageProps) {
               <Box>{withCurrency(formatMoney(settings.minOrder), currency)}</Box>
             </NoticePanel>
           ) : panel === 'order' ? (
-            <OrderButton colours={colours} onClick={openCheckout} />
+            <OrderButton colors={colors} onClick={openCheckout} />
           ) : (
             <NoticePanel height={80}>
               {orderWindowText(settings.orderTimeFrom, settings.orderTimeTo)}

@@ -45,10 +45,10 @@ export function NoticePanel({ height, children }: { height: number; children: Re
 
 /** The full-width order button "ОФОРМИТЬ ЗАКАЗ" in the shop's colours. */
 export function OrderButton({
-  colours,
+  colors,
   onClick,
 }: {
-  colours: { color: string; background: string };
+  colors: { color: string; background: string };
   onClick: () => void;
 }) {
   return (
@@ -59,8 +59,8 @@ export function OrderButton({
         height: 70,
         borderRadius: 0,
         pb: '30px',
-        bgcolor: fromHex(colours.background),
-        color: fromHex(colours.color),
+        bgcolor: fromHex(colors.background),
+        color: fromHex(colors.color),
         fontSize: 15,
         fontWeight: 500,
         letterSpacing: '0.03em',

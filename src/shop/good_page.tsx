@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { prepareHtml } from '../common/images';
 import { withCurrency } from '../common/money';
@@ -12,10 +11,8 @@ import { formatNum } from '../common/numbers';
 import { textOf, type JsonMap } from '../common/values';
 import { openGallery } from '../ui/open_gallery';
 import { useRoot } from '../ui/root_context';
+import { DetailScreen, DetailTitle } from '../ui/detail_screen';
 import { SafeHtml } from '../ui/safe_html';
-import { Scaffold } from '../ui/scaffold';
-import { ScreenAppBar } from '../ui/screen_app_bar';
-import { SlideDots, SlideTrack } from '../ui/slide_track';
 import { CartFloatingButton } from './cart_floating_button';
 import type { Good } from './catalogue';
 import {
@@ -28,7 +25,7 @@ import {
   picsOf,
   priceText,
 } from './goods';
-import { OWN_COLORS } from '../common/color';
+import { DEFAULT_GREY, OWN_COLORS } from '../common/color';
 import { addSet, ComplectRows, useSelection } from './complects';
 import type { ShowCart, ToCart } from './cart';
 
@@ -70,8 +67,6 @@ export function GoodPage(props: GoodPageProps) {
   }));
   const { good, currency } = kept;
   const [selection, handlers, setSelection] = useSelection();
-  const [currentPic, setCurrentPic] = useState(0);
-  const dark = useTheme().palette.mode === 'dark';
   // The cart is the root's list, changed in place: the page follows it, so the gap and the
   // button show what it holds.
   useRoot((r) => r.cartVersion);
@@ -101,32 +96,62 @@ export function GoodPage(props: GoodPageProps) {
       );
   }
 
-  const body = (
-    <Box data-part="good-page" sx={{ height: '100%', overflowY: 'auto' }}>
-      {pics.length > 0 ? (
-        <SlideTrack
-          srcs={pics.map((p) => goodImageUrl(p, kept.imageMode, kept.shopDataLoaded))}
-          sx={{ height: 200 }}
-          imageSx={{ px: '5px', boxSizing: 'border-box' }}
-          onSlide={setCurrentPic}
-          onTap={(index) =>
-            openGallery({
-              image: pics[index] ?? '',
-              projectData: kept.projectData,
-              imageMode: kept.imageMode,
-              images: pics,
-              index,
-            })
-          }
-        />
-      ) : null}
-      {pics.length > 1 ? <SlideDots count={pics.length} strong={currentPic} dark={dark} /> : null}
-      {pics.length > 0 ? <Box sx={{ height: 10 }} /> : null}
-      <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 'bold', lineHeight: 1.3 }}>
-          {name}
+  const bottomBar =
+    control === null ? null : (
+      <Box
+        data-part="good-bottom"
+        sx={{
+          height: 70,
+          boxSizing: 'border-box',
+          borderTop: `1px solid ${DEFAULT_GREY}`,
+          pb: '20px',
+          display: 'flex',
+          justifyContent: 'center',
+          bgcolor: '#ffffff',
+        }}
+      >
+        <Box
+          sx={{
+            minWidth: 60,
+            height: 50,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+          }}
+        >
+          {control}
         </Box>
-        <Box sx={{ height: 10 }} />
+      </Box>
+    );
+
+  return (
+    <DetailScreen
+      projectData={kept.projectData}
+      title={name}
+      part="good-page"
+      pictures={pics.map((p) => goodImageUrl(p, kept.imageMode, kept.shopDataLoaded))}
+      onPictureTap={(index) =>
+        openGallery({
+          image: pics[index] ?? '',
+          projectData: kept.projectData,
+          imageMode: kept.imageMode,
+          images: pics,
+          index,
+        })
+      }
+      floatingButton={
+        <CartFloatingButton
+          inCart={inCart}
+          projectData={kept.projectData}
+          serverMode={kept.serverMode}
+          shopDataLoaded={props.shopDataLoaded}
+          shopData={kept.shopData}
+        />
+      }
+      bottomBar={bottomBar}
+    >
+      <Box sx={{ p: '5px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <DetailTitle>{name}</DetailTitle>
         <SafeHtml html={textOf(good.desc_small) ?? ''} />
         <Box sx={{ height: 10 }} />
         <Box data-part="price-line" sx={{ display: 'flex', alignItems: 'flex-end' }}>
@@ -147,51 +172,6 @@ export function GoodPage(props: GoodPageProps) {
         <SafeHtml html={kept.descHtml} sx={{ alignSelf: 'stretch' }} />
       </Box>
       {inCart.length > 1 ? <Box sx={{ height: 100 }} /> : null}
-    </Box>
-  );
-
-  return (
-    <Scaffold
-      resetKey={kept.projectData}
-      appBar={<ScreenAppBar projectData={kept.projectData} title={name} />}
-      body={body}
-      floatingButton={
-        <CartFloatingButton
-          inCart={inCart}
-          projectData={kept.projectData}
-          serverMode={kept.serverMode}
-          shopDataLoaded={props.shopDataLoaded}
-          shopData={kept.shopData}
-        />
-      }
-      bottomBar={
-        control === null ? null : (
-          <Box
-            data-part="good-bottom"
-            sx={{
-              height: 70,
-              boxSizing: 'border-box',
-              borderTop: '1px solid #9e9e9e',
-              pb: '20px',
-              display: 'flex',
-              justifyContent: 'center',
-              bgcolor: '#ffffff',
-            }}
-          >
-            <Box
-              sx={{
-                minWidth: 60,
-                height: 50,
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'flex-start',
-              }}
-            >
-              {control}
-            </Box>
-          </Box>
-        )
-      }
-    />
+    </DetailScreen>
   );
 }

@@ -16,7 +16,7 @@ import { checkRequiredCustoms, clearCustomField, validateCustomTexts } from '../
 import { pickDate, pickTime } from '../ui/pickers';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { NoticePanel, OrderButton, PANEL_SHADOW, useOrderClock } from './cart_parts';
-import { orderButtonColours, orderWindowOpen, orderWindowText } from './cart_model';
+import { orderButtonColors, orderWindowOpen, orderWindowText } from './cart_model';
 import { deliveryTiers } from './shop_settings';
 import {
   DeliverySwitch,
@@ -98,7 +98,7 @@ export function OrderPage(props: OrderPageProps) {
       opening: openOrderDraft(prefill, form.customFields, props.promocodeApplied === 1),
       subtotal: checkoutSubtotal(props.inCart),
       tiers: deliveryTiers(props.projectData),
-      colours: orderButtonColours(props.projectData),
+      colors: orderButtonColors(props.projectData),
     };
   });
   const { projectData, form, currency } = kept;
@@ -357,7 +357,7 @@ export function OrderPage(props: OrderPageProps) {
               <CircularProgress aria-label="Заказ отправляется" />
             </Box>
           ) : windowOpen ? (
-            <OrderButton colours={kept.colours} onClick={() => void sendOrder()} />
+            <OrderButton colors={kept.colors} onClick={() => void sendOrder()} />
           ) : (
             <NoticePanel height={70}>{orderWindowText(kept.orderTimeFrom, kept.orderTimeTo)}</NoticePanel>
           )}

@@ -1,5 +1,6 @@
 // Readers of the shop's settings (`shop_settings` of the catalogue) and of its `cart` member:
 // the order window, the points, delivery, the currency and colours, the checkout's fields.
+import { DEFAULT_GREY } from '../common/color';
 import { kopecksOf } from '../common/money';
 import { asMap, intOf, mapsOf, textOf } from '../common/values';
 import type { KnownMembers, ProjectDefinition } from '../definition/types';
@@ -130,7 +131,7 @@ export function orderButtonColor(definition: ProjectDefinition): string {
 }
 
 export function orderButtonBackground(definition: ProjectDefinition): string {
-  return cartText(definition, 'order_button_background', '#9e9e9e');
+  return cartText(definition, 'order_button_background', DEFAULT_GREY);
 }
 
 /** The payment choices offered at checkout by code ("1" cash, "2" card, "3" online). */

@@ -22,6 +22,38 @@ import { customInError, customLabel, type CustomField, type CustomValues } from 
 const ON_SURFACE = 'text.primary';
 const ERROR = 'error.main';
 
+/** A tick box or a round button in its 26-pixel square, colour `color` until chosen. */
+const choiceSx = (color: string) => ({
+  p: '11px',
+  m: '-11px',
+  color,
+  '&.Mui-checked': { color: ON_SURFACE },
+});
+
+/** A tick box or a round button and its label beside it; a tap on the label chooses too. */
+function ChoiceRow(props: {
+  control: ReactNode;
+  label: ReactNode;
+  labelSx: { fontSize: number; color: string };
+  onLabelTap: () => void;
+  labelPy: string;
+  my?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', my: props.my }}>
+      <Box sx={{ width: 26, height: 26, mr: '10px', display: 'flex', alignItems: 'center' }}>
+        {props.control}
+      </Box>
+      <Typography
+        onClick={props.onLabelTap}
+        sx={{ ...props.labelSx, flex: 1, cursor: 'pointer', py: props.labelPy }}
+      >
+        {props.label}
+      </Typography>
+    </Box>
+  );
+}
+
 export interface CustomFieldProps {
   field: CustomField;
   /** The field's text (see CustomValues). */
@@ -43,31 +75,18 @@ export interface CustomFieldProps {
 }
 
 /** The outlined dropdown box of a custom dropdown; the first item "Выберите вариант" means none. */
-export function buildCustomDropdown({
-  field,
-  value,
-  onChange,
-  inError,
-}: {
-  field: CustomField;
-  value: string;
-  onChange: (value: string) => void;
-  inError: boolean;
-}): ReactNode {
-  return <CustomDropdown field={field} value={value} onChange={onChange} inError={inError} />;
+export function buildCustomDropdown(props: DropdownProps): ReactNode {
+  return <CustomDropdown {...props} />;
 }
 
-function CustomDropdown({
-  field,
-  value,
-  onChange,
-  inError,
-}: {
+interface DropdownProps {
   field: CustomField;
   value: string;
   onChange: (value: string) => void;
   inError: boolean;
-}) {
+}
+
+function CustomDropdown({ field, value, onChange, inError }: DropdownProps) {
   const [open, setOpen] = useState(false);
   // An open list is an entry of the stack: the system back closes it, not the form's screen.
   useStackOverlay(open, () => setOpen(false));
@@ -156,27 +175,20 @@ export function buildCustomField(props: CustomFieldProps): ReactNode {
       const ticked = value === 'true';
       return (
         <Box sx={{ mt: '20px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Box sx={{ width: 26, height: 26, mr: '10px', display: 'flex', alignItems: 'center' }}>
+          <ChoiceRow
+            control={
               <Checkbox
                 checked={ticked}
                 onChange={(e) => onChange(e.target.checked ? 'true' : 'false')}
                 slotProps={{ input: { 'aria-label': field.name } }}
-                sx={{
-                  p: '11px',
-                  m: '-11px',
-                  color: inError ? ERROR : ON_SURFACE,
-                  '&.Mui-checked': { color: ON_SURFACE },
-                }}
+                sx={choiceSx(inError ? ERROR : ON_SURFACE)}
               />
-            </Box>
-            <Typography
-              onClick={() => onChange(ticked ? 'false' : 'true')}
-              sx={{ ...labelSx, flex: 1, cursor: 'pointer', py: '12px' }}
-            >
-              {label}
-            </Typography>
-          </Box>
+            }
+            label={label}
+            labelSx={labelSx}
+            onLabelTap={() => onChange(ticked ? 'false' : 'true')}
+            labelPy="12px"
+          />
           {inError && <Mark text="Отметьте пункт" top={10} />}
         </Box>
       );
@@ -186,23 +198,23 @@ export function buildCustomField(props: CustomFieldProps): ReactNode {
         <Box sx={{ mt: '20px' }} role="radiogroup" aria-label={field.name}>
           <Typography sx={labelSx}>{label}</Typography>
           {field.vals.map((v, i) => (
-            <Box key={i + ':' + v} sx={{ display: 'flex', alignItems: 'center', my: '5px' }}>
-              <Box sx={{ width: 26, height: 26, mr: '10px', display: 'flex', alignItems: 'center' }}>
+            <ChoiceRow
+              key={i + ':' + v}
+              control={
                 <Radio
                   checked={value === v}
                   value={v}
                   onChange={() => onChange(v)}
                   slotProps={{ input: { 'aria-label': v } }}
-                  sx={{ p: '11px', m: '-11px', color: ON_SURFACE, '&.Mui-checked': { color: ON_SURFACE } }}
+                  sx={choiceSx(ON_SURFACE)}
                 />
-              </Box>
-              <Typography
-                onClick={() => onChange(v)}
-                sx={{ ...labelSx, flex: 1, cursor: 'pointer', py: '11px' }}
-              >
-                {v}
-              </Typography>
-            </Box>
+              }
+              label={v}
+              labelSx={labelSx}
+              onLabelTap={() => onChange(v)}
+              labelPy="11px"
+              my="5px"
+            />
           ))}
           {inError && <Mark text="Выберите вариант" top={0} />}
         </Box>

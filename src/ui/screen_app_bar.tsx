@@ -19,7 +19,7 @@ export interface ScreenAppBarProps {
 }
 
 /** The header colours of the definition (background, foreground). */
-export function headerColours(projectData: JsonMap): { background: string; foreground: string } {
+export function headerColors(projectData: JsonMap): { background: string; foreground: string } {
   const project = asMap(projectData.project) ?? {};
   return { background: fromHex(project.head_color), foreground: fromHex(project.head_text_color) };
 }
@@ -27,7 +27,7 @@ export function headerColours(projectData: JsonMap): { background: string; foreg
 export function ScreenAppBar({ projectData, title, onBack, back }: ScreenAppBarProps) {
   const entry = useStackEntry();
   const stack = useStack();
-  const { background, foreground } = headerColours(projectData);
+  const { background, foreground } = headerColors(projectData);
   const position = entry ? stack.findIndex((e) => e.id === entry.id) : -1;
   const canGoBack = back ?? position > 0;
   return (

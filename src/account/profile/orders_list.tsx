@@ -43,7 +43,7 @@ export function OrdersList(props: OrdersListProps) {
   // The server's list is on its way: a progress stands where it will be.
   const [waiting, setWaiting] = useState(fromServer);
   const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((v) => v + 1);
+  const redraw = () => setVersion((v) => v + 1);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -62,7 +62,7 @@ export function OrdersList(props: OrdersListProps) {
   // while it is still empty, so the row is the one in `orders`.
   const savePayOnOrders = (order: JsonMap) => {
     storePaidOrder(orders, order, profileData);
-    rebuild();
+    redraw();
     props.saveProfile(profileData);
   };
 

@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { config } from '../../config';
 import { requireEmail } from '../../common/validators';
@@ -17,6 +16,7 @@ import { getStack, push, pushNamed, remove, useStackEntry } from '../../ui/navig
 import { showConnectionError, showMessage } from '../../ui/connection_error';
 import { showSnackBar } from '../../ui/snack_bar';
 import { askToConfirm } from '../../ui/confirm_dialog';
+import { ErrorTextField } from '../../ui/error_text_field';
 import { sendTelegram } from '../../common/telegram';
 import { Login } from '../login';
 import { isLoggedIn, type ProfileRecord } from '../record';
@@ -244,16 +244,13 @@ export function AccountDeletionPage({ projectData, record, profileEntryId }: Acc
         onSubmit={(e: FormEvent) => void submit(e)}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}
       >
-        <TextField
+        <ErrorTextField
           fullWidth
           label="E-mail"
           value={email}
-          onChange={(e) => {
-            setEmail(e.target.value);
-            setError(null);
-          }}
-          error={error !== null}
-          helperText={error ?? undefined}
+          error={error}
+          onText={setEmail}
+          clearError={() => setError(null)}
           slotProps={{ htmlInput: { inputMode: 'text', autoCapitalize: 'none', spellCheck: false } }}
         />
         <Button
