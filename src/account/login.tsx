@@ -57,8 +57,8 @@ export function Login(props: LoginProps) {
     else void pushNamed(route);
   };
 
-  const complete = (typed: string, answer: JsonMap) => {
-    applyAuthAnswer(profileData, typed, answer);
+  const complete = async (typed: string, answer: JsonMap) => {
+    await applyAuthAnswer(profileData, typed, answer);
     saveProfile(profileData);
   };
 
@@ -68,7 +68,7 @@ export function Login(props: LoginProps) {
     const confirmed = async (dialogId: number) => {
       await saveDevice(typed);
       if (!inStack(dialogId) || !shown()) return;
-      complete(typed, answer);
+      await complete(typed, answer);
       remove(dialogId);
       if (entry) remove(entry.id);
       leadOn();
@@ -101,7 +101,7 @@ export function Login(props: LoginProps) {
       } else if (step.kind === 'malformed') {
         void showConnectionError();
       } else if (step.kind === 'in') {
-        complete(typed, outcome.value);
+        await complete(typed, outcome.value);
         if (entry) remove(entry.id);
         leadOn();
       } else {

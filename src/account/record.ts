@@ -148,19 +148,32 @@ export function orderDateKey(order: unknown): string | null {
 }
 
 /**
- * Keeps the orders that only this device knows: an order sent to the shop's Telegram chat never
- * reaches the server, so the server's list alone would drop it from the history. The device's
- * own orders join the server's by `order_date`, oldest first, as the record keeps them; orders of
- * the same date keep the server's first, and an order whose date cannot be read follows the
- * dated ones in the place it had.
+ * The mark a stored order carries once a server list brought it. An order without it was placed
+ * on this device (or stored before the mark existed): only a server list naming it replaces it.
+ */
+export const LISTED_MARK = 'listed';
+
+function listed(order: unknown): boolean {
+  return asMap(order)?.[LISTED_MARK] === true;
+}
+
+/**
+ * The history after a server list: the server's orders, each marked as listed, and the device's
+ * own orders that the list does not name (an order sent to the shop's Telegram chat never reaches
+ * the server). An order a list brought earlier and this one leaves out is gone from the server,
+ * so it leaves the history too. The device's orders join the server's by `order_date`, oldest
+ * first, as the record keeps them; orders of the same date keep the server's first, and an order
+ * whose date cannot be read follows the dated ones in the place it had.
  */
 export function mergeOrders(device: unknown, server: unknown[]): unknown[] {
   const known = new Set(server.map((o) => textOf(asMap(o)?.order_number)).filter((n) => n !== undefined));
   const own = (Array.isArray(device) ? device : []).filter((o) => {
+    if (listed(o)) return false;
     const number = textOf(asMap(o)?.order_number);
     return number === undefined || !known.has(number);
   });
-  const all = [...server, ...own].map((order) => ({ order, key: orderDateKey(order) }));
+  const marked = server.map((o) => (isMap(o) ? { ...o, [LISTED_MARK]: true } : o));
+  const all = [...marked, ...own].map((order) => ({ order, key: orderDateKey(order) }));
   const dated = all
     .filter((o) => o.key !== null)
     .sort((a, b) => (a.key! < b.key! ? -1 : a.key! > b.key! ? 1 : 0));
@@ -225,11 +238,23 @@ export function authLetsInAtOnce(answer: JsonMap): boolean {
   return textOf(asMap(answer.dop_info)?.in_system) === '1';
 }
 
+/** What the device keeps of the customer's past, which a login's answer may not bring. */
+const KEPT_ON_DEVICE = ['orders', 'prof_orders', 'points'] as const;
+
 /**
  * Puts a completed login into the record: the typed e-mail, the server's profile and access,
- * and its orders when it sends them (the device's own orders stay beside them).
+ * and its orders when it sends them (the device's own orders stay beside them). A record taken
+ * before the stored one was read lacks the device's history: what it lacks comes from the cache
+ * first, so the login's store never writes over orders, bookings or points it did not bring.
  */
-export function applyAuthAnswer(record: ProfileRecord, email: string, answer: JsonMap): void {
+export async function applyAuthAnswer(record: ProfileRecord, email: string, answer: JsonMap): Promise<void> {
+  const stored = decode(await cache.load(PROFILE_KEY));
+  if (isMap(stored)) {
+    for (const key of KEPT_ON_DEVICE) {
+      if ((record[key] === undefined || record[key] === null) && stored[key] !== undefined)
+        record[key] = stored[key];
+    }
+  }
   if (!isMap(record.auth_data)) record.auth_data = {};
   (record.auth_data as JsonMap).email = email;
   if (answer.client_info !== undefined && answer.client_info !== null) {
