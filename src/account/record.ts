@@ -119,16 +119,26 @@ function isJsonText(text: string): boolean {
 }
 
 /**
- * `get_additional_access`: on 200 with a JSON body the body text, as received, becomes the
- * record's `additional_access` and the record is stored. A body that is no JSON counts as a
- * failed request. Resolves the decoded body, or 1 on failure.
+ * `get_additional_access`: the body text of a 200 answer with a JSON body, as received, or null
+ * when the request failed (a body that is no JSON counts as failed).
+ */
+export async function askAdditionalAccess(email: string): Promise<string | null> {
+  const response = await profileRequest('get_additional_access', [['email', email]]);
+  if (response === 'connection' || response.status !== 200 || !isJsonText(response.body)) return null;
+  return response.body;
+}
+
+/**
+ * `get_additional_access` for a record: on success the body text, as received, becomes the
+ * record's `additional_access` and the record is stored. Resolves the decoded body, or 1 on
+ * failure.
  */
 export async function getAdditionalAccess(record: ProfileRecord): Promise<unknown> {
-  const response = await profileRequest('get_additional_access', [['email', emailOf(record)]]);
-  if (response === 'connection' || response.status !== 200 || !isJsonText(response.body)) return 1;
-  record.additional_access = response.body;
+  const body = await askAdditionalAccess(emailOf(record));
+  if (body === null) return 1;
+  record.additional_access = body;
   storeRecord(record);
-  return decodeJsonText(response.body);
+  return decodeJsonText(body);
 }
 
 const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/;
