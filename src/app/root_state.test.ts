@@ -198,14 +198,12 @@ describe('the stored cart while the start-up loads are held', () => {
     return root;
   }
 
-  it('shows nothing of it until the first render is on screen, then all of it', async () => {
+  it('has it in memory while the loads are held', async () => {
     cache.data.set('_inCart', JSON.stringify(stored));
     const root = await heldStart();
-    expect(root.inCart).toEqual([]);
-    const before = root.cartVersion;
-    root.drawn();
     expect(names(root.inCart)).toEqual(['^', 'Булка']);
-    expect(root.cartVersion).toBeGreaterThan(before);
+    // What the loads bring still waits.
+    expect(root.servicesReady).toBe(false);
   });
 
   it.each([

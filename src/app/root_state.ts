@@ -97,7 +97,6 @@ export class RootState extends SlicedStore {
   /** The first render is on screen: the held loads come in. */
   drawn(): void {
     this.#gate.open();
-    this.showStoredCart();
   }
 
   /** Resolves once the first render is on screen (at once when loads are not held). */
@@ -223,21 +222,21 @@ export class RootState extends SlicedStore {
 
   readonly #storedCart = new StoredCart();
 
+  /**
+   * The stored cart comes in as soon as it is read, loads held or not: the views that show it take
+   * the drawn page over with the empty cart it was drawn with, then show it at once.
+   */
   loadCart(): Promise<void> {
-    return this.#gate.after(this.#storedCart.read()).then(() => this.showStoredCart());
+    return this.#storedCart.read().then(() => this.showStoredCart());
   }
 
-  /** Puts the stored cart read meanwhile into `inCart`; true when it brought lines. */
-  private takeStoredCart(): boolean {
+  /** Puts the stored cart, once read, into `inCart`. */
+  private showStoredCart(): void {
     const lines = this.#storedCart.take();
-    if (!lines) return false;
+    if (!lines) return;
     this.inCart = lines;
     this.reinitCart();
-    return true;
-  }
-
-  private showStoredCart(): void {
-    if (this.takeStoredCart()) this.changed('cart');
+    this.changed('cart');
   }
 
   /**
@@ -247,7 +246,7 @@ export class RootState extends SlicedStore {
    */
   private onStoredCart(change: () => void): void {
     this.#storedCart.whenRead(() => {
-      this.takeStoredCart();
+      this.showStoredCart();
       change();
     });
   }
