@@ -5,6 +5,18 @@
 import { useSyncExternalStore } from 'react';
 import type { Store } from './store';
 
+const never = () => () => {};
+const now = () => true;
+const whileDrawn = () => false;
+
+/**
+ * False while the view takes over the page drawn at build time (it must draw what was drawn),
+ * true from the render right after, and in every view drawn anew.
+ */
+export function useTakenOver(): boolean {
+  return useSyncExternalStore(never, now, whileDrawn);
+}
+
 /** Renders on every change of the store; gives its version. */
 export function useStore(store: Store): number;
 /**

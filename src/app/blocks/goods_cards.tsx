@@ -10,9 +10,6 @@ import { CARDS_AT_ONCE, MoreCards } from '../../ui/more_cards';
 import { useRoot } from '../../ui/root_context';
 import { programValues, type RootState } from '../root_state';
 
-// Frozen: a view that changed it in place would fail at once.
-const NO_LINES = Object.freeze([]) as unknown as JsonMap[];
-
 /** The goods of the category, sorted in place by the root's sorting mode. */
 export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
   return categoryGoods(root._projectData, categoryId, root.sorting);
@@ -54,14 +51,13 @@ export function GoodsCards({ goods, settings, wrap }: GoodsCardsProps) {
  */
 const GoodCard = memo(function GoodCard({ good, settings }: { good: JsonMap; settings: JsonMap | null }) {
   const root = useRoot();
-  // Drawn at build time with an empty cart: a card taken over shows none of it at first.
-  const lines = useRoot((r) => r.goodLines(good.id), '');
+  useRoot((r) => r.goodLines(good.id));
   useRoot((r) => r.definitionVersion);
   const definition = root._projectData;
   return (
     <GoodInList
       good={good}
-      inCart={lines === '' ? NO_LINES : root.inCart}
+      inCart={root.inCart}
       imageMode={programValues.imageMode}
       shopDataLoaded={programValues.shopDataLoaded}
       projectData={definition}
