@@ -21,10 +21,6 @@ export class DrawnGate {
     this.#open();
   }
 
-  get holding(): boolean {
-    return this.#held !== null;
-  }
-
   /** Resolves once the gate is open (at once when nothing is held). */
   whenOpen(): Promise<void> {
     return this.#held ?? Promise.resolve();
