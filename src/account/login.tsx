@@ -16,7 +16,8 @@ import { additionalAccess } from './additional_access';
 import { OWN_COLORS } from '../common/color';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { authStep, codeMessage, needsAccessScreen, requireEmail } from './login_model';
-import { applyAuthAnswer, requestAuth, saveDevice, type ProfileRecord } from './record';
+import { applyAuthAnswer, requestAuth, saveDevice } from './account_requests';
+import type { ProfileRecord } from './record';
 
 export const LOGIN_TITLE = 'Вход';
 export const EMAIL_REFUSED = 'Указанный e-mail не может быть использован.';

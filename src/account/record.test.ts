@@ -7,15 +7,13 @@ import {
   applyAuthAnswer,
   authCode,
   authLetsInAtOnce,
-  getAdditionalAccess,
   getOrdersList,
-  isLoggedIn,
-  loadRecord,
   mergeOrders,
   requestAuth,
   saveDevice,
   saveSettings,
-} from './record';
+} from './account_requests';
+import { getAdditionalAccess, isLoggedIn, loadRecord } from './record';
 
 let cache: ReturnType<typeof memoryBackend>;
 
