@@ -335,3 +335,32 @@ test('the account screen’s own login lets a customer without additional access
   // The server granted no additional access: only the account's own "closed" 1 let the customer in.
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!).additional_access)).toBe('0');
 });
+
+test('a logged-in customer is logged in at once while the access answer is on its way', async ({ page }) => {
+  await page.addInitScript((email) => {
+    (window as unknown as { __e2e: boolean }).__e2e = true;
+    if (localStorage.getItem('auth_data') !== null) return;
+    localStorage.setItem(
+      'profile',
+      JSON.stringify({
+        auth_data: { email },
+        profile: { name: 'Мария' },
+        points: '40',
+        additional_access: '1',
+        orders: [{ order_number: '4217-512345', order_date: '2026-12-01 11:45:00.000000' }],
+      }),
+    );
+    localStorage.setItem('auth_data', JSON.stringify({ email }));
+  }, MARIA);
+  // Longer than the journey: the answer never comes while it runs.
+  await standin.answer({ path: '/api/profile', action: 'get_additional_access', delayMs: 60_000 });
+  await page.goto('./');
+  await waitForRequest('?path=/api/profile&action=get_additional_access');
+  await page.getByRole('button', { name: 'Кабинет' }).click();
+  await expect(onTop(page).getByRole('heading', { name: 'Личный кабинет' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toHaveCount(0);
+  await onTop(page).getByText('История заказов').click();
+  await expect(onTop(page).getByText(/^Заказ №/)).toHaveText(['Заказ №4217-512345']);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('profile')!));
+  expect(stored).toMatchObject({ points: '40', orders: [{ order_number: '4217-512345' }] });
+});

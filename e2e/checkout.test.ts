@@ -226,7 +226,7 @@ test('a double tap on the send button sends one message', async ({ page }) => {
   expect(await telegramTexts()).toHaveLength(1);
 });
 
-test('a logged-in customer: the send button stays away until the result page, so one order goes', async ({
+test('a logged-in customer: the result page does not wait for the access answer, and one order goes', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -238,18 +238,17 @@ test('a logged-in customer: the send button stays away until the result page, so
   await openCart(page);
   await page.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
   await fillForm(page);
-  // After the order went, the record is read again and the access asked for: a slow answer.
-  await standin.answer({ path: '/api/profile', action: 'get_additional_access', delayMs: 2500 });
+  // After the order went, the record is read again and the access asked for: an answer that
+  // does not come while the journey runs.
+  await standin.answer({ path: '/api/profile', action: 'get_additional_access', delayMs: 60_000 });
   const access = '?path=/api/profile&action=get_additional_access';
   const asked = (await standin.requests(access)).length;
   const send = checkout(page).getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' });
   await send.click();
   await waitForRequest('?path=/telegram/sendMessage');
   await waitForRequest(access, asked + 1);
-  // The answer is still on its way: neither a second tap nor the back can act.
-  expect(await send.count()).toBe(0);
-  await page.goBack();
   await expect(page.getByRole('heading', { name: 'Заказ оформлен' })).toBeVisible();
+  expect(await send.count()).toBe(0);
   expect(await telegramTexts()).toHaveLength(1);
 });
 

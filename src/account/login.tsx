@@ -16,7 +16,8 @@ import { additionalAccess } from './additional_access';
 import { OWN_COLORS } from '../common/color';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { authStep, codeMessage, needsAccessScreen, requireEmail } from './login_model';
-import { applyAuthAnswer, requestAuth, saveDevice, type ProfileRecord } from './record';
+import { applyAuthAnswer, requestAuth, saveDevice } from './account_requests';
+import type { ProfileRecord } from './record';
 
 export const LOGIN_TITLE = 'Вход';
 export const EMAIL_REFUSED = 'Указанный e-mail не может быть использован.';
@@ -57,8 +58,8 @@ export function Login(props: LoginProps) {
     else void pushNamed(route);
   };
 
-  const complete = (typed: string, answer: JsonMap) => {
-    applyAuthAnswer(profileData, typed, answer);
+  const complete = async (typed: string, answer: JsonMap) => {
+    await applyAuthAnswer(profileData, typed, answer);
     saveProfile(profileData);
   };
 
@@ -68,7 +69,7 @@ export function Login(props: LoginProps) {
     const confirmed = async (dialogId: number) => {
       await saveDevice(typed);
       if (!inStack(dialogId) || !shown()) return;
-      complete(typed, answer);
+      await complete(typed, answer);
       remove(dialogId);
       if (entry) remove(entry.id);
       leadOn();
@@ -101,7 +102,7 @@ export function Login(props: LoginProps) {
       } else if (step.kind === 'malformed') {
         void showConnectionError();
       } else if (step.kind === 'in') {
-        complete(typed, outcome.value);
+        await complete(typed, outcome.value);
         if (entry) remove(entry.id);
         leadOn();
       } else {

@@ -1,6 +1,7 @@
 // The login's field rules and what it does with an `auth` answer.
 import { isMap, textOf, type JsonMap } from '../common/values';
-import { authCode, authLetsInAtOnce, hasAdditionalAccess, type ProfileRecord } from './record';
+import { authCode, authLetsInAtOnce } from './account_requests';
+import { hasAdditionalAccess, type ProfileRecord } from './record';
 
 export const EMAIL_REQUIRED = 'Укажите E-mail';
 export const CODE_REQUIRED = 'Введите код';

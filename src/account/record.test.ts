@@ -7,15 +7,13 @@ import {
   applyAuthAnswer,
   authCode,
   authLetsInAtOnce,
-  getAdditionalAccess,
   getOrdersList,
-  isLoggedIn,
-  loadRecord,
   mergeOrders,
   requestAuth,
   saveDevice,
   saveSettings,
-} from './record';
+} from './account_requests';
+import { getAdditionalAccess, isLoggedIn, loadRecord } from './record';
 
 let cache: ReturnType<typeof memoryBackend>;
 
@@ -169,7 +167,11 @@ describe('account requests', () => {
     const device = { ...loggedIn(), orders: [{ order_number: '1' }, { order_number: '3-3' }] };
     const second = await getOrdersList(device);
     // "1" is the server's order 1 again; "3-3" went to Telegram and only the device has it.
-    expect(device.orders).toEqual([{ order_number: '2-2' }, { order_number: 1 }, { order_number: '3-3' }]);
+    expect(device.orders).toEqual([
+      { order_number: '2-2', listed: true },
+      { order_number: 1, listed: true },
+      { order_number: '3-3' },
+    ]);
     expect(second!.orders).toEqual([{ order_number: '2-2' }, { order_number: 1 }]);
     expect(second!.orders![0]).not.toBe(device.orders[0]);
     await flush();
@@ -216,7 +218,7 @@ describe('account requests', () => {
 describe('storing a completed login', () => {
   it('takes the typed e-mail, the server profile and access, and stores both keys', async () => {
     const record: Record<string, unknown> = { auth_data: null, prof_orders: [{ id: 1 }], points: '40' };
-    applyAuthAnswer(record, 'Anna@Example.ru ', {
+    await applyAuthAnswer(record, 'Anna@Example.ru ', {
       client_info: '{"name":"Анна","phone":"7999"}',
       orders: [{ order_number: '2-2' }],
       additional_access: 0,
@@ -226,28 +228,28 @@ describe('storing a completed login', () => {
       prof_orders: [{ id: 1 }],
       points: '40',
       profile: { name: 'Анна', phone: '7999' },
-      orders: [{ order_number: '2-2' }],
+      orders: [{ order_number: '2-2', listed: true }],
       additional_access: 0,
     });
     await flush();
     expect(JSON.parse(cache.data.get('auth_data')!)).toEqual({ email: 'Anna@Example.ru ' });
-    expect(JSON.parse(cache.data.get('profile')!).orders).toEqual([{ order_number: '2-2' }]);
+    expect(JSON.parse(cache.data.get('profile')!).orders).toEqual([{ order_number: '2-2', listed: true }]);
   });
 
-  it('keeps the device profile and orders when the answer lacks them', () => {
+  it('keeps the device profile and orders when the answer lacks them', async () => {
     const record = loggedIn();
-    applyAuthAnswer(record, 'anna@example.ru', { dop_info: { code: '1' } });
+    await applyAuthAnswer(record, 'anna@example.ru', { dop_info: { code: '1' } });
     expect(record.profile).toEqual({ name: 'Анна' });
     expect(record.orders).toEqual([{ order_number: '1-1' }]);
     expect((record as Record<string, unknown>).additional_access).toBeNull();
   });
 
-  it("puts the orders only this device sent among the server's by their date", () => {
+  it("puts the orders only this device sent among the server's by their date", async () => {
     const record = {
       ...loggedIn(),
       orders: [{ order_number: '1-1', order_date: '2026-12-01 10:00:00.000000' }],
     };
-    applyAuthAnswer(record, 'anna@example.ru', {
+    await applyAuthAnswer(record, 'anna@example.ru', {
       orders: [
         { order_number: '2-2', order_date: '2026-11-02 14:20:11.000000' },
         { order_number: '3-3', order_date: '2026-12-18 09:05:00.000000' },
@@ -255,11 +257,41 @@ describe('storing a completed login', () => {
     });
     expect(record.orders.map((o) => o.order_number)).toEqual(['2-2', '1-1', '3-3']);
   });
+
+  it('on a record taken before the stored one keeps the stored orders, bookings and points', async () => {
+    const telegram = { order_number: '7-7', order_date: '2026-12-20 11:45:00.000000' };
+    cache.data.set(
+      'profile',
+      JSON.stringify({
+        orders: [telegram],
+        prof_orders: [{ id: 4 }],
+        points: '40',
+        profile: { name: 'Анна' },
+      }),
+    );
+    const record: Record<string, unknown> = { auth_data: {}, profile: { fbtoken: null } };
+    await applyAuthAnswer(record, 'anna@example.ru', {
+      orders: [{ order_number: '2-2', order_date: '2026-11-02 14:20:11.000000' }],
+      additional_access: '1',
+    });
+    const expected = {
+      orders: [{ order_number: '2-2', order_date: '2026-11-02 14:20:11.000000', listed: true }, telegram],
+      prof_orders: [{ id: 4 }],
+      points: '40',
+    };
+    expect(record).toMatchObject(expected);
+    await flush();
+    expect(JSON.parse(cache.data.get('profile')!)).toMatchObject(expected);
+  });
 });
 
 describe('merging the device orders into the server list', () => {
   const o = (order_number: string, order_date?: unknown) =>
     order_date === undefined ? { order_number } : { order_number, order_date };
+  const listed = (order_number: string, order_date?: unknown) => ({
+    ...o(order_number, order_date),
+    listed: true,
+  });
   const NOV = '2026-11-02 14:20:11.000000';
   const DEC = '2026-12-18 09:05:00.000000';
 
@@ -329,8 +361,26 @@ describe('merging the device orders into the server list', () => {
       ['d1', 'd2', 's1', 'd3', 's2'],
     ],
     ['no device list', [o('s1', DEC), o('s2', NOV)], null as unknown as unknown[], ['s2', 's1']],
+    [
+      'a server order the list no longer names leaves; a device order stays until listed',
+      [o('s2', DEC)],
+      [listed('s1', NOV), o('d1', NOV), listed('s2', DEC), o('d2', '2026-12-20 11:45:00.000000')],
+      ['d1', 's2', 'd2'],
+    ],
+    ['an undated server order the list no longer names leaves too', [], [listed('s0'), o('d0')], ['d0']],
+    ['a device order the server lists becomes the listed one', [o('d1', NOV)], [o('d1', NOV)], ['d1']],
   ])('%s', (_name, server, device, numbers) => {
     const merged = mergeOrders(device, server) as Array<{ order_number: string }>;
     expect(merged.map((m) => m.order_number)).toEqual(numbers);
+  });
+
+  it('marks what a list brought, in copies, so the next list can drop it', () => {
+    const server = [o('s1', NOV)];
+    const first = mergeOrders([o('d1', DEC)], server);
+    expect(first).toEqual([{ ...o('s1', NOV), listed: true }, o('d1', DEC)]);
+    expect(server[0]).toEqual(o('s1', NOV));
+    // Through the stored text, as a restart reads it.
+    const stored = JSON.parse(JSON.stringify(first)) as unknown[];
+    expect(mergeOrders(stored, [])).toEqual([o('d1', DEC)]);
   });
 });

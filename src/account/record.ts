@@ -1,9 +1,9 @@
-// The customer's record on the device and the account requests to the platform server.
+// The customer's record on the device, and the account endpoint the start-up asks (the access);
+// the requests that only the account's screens send are in `account_requests.ts`.
 import { config, serverAddress } from '../config';
 import { AUTH_DATA_KEY, PROFILE_KEY } from '../common/cache_keys';
-import { asList, asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
+import { asMap, decodeJsonText, isMap, textOf, type JsonMap } from '../common/values';
 import * as cache from '../platform/cache';
-import { getDeviceInfo } from '../platform/device';
 import { ConnectionError, postForm, type FormFields, type HttpResponse } from '../platform/http';
 
 export type ProfileRecord = JsonMap;
@@ -58,13 +58,11 @@ export function storeAuthData(record: ProfileRecord): void {
   cache.store(AUTH_DATA_KEY, JSON.stringify(record.auth_data ?? null));
 }
 
-export type Outcome<T> =
-  | { kind: 'ok'; value: T }
-  | { kind: 'status'; status: number }
-  | { kind: 'connection' }
-  | { kind: 'malformed' };
-
-async function profileRequest(action: string, fields: FormFields): Promise<HttpResponse | 'connection'> {
+/** A POST of `action` to the account endpoint; a failed connection resolves "connection". */
+export async function profileRequest(
+  action: string,
+  fields: FormFields,
+): Promise<HttpResponse | 'connection'> {
   try {
     return await postForm(serverAddress('/api/profile'), [
       ['pid', config.pid],
@@ -75,37 +73,6 @@ async function profileRequest(action: string, fields: FormFields): Promise<HttpR
     if (error instanceof ConnectionError) return 'connection';
     throw error;
   }
-}
-
-async function deviceData(): Promise<string> {
-  return (await getDeviceInfo()) ?? '';
-}
-
-function jsonAnswer(response: HttpResponse | 'connection'): Outcome<JsonMap> {
-  if (response === 'connection') return { kind: 'connection' };
-  if (response.status !== 200) return { kind: 'status', status: response.status };
-  const body = decodeJsonText(response.body);
-  return isMap(body) ? { kind: 'ok', value: body } : { kind: 'malformed' };
-}
-
-/** `auth`: asks for a one-time code for `email`. Nothing is stored here. */
-export async function requestAuth(email: string, record: ProfileRecord): Promise<Outcome<JsonMap>> {
-  const profile = record.profile === undefined ? 'null' : JSON.stringify(record.profile);
-  return jsonAnswer(
-    await profileRequest('auth', [
-      ['email', email],
-      ['device_data', await deviceData()],
-      ['profile', profile],
-    ]),
-  );
-}
-
-/** `save_device`, after the right code; its answer is not read. */
-export async function saveDevice(email: string): Promise<void> {
-  await profileRequest('save_device', [
-    ['email', email],
-    ['device_data', await deviceData()],
-  ]);
 }
 
 /** Whether a body text is JSON at all (a captive portal or a proxy answers 200 with HTML). */
@@ -119,126 +86,24 @@ function isJsonText(text: string): boolean {
 }
 
 /**
- * `get_additional_access`: on 200 with a JSON body the body text, as received, becomes the
- * record's `additional_access` and the record is stored. A body that is no JSON counts as a
- * failed request. Resolves the decoded body, or 1 on failure.
+ * `get_additional_access`: the body text of a 200 answer with a JSON body, as received, or null
+ * when the request failed (a body that is no JSON counts as failed).
+ */
+export async function askAdditionalAccess(email: string): Promise<string | null> {
+  const response = await profileRequest('get_additional_access', [['email', email]]);
+  if (response === 'connection' || response.status !== 200 || !isJsonText(response.body)) return null;
+  return response.body;
+}
+
+/**
+ * `get_additional_access` for a record: on success the body text, as received, becomes the
+ * record's `additional_access` and the record is stored. Resolves the decoded body, or 1 on
+ * failure.
  */
 export async function getAdditionalAccess(record: ProfileRecord): Promise<unknown> {
-  const response = await profileRequest('get_additional_access', [['email', emailOf(record)]]);
-  if (response === 'connection' || response.status !== 200 || !isJsonText(response.body)) return 1;
-  record.additional_access = response.body;
+  const body = await askAdditionalAccess(emailOf(record));
+  if (body === null) return 1;
+  record.additional_access = body;
   storeRecord(record);
-  return decodeJsonText(response.body);
-}
-
-const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/;
-
-/**
- * The sort key of an order's `order_date` ("yyyy-MM-dd", then optionally " HH:mm", ":ss" and a
- * fraction, as the checkout and the server write it), or null when it cannot be read.
- */
-export function orderDateKey(order: unknown): string | null {
-  const text = textOf(asMap(order)?.order_date);
-  const m = text === undefined ? null : DATE_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = ''] = m;
-  if (+mo! < 1 || +mo! > 12 || +d! < 1 || +d! > 31 || +h > 23 || +mi > 59 || +sec > 59) return null;
-  const two = (t: string) => t.padStart(2, '0');
-  return y! + two(mo!) + two(d!) + two(h) + two(mi) + two(sec) + frac.padEnd(9, '0').slice(0, 9);
-}
-
-/**
- * Keeps the orders that only this device knows: an order sent to the shop's Telegram chat never
- * reaches the server, so the server's list alone would drop it from the history. The device's
- * own orders join the server's by `order_date`, oldest first, as the record keeps them; orders of
- * the same date keep the server's first, and an order whose date cannot be read follows the
- * dated ones in the place it had.
- */
-export function mergeOrders(device: unknown, server: unknown[]): unknown[] {
-  const known = new Set(server.map((o) => textOf(asMap(o)?.order_number)).filter((n) => n !== undefined));
-  const own = (Array.isArray(device) ? device : []).filter((o) => {
-    const number = textOf(asMap(o)?.order_number);
-    return number === undefined || !known.has(number);
-  });
-  const all = [...server, ...own].map((order) => ({ order, key: orderDateKey(order) }));
-  const dated = all
-    .filter((o) => o.key !== null)
-    .sort((a, b) => (a.key! < b.key! ? -1 : a.key! > b.key! ? 1 : 0));
-  return [...dated, ...all.filter((o) => o.key === null)].map((o) => o.order);
-}
-
-export interface OrdersListAnswer {
-  /** The answer's `orders`, or undefined when it held no list. */
-  orders: unknown[] | undefined;
-  /** The answer's `prof_orders`, or undefined when it held no list. */
-  profOrders: unknown[] | undefined;
-}
-
-/**
- * `get_orders_list`: the server's lists go into the record (orders only this device knows are
- * kept beside them; a missing list keeps what the device holds) and the record is stored.
- * Resolves the answer's own lists, or null when the request failed.
- */
-export async function getOrdersList(record: ProfileRecord): Promise<OrdersListAnswer | null> {
-  const answer = jsonAnswer(
-    await profileRequest('get_orders_list', [
-      ['email', emailOf(record)],
-      ['device_data', await deviceData()],
-    ]),
-  );
-  if (answer.kind !== 'ok') return null;
-  const orders = asList(answer.value.orders);
-  const profOrders = asList(answer.value.prof_orders);
-  if (orders) record.orders = mergeOrders(record.orders, orders);
-  if (profOrders) record.prof_orders = profOrders;
-  storeRecord(record);
-  // The screens get copies of their own, apart from the maps placed in the record.
-  return {
-    orders: orders ? (structuredClone(orders) as unknown[]) : undefined,
-    profOrders: profOrders ? (structuredClone(profOrders) as unknown[]) : undefined,
-  };
-}
-
-/**
- * `save_settings` with the new `profile`. Only an accepted save (200) puts it into the record and
- * stores the record; a refused or failed one leaves the record as it was.
- */
-export async function saveSettings(record: ProfileRecord, profile: JsonMap): Promise<Outcome<null>> {
-  const response = await profileRequest('save_settings', [
-    ['email', emailOf(record)],
-    ['device_data', await deviceData()],
-    ['profile', JSON.stringify(profile)],
-  ]);
-  if (response === 'connection') return { kind: 'connection' };
-  if (response.status !== 200) return { kind: 'status', status: response.status };
-  record.profile = profile;
-  storeRecord(record);
-  return { kind: 'ok', value: null };
-}
-
-/** The code the customer must type, read through its text; a missing code is "". */
-export function authCode(answer: JsonMap): string {
-  return textOf(asMap(answer.dop_info)?.code) ?? '';
-}
-
-export function authLetsInAtOnce(answer: JsonMap): boolean {
-  return textOf(asMap(answer.dop_info)?.in_system) === '1';
-}
-
-/**
- * Puts a completed login into the record: the typed e-mail, the server's profile and access,
- * and its orders when it sends them (the device's own orders stay beside them).
- */
-export function applyAuthAnswer(record: ProfileRecord, email: string, answer: JsonMap): void {
-  if (!isMap(record.auth_data)) record.auth_data = {};
-  (record.auth_data as JsonMap).email = email;
-  if (answer.client_info !== undefined && answer.client_info !== null) {
-    const info =
-      typeof answer.client_info === 'string' ? decodeJsonText(answer.client_info) : answer.client_info;
-    if (isMap(info)) record.profile = info;
-  }
-  if (Array.isArray(answer.orders)) record.orders = mergeOrders(record.orders, answer.orders);
-  record.additional_access = answer.additional_access ?? null;
-  storeRecord(record);
-  storeAuthData(record);
+  return decodeJsonText(body);
 }

@@ -91,8 +91,9 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
   // callback of the latest build, so a caller's fresh closure never acts on a stale tab controller.
   const root = useRoot();
   const [kept] = useState(() => ({ projectData: root._projectData, pageIndex: pageIndex ?? -1 }));
-  const count = useRoot((r) => pieceCount(r.inCart));
-  const badge = useRoot((r) => r.inCart.length > 1);
+  // Drawn at build time with an empty cart.
+  const count = useRoot((r) => pieceCount(r.inCart), 0);
+  const badge = useRoot((r) => r.inCart.length > 1, false);
   // Whether the bar scrolls and which of its ends hide items are read from the laid-out bar,
   // after the first render: that render is the same on every screen.
   const scroller = useRef<HTMLElement>(null);

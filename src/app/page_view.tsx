@@ -209,7 +209,7 @@ export interface TabBodyProps {
 export const TabBody = memo(function TabBody({ pageIndex, tabIndex, settings, refreshable }: TabBodyProps) {
   const root = useRoot();
   useRoot((r) => r.definitionVersion);
-  const spacer = useRoot((r) => r.inCart.length > 1);
+  const spacer = useRoot((r) => r.inCart.length > 1, false);
   const blocks = asList(asMap(tabsOf(root._projectData, pageIndex)[tabIndex])?.content) ?? [];
   return (
     <PageBackground settings={settings}>

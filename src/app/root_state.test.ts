@@ -115,38 +115,120 @@ describe('start-up', () => {
     expect(rebuilds()).toBeGreaterThanOrEqual(1);
   });
 
-  it('refreshes the additional access of a logged-in customer before the rebuild', async () => {
-    cache.data.set('profile', JSON.stringify({ auth_data: { email: 'a@b.ru' }, additional_access: '0' }));
+  it('takes the stored record at once; the access answer changes the access when it comes', async () => {
+    const stored = {
+      auth_data: { email: 'a@b.ru' },
+      additional_access: '0',
+      points: '40',
+      orders: [{ order_number: '7-7' }],
+    };
+    cache.data.set('profile', JSON.stringify(stored));
     cache.data.set('auth_data', JSON.stringify({ email: 'a@b.ru' }));
-    cache.data.set(
-      '_inCart',
-      JSON.stringify([
-        { id: 3, col: 0 },
-        { id: 3, col: '2' },
-      ]),
-    );
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const asked: HttpRequest[] = [];
+    setHttpTransport(async (request) => {
+      if (request.url.endsWith('/api/profile')) {
+        asked.push(request);
+        await held;
+      }
+      return transport(request);
+    });
     answer = (r) =>
       r.url.endsWith('/api/profile') ? { body: '1', contentType: 'text/plain' } : { body: '{}' };
-    const root = new RootState(builtIn);
-    const seen: unknown[] = [];
-    root.subscribe(() => seen.push(root.profileData.additional_access));
-    await started(root);
-    const access = transport.requests.find((r) => r.url.endsWith('/api/profile'))!;
-    expect(formFieldsOf(access)).toEqual([
+    const { root } = await started();
+    // The access answer is still out: the customer is logged in with what the device holds.
+    expect(root.profileData).toMatchObject(stored);
+    const [access] = asked;
+    expect(formFieldsOf(access!)).toEqual([
       ['pid', 'demo000001'],
       ['action', 'get_additional_access'],
       ['email', 'a@b.ru'],
     ]);
-    // No build ever shows the stale access.
-    expect(seen).not.toContain('0');
-    expect(seen.at(-1)).toBe('1');
-    expect(root.inCart).toHaveLength(2);
+    const before = root.recordVersion;
+    release();
+    await expect.poll(() => root.profileData.additional_access).toBe('1');
+    expect(root.recordVersion).toBeGreaterThan(before);
+    await flush();
+    expect(JSON.parse(cache.data.get('profile')!)).toMatchObject({ ...stored, additional_access: '1' });
+  });
+
+  it('stores no access answer over a record a save put in place meanwhile', async () => {
+    cache.data.set('profile', JSON.stringify({ auth_data: { email: 'a@b.ru' }, points: '40' }));
+    cache.data.set('auth_data', JSON.stringify({ email: 'a@b.ru' }));
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    setHttpTransport(async (request) => {
+      await held;
+      return transport(request);
+    });
+    answer = () => ({ body: '1', contentType: 'text/plain' });
+    const root = new RootState(builtIn);
+    await root.getProfileDataMain();
+    const saved = { auth_data: { email: 'a@b.ru' }, points: '55', additional_access: '0' };
+    root.saveProfile(saved);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    await flush();
+    expect(root.profileData).toBe(saved);
+    expect(JSON.parse(cache.data.get('profile')!)).toEqual(saved);
   });
 
   it('ignores a stored cart that is not a list', async () => {
     cache.data.set('_inCart', '{"id":1}');
     const { root } = await started();
     expect(root.inCart).toEqual([]);
+  });
+});
+
+describe('the stored cart while the start-up loads are held', () => {
+  const stored = [
+    { id: 3, col: 0 },
+    { id: 3, name: 'Булка', price: '50', col: '5' },
+  ];
+  const ciabatta = { id: 4, name: 'Чиабатта', price: '90' };
+  const names = (lines: unknown[]) => lines.map((l) => (l as { name?: string; col: unknown }).name ?? '^');
+
+  async function heldStart(backend: Parameters<typeof setCacheBackend>[0] = cache) {
+    setCacheBackend(backend);
+    const root = new RootState(builtIn);
+    root.holdLoadsUntilDrawn();
+    root.initState();
+    await new Promise((r) => setTimeout(r, 0));
+    return root;
+  }
+
+  it('has it in memory while the loads are held', async () => {
+    cache.data.set('_inCart', JSON.stringify(stored));
+    const root = await heldStart();
+    expect(names(root.inCart)).toEqual(['^', 'Булка']);
+    // What the loads bring still waits.
+    expect(root.servicesReady).toBe(false);
+  });
+
+  it.each([
+    ['read at once', () => cache],
+    [
+      'read late, as a device store answers',
+      () => ({
+        ...cache,
+        get: (key: string) =>
+          new Promise<string | null>((r) => setTimeout(() => r(cache.data.get(key) ?? null), 5)),
+      }),
+    ],
+  ])('a line added meanwhile joins it (%s), in memory and stored', async (_, backend) => {
+    cache.data.set('_inCart', JSON.stringify(stored));
+    const root = await heldStart(backend());
+    root.toCart(ciabatta, 1);
+    root.toCart(ciabatta, 2);
+    await expect.poll(() => names(root.inCart)).toEqual(['^', 'Булка', 'Чиабатта']);
+    root.drawn();
+    await root.whenDrawn();
+    await new Promise((r) => setTimeout(r, 10));
+    await flush();
+    expect(names(root.inCart)).toEqual(['^', 'Булка', 'Чиабатта']);
+    expect(root.inCart.map((l) => l.col)).toEqual([0, '5', '3']);
+    expect(JSON.parse(cache.data.get('_inCart')!)).toEqual(root.inCart);
   });
 });
 

@@ -3,20 +3,24 @@
 // slice and notifies: a view reads the root through `useRoot(selector)` and renders again only
 // when what it selects has changed. rebuild() bumps every slice.
 import { config } from '../config';
-import { Store } from '../common/store';
-import { asMap, isMap, textOf, type JsonMap } from '../common/values';
+import { asMap, type JsonMap } from '../common/values';
 import { CART_KEY } from '../common/cache_keys';
 import * as cache from '../platform/cache';
 import {
-  getAdditionalAccess,
+  askAdditionalAccess,
+  emailOf,
   isLoggedIn,
   loadRecord,
   storeAuthData,
   storeRecord,
   type ProfileRecord,
 } from '../account/record';
-import { addToCart, decodeCart, refreshCart, type CartLine } from '../shop/cart';
+import { addToCart, refreshCart, type CartLine } from '../shop/cart';
 import { currencyOf } from '../shop/shop_settings';
+import { DrawnGate } from './drawn_gate';
+import { SLICES, SlicedStore } from './sliced_store';
+import { GoodLinesIndex } from './good_lines';
+import { StoredCart } from './stored_cart';
 import { decodeDefinition, fetchProject, Project } from './project';
 
 /** Program-wide values beside the root state. */
@@ -27,17 +31,13 @@ export const programValues = {
   shopDataLoaded: 0,
 };
 
-/** The parts of the root that change apart; a view follows those it reads. */
-export type Slice = 'cart' | 'record' | 'definition' | 'sorting' | 'web';
-const SLICES: readonly Slice[] = ['cart', 'record', 'definition', 'sorting', 'web'];
-
 /** Where the latest load of the project stands. */
 export type ProjectLoad =
   { status: 'pending' } | { status: 'fulfilled' } | { status: 'rejected'; error: unknown };
 const PENDING: ProjectLoad = { status: 'pending' };
 const FULFILLED: ProjectLoad = { status: 'fulfilled' };
 
-export class RootState extends Store {
+export class RootState extends SlicedStore {
   #load: Promise<Project> | undefined;
   #builtIn: Project | undefined;
   /**
@@ -75,35 +75,15 @@ export class RootState extends Store {
   /** Set once the navigator holds the first page. */
   navigatorReady = false;
 
-  readonly #versions: Record<Slice, number> = { cart: 0, record: 0, definition: 0, sorting: 0, web: 0 };
   /** Counts saveProfile calls: a reload of the record that a save overtook keeps the save. */
   #saves = 0;
-  #linesById: Map<string, string> | undefined;
-  #linesAt = -1;
+  readonly #goodLines = new GoodLinesIndex();
 
   constructor(private readonly definitionText: string = config.definitionText) {
     super();
   }
 
-  get cartVersion(): number {
-    return this.#versions.cart;
-  }
-  get recordVersion(): number {
-    return this.#versions.record;
-  }
-  get definitionVersion(): number {
-    return this.#versions.definition;
-  }
-  get sortingVersion(): number {
-    return this.#versions.sorting;
-  }
-  get webVersion(): number {
-    return this.#versions.web;
-  }
-
-  /** While set, what the start-up loads bring waits for the first render to be on screen. */
-  #drawn: Promise<void> | null = null;
-  #markDrawn = () => {};
+  readonly #gate = new DrawnGate();
 
   /**
    * The first render of a start draws the page drawn at build time, which knows nothing stored
@@ -111,41 +91,17 @@ export class RootState extends Store {
    * the loads bring comes as a change after it.
    */
   holdLoadsUntilDrawn(): void {
-    this.#drawn = new Promise((resolve) => {
-      this.#markDrawn = () => {
-        this.#drawn = null;
-        resolve();
-      };
-    });
+    this.#gate.hold();
   }
 
   /** The first render is on screen: the held loads come in. */
   drawn(): void {
-    this.#markDrawn();
+    this.#gate.open();
   }
 
   /** Resolves once the first render is on screen (at once when loads are not held). */
   whenDrawn(): Promise<void> {
-    return this.#drawn ?? Promise.resolve();
-  }
-
-  /** The load, settling no earlier than the first render while loads are held. */
-  private afterDrawn<T>(load: Promise<T>): Promise<T> {
-    const gate = this.#drawn;
-    if (!gate) return load;
-    return load.then(
-      (value) => gate.then(() => value),
-      (error: unknown) =>
-        gate.then(() => {
-          throw error;
-        }),
-    );
-  }
-
-  /** The slices changed: their versions move on, and the views that read them render again. */
-  changed(...slices: Slice[]): void {
-    for (const slice of slices) this.#versions[slice]++;
-    this.notify();
+    return this.#gate.whenOpen();
   }
 
   /** Set once the shown definition may have been changed in place. */
@@ -168,7 +124,7 @@ export class RootState extends Store {
     this.projectLoad = PENDING;
     // An answer a newer load overtook changes nothing.
     const overtaken = () => this.#load !== load;
-    this.afterDrawn(load).then(
+    this.#gate.after(load).then(
       (project) => {
         if (overtaken()) return;
         try {
@@ -247,7 +203,7 @@ export class RootState extends Store {
       // Only the services blocks wait for this (they select it themselves).
       this.notify();
     };
-    this.afterDrawn(load).then(settle, settle);
+    this.#gate.after(load).then(settle, settle);
     void this.loadCart();
     void this.getProfileDataMain();
     void this.getFirebase();
@@ -264,26 +220,61 @@ export class RootState extends Store {
     return load;
   }
 
-  async loadCart(): Promise<void> {
-    const cart = decodeCart(await this.afterDrawn(cache.load(CART_KEY)));
-    if (!cart) return;
-    this.inCart = cart;
+  readonly #storedCart = new StoredCart();
+
+  /**
+   * The stored cart comes in as soon as it is read, loads held or not: the views that show it take
+   * the drawn page over with the empty cart it was drawn with, then show it at once.
+   */
+  loadCart(): Promise<void> {
+    return this.#storedCart.read().then(() => this.showStoredCart());
+  }
+
+  /** Puts the stored cart, once read, into `inCart`. */
+  private showStoredCart(): void {
+    const lines = this.#storedCart.take();
+    if (!lines) return;
+    this.inCart = lines;
     this.reinitCart();
     this.changed('cart');
+  }
+
+  /**
+   * Runs a change of the cart on the cart the device holds: the stored one comes into memory
+   * first (on a device whose store answers late, the change waits for it), so no change made
+   * before it is shown is ever overwritten by it, and no store leaves its lines out.
+   */
+  private onStoredCart(change: () => void): void {
+    this.#storedCart.whenRead(() => {
+      this.showStoredCart();
+      change();
+    });
   }
 
   /** Where a push-message token would be obtained; the app has none. */
   async getFirebase(): Promise<void> {}
 
+  /**
+   * Takes the stored record as soon as it is read; for a logged-in customer the access answer
+   * then changes what it brings when it comes, on the record the root still holds.
+   */
   getProfileDataMain = async (): Promise<void> => {
     const saves = this.#saves;
-    const record = await this.afterDrawn(loadRecord(programValues.fbToken, this.profileData));
-    // The access is asked before the record is taken: no view ever reads the stale one.
-    if (isLoggedIn(record)) await getAdditionalAccess(record);
+    const record = await this.#gate.after(loadRecord(programValues.fbToken, this.profileData));
     if (saves !== this.#saves) return;
     this.profileData = record;
     this.changed('record');
+    if (isLoggedIn(record)) void this.refreshAccess(record);
   };
+
+  private async refreshAccess(record: ProfileRecord): Promise<void> {
+    const access = await askAdditionalAccess(emailOf(record));
+    // A record that another load or a save replaced meanwhile is not stored again.
+    if (access === null || this.profileData !== record) return;
+    record.additional_access = access;
+    storeRecord(record);
+    this.changed('record');
+  }
 
   saveProfile = (profile: ProfileRecord): void => {
     this.#saves++;
@@ -305,15 +296,20 @@ export class RootState extends Store {
     constructorId?: unknown,
   ): void => {
     if (!good) return;
-    addToCart(this.inCart, good, count, complect, constructorId);
-    this.changed('cart');
-    this.storeCart();
+    this.onStoredCart(() => {
+      addToCart(this.inCart, good, count, complect, constructorId);
+      this.changed('cart');
+      this.storeCart();
+    });
   };
 
+  /** The whole cart as a screen shows it: a stored cart not shown yet is replaced by it. */
   saveCart = (cart: CartLine[]): void => {
-    this.inCart = cart;
-    this.storeCart();
-    this.changed('cart');
+    this.onStoredCart(() => {
+      this.inCart = cart;
+      this.storeCart();
+      this.changed('cart');
+    });
   };
 
   /** Refreshes the cart lines from the catalogue; neither stores nor notifies. */
@@ -321,24 +317,9 @@ export class RootState extends Store {
     refreshCart(this.inCart, this._projectData);
   }
 
-  /**
-   * What the cart holds of one good (its lines written out, by the text of its id): a card and
-   * its control select it, so a tap renders again only the card whose lines changed. Made once
-   * per change of the cart.
-   */
+  /** What the cart holds of one good (its lines written out): what a card and its control select. */
   goodLines(goodId: unknown): string {
-    if (!this.#linesById || this.#linesAt !== this.cartVersion) {
-      const byId = new Map<string, string>();
-      this.inCart.forEach((line, i) => {
-        if (!isMap(line)) return;
-        const id = textOf(line.id) ?? '';
-        // The head line counts for no control, wherever its good is.
-        byId.set(id, (byId.get(id) ?? '') + (i === 0 ? '^' : '') + JSON.stringify(line));
-      });
-      this.#linesById = byId;
-      this.#linesAt = this.cartVersion;
-    }
-    return this.#linesById.get(textOf(goodId) ?? '') ?? '';
+    return this.#goodLines.of(this.inCart, this.cartVersion, goodId);
   }
 
   /** Takes the whole shop from the run-time shop data. */

@@ -42,8 +42,9 @@ function controlIndex(root: RootState): CartIndex {
 
 export function CartControl({ good, complect, colorHex }: CartControlProps) {
   const root = useRoot();
-  // Only what the cart holds of this good: a tap on another card leaves this one alone.
-  useRoot((r) => r.goodLines(good.id));
+  // Only what the cart holds of this good: a tap on another card leaves this one alone. The page
+  // drawn at build time holds none of it.
+  const lines = useRoot((r) => r.goodLines(good.id), '');
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
   const complects = Array.isArray(good.complects) ? good.complects : [];
   const noComplect = complect === undefined || complect === null;
@@ -54,7 +55,7 @@ export function CartControl({ good, complect, colorHex }: CartControlProps) {
       </IconButton>
     );
   }
-  const line = controlIndex(root).lineOf(good, complect);
+  const line = lines === '' ? undefined : controlIndex(root).lineOf(good, complect);
   if (line) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="cart-control">

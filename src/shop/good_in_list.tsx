@@ -23,6 +23,7 @@ import {
 } from './goods';
 import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
+import { useTakenOver } from '../common/use_store';
 
 const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
 
@@ -126,7 +127,8 @@ export function GoodInList(props: GoodInListProps) {
 
   const name = textOf(good.name) ?? '';
   const pic = mainPicture(good);
-  const added = addedLines(good, inCart);
+  // The page drawn at build time holds an empty cart: a card taken over shows it so at first.
+  const added = useTakenOver() ? addedLines(good, inCart) : [];
   const { old, price } = cardPrice(good, currency);
   const vertical = style.vertical;
 

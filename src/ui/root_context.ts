@@ -16,10 +16,11 @@ function useRootState(): RootState {
  * `useRoot((r) => r.cartVersion)` or `useRoot((r) => r.goodLines(id))`.
  */
 export function useRoot(): RootState;
-export function useRoot<T>(select: (root: RootState) => T): T;
-export function useRoot<T>(select?: (root: RootState) => T): RootState | T {
+/** `drawn`: the value the page drawn at build time shows (see `useStore`). */
+export function useRoot<T>(select: (root: RootState) => T, ...drawn: [] | [T]): T;
+export function useRoot<T>(select?: (root: RootState) => T, ...drawn: [] | [T]): RootState | T {
   const root = useRootState();
-  const selected = useStore<RootState, T | RootState>(root, select ?? identity);
+  const selected = useStore<RootState, T | RootState>(root, select ?? identity, ...drawn);
   return select ? selected : root;
 }
 

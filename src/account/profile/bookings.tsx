@@ -9,7 +9,8 @@ import { useStore } from '../../common/use_store';
 import { isMap, mapsOf, type JsonMap } from '../../common/values';
 import { Waiting } from '../../ui/lazy_view';
 import { push, remove, useStackEntry } from '../../ui/navigator';
-import { getOrdersList, type ProfileRecord } from '../record';
+import { getOrdersList } from '../account_requests';
+import type { ProfileRecord } from '../record';
 import { BOOKINGS_TITLE, NO_BOOKINGS, bookingLines, bookingStatus, bookingTitle } from './bookings_model';
 import { AccountScreen } from './screen';
 

@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../common/values';
 import { push } from '../../ui/navigator';
 import { Waiting } from '../../ui/lazy_view';
-import { getOrdersList, type ProfileRecord } from '../record';
+import { getOrdersList } from '../account_requests';
+import type { ProfileRecord } from '../record';
 import { OrderDetailPage } from './order_detail_page';
 import {
   NO_ORDERS,

@@ -20,7 +20,8 @@ import { pickBirthday } from '../../ui/pickers';
 import { showSnackBar } from '../../ui/snack_bar';
 import { asMap } from '../../common/values';
 import { OWN_COLORS } from '../../common/color';
-import { saveSettings, type ProfileRecord } from '../record';
+import { saveSettings } from '../account_requests';
+import type { ProfileRecord } from '../record';
 import { AccountScreen } from './screen';
 import {
   NAME_REQUIRED,
