@@ -8,13 +8,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { showConnectionError, showMessage } from '../ui/connection_error';
 import type { JsonMap } from '../common/values';
 import { getStack, push, pushNamed, remove, showDialog, useStackEntry } from '../ui/navigator';
 import { additionalAccess } from './additional_access';
 import { OWN_COLORS } from '../common/color';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { ErrorTextField } from '../ui/error_text_field';
 import { authStep, codeMessage, needsAccessScreen, requireEmail } from './login_model';
 import { applyAuthAnswer, requestAuth, saveDevice } from './account_requests';
 import type { ProfileRecord } from './record';
@@ -125,16 +125,13 @@ export function Login(props: LoginProps) {
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}
         >
           <Box sx={{ height: 10 }} />
-          <TextField
+          <ErrorTextField
             fullWidth
             label="E-mail"
             value={email}
-            onChange={(e) => {
-              setEmail(e.target.value);
-              setEmailError(undefined);
-            }}
-            error={emailError !== undefined}
-            helperText={emailError}
+            onText={setEmail}
+            error={emailError}
+            clearError={() => setEmailError(undefined)}
             slotProps={{
               // A text input keeps the address exactly as typed (an e-mail input trims it).
               htmlInput: {
@@ -220,17 +217,14 @@ function CodeDialog({ expected, onConfirmed }: CodeDialogProps) {
         <DialogTitle>{CODE_TITLE}</DialogTitle>
         <DialogContent>
           <DialogContentText>{CODE_TEXT}</DialogContentText>
-          <TextField
+          <ErrorTextField
             fullWidth
             label="Код"
             value={code}
             autoFocus
-            onChange={(e) => {
-              setCode(e.target.value);
-              setMessage(undefined);
-            }}
-            error={message !== undefined}
-            helperText={message}
+            onText={setCode}
+            error={message}
+            clearError={() => setMessage(undefined)}
             slotProps={{
               // The mailed code is digits: the numeric keyboard.
               htmlInput: {
