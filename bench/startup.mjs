@@ -426,6 +426,79 @@ async function rebuilds(name) {
   return { rebuild: median(times), heap };
 }
 
+/**
+ * The first and the second opening of page 0's menu (☰) and of a pushed screen (a tile's
+ * category), once the page has rested: touch to the first frame that shows the menu's items or
+ * the screen's goods. Each opening is closed again by the system back.
+ */
+async function openings(name, menu, screen) {
+  const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  try {
+    await page.evaluate(() => {
+      window.__open = { start: NaN, shown: NaN };
+      document.addEventListener('touchstart', () => (window.__open.start = performance.now()), {
+        capture: true,
+      });
+    });
+    const open = async (control, selector, text) => {
+      const box = await page.locator(control).first().boundingBox();
+      const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      await page.evaluate(
+        ([selector, text]) => {
+          window.__open.shown = NaN;
+          const shown = () => {
+            for (const el of document.querySelectorAll(selector)) {
+              const r = el.getBoundingClientRect();
+              if (r.width > 0 && r.height > 0 && r.left < innerWidth - 1 && r.right > 1 && r.top < innerHeight)
+                if (!text || (el.innerText || '').includes(text)) return true;
+            }
+            return false;
+          };
+          const frame = (t) => {
+            if (shown()) window.__open.shown = t - window.__open.start;
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        [selector, text],
+      );
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => Number.isFinite(window.__open.shown), null, { timeout: 20_000 });
+      const took = await page.evaluate(() => window.__open.shown);
+      await page.goBack();
+      await page.waitForFunction((s) => !document.querySelector(s), selector.split(' ')[0], {
+        timeout: 10_000,
+      });
+      await page.waitForTimeout(1000);
+      return took;
+    };
+    const result = {};
+    for (const [key, [control, selector, text]] of Object.entries({ menu, screen }))
+      result[key] = [await open(control, selector, text), await open(control, selector, text)];
+    return result;
+  } catch (error) {
+    console.error('openings:', error.message.split('\n')[0]);
+    return { menu: [NaN, NaN], screen: [NaN, NaN] };
+  } finally {
+    await context.close();
+  }
+}
+
+// The demo's ☰ and its tile "Торты", whose category holds "Торт «Медовик»".
+const DEMO_OPENINGS = [
+  ['[data-replay="menu:Показать меню"]', '[role="menu"] [role="menuitem"]'],
+  ['[data-part="tile"]:has-text("Торты")', '[data-stack-entry]:not([data-stack-entry="/page0"])', 'Торт «Медовик»'],
+];
+
+/** Medians of `RUNS` cold loads of `openings`. */
+async function openingRuns(name) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await openings(name, ...DEMO_OPENINGS));
+  const of = (key, i) => median(runs.map((r) => r[key][i]));
+  return { menu: [of('menu', 0), of('menu', 1)], screen: [of('screen', 0), of('screen', 1)] };
+}
+
 function buildBytes(dir) {
   let sum = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true }))
@@ -439,6 +512,10 @@ try {
   // BENCH_ONLY=rebuild (rebuild() and the heap), =tap (the cart tap) or =start (the first tap,
   // blocking and paints): a quick look while working.
   const quick = process.env.BENCH_ONLY === 'rebuild';
+  if (process.env.BENCH_ONLY === 'open') {
+    console.log('demo', JSON.stringify(await openingRuns('demo')));
+    process.exit(0);
+  }
   if (process.env.BENCH_ONLY === 'tap') {
     console.log('tap', await cartTaps(true));
     process.exit(0);

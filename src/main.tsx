@@ -13,7 +13,7 @@ import { installPlatform } from './platform/install';
 import { MyApp, startApp } from './app/my_app';
 import type { RootState } from './app/root_state';
 import { definitionReady } from './definition_text';
-import { warmUpFirstPage } from './app/warm_up';
+import { firstPageControls, warmUpFirstPage } from './app/warm_up';
 import { captureDrawnTabs, forgetDrawnTabs, replayFirstTap } from './ui/first_tap';
 
 declare global {
@@ -43,7 +43,7 @@ function start(): void {
   // has taken the page over: not to hold that back.
   void root.whenDrawn().then(() => {
     forgetDrawnTabs();
-    if (navigator.onLine !== false) warmUpFirstPage();
+    if (navigator.onLine !== false) warmUpFirstPage(firstPageControls(root));
   });
 }
 

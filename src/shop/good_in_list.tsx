@@ -23,7 +23,7 @@ import {
 import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
 
-const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
+export const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
 
 export interface GoodInListProps {
   good: Good;

@@ -1,6 +1,6 @@
 // Screens and blocks that the first page does not need load when first shown, each in a chunk of
 // its own; meanwhile a spinner stands in their place.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -20,6 +20,37 @@ export function Waiting({ screen = false }: { screen?: boolean }) {
   );
 }
 
+/** A component whose code loads when first drawn, or ahead with `preload()`. */
+export interface LazyPart<P> {
+  (props: P): ReactNode;
+  /** Fetches and evaluates the code; a failed load is tried anew at the next ask. */
+  preload: () => Promise<void>;
+}
+
+/**
+ * Suspends only while its code is on the way: once `preload()` has brought it, the first drawing
+ * is as immediate as the second (a lazy() of React suspends on its first drawing whatever, and the
+ * reveal after a fallback waits out React's throttle).
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Part(props: P) {
+    // The same component at every drawing once loaded: nothing below it is made anew.
+    return createElement(loaded ?? use(fetch()), props);
+  }
+  Part.preload = () => fetch().then(() => {});
+  return Part;
+}
+
 /**
  * A component whose code loads when it is first drawn. `screen` fills the screen while it
  * loads; otherwise the spinner takes a block's place.
@@ -27,13 +58,15 @@ export function Waiting({ screen = false }: { screen?: boolean }) {
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   screen = false,
-): (props: P) => ReactNode {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyView(props: P) {
+): LazyPart<P> {
+  const Loaded = lazyPart(load);
+  function LazyView(props: P) {
     return (
       <Suspense fallback={<Waiting screen={screen} />}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyView.preload = Loaded.preload;
+  return LazyView;
 }

@@ -15,7 +15,7 @@ import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from 
 import { tileCategory } from '../../shop/catalogue';
 
 // The category page (`showCatFromSquredMenu`) loads with its first opening.
-const CategoryPage = lazyView(() => import('../category_page').then((m) => m.CategoryPage), true);
+export const CategoryPage = lazyView(() => import('../category_page').then((m) => m.CategoryPage), true);
 
 export interface TileMenuProps {
   model: TileMenuModel;
