@@ -449,7 +449,13 @@ async function openings(name, menu, screen) {
           const shown = () => {
             for (const el of document.querySelectorAll(selector)) {
               const r = el.getBoundingClientRect();
-              if (r.width > 0 && r.height > 0 && r.left < innerWidth - 1 && r.right > 1 && r.top < innerHeight)
+              if (
+                r.width > 0 &&
+                r.height > 0 &&
+                r.left < innerWidth - 1 &&
+                r.right > 1 &&
+                r.top < innerHeight
+              )
                 if (!text || (el.innerText || '').includes(text)) return true;
             }
             return false;
@@ -488,7 +494,11 @@ async function openings(name, menu, screen) {
 // The demo's ☰ and its tile "Торты", whose category holds "Торт «Медовик»".
 const DEMO_OPENINGS = [
   ['[data-replay="menu:Показать меню"]', '[role="menu"] [role="menuitem"]'],
-  ['[data-part="tile"]:has-text("Торты")', '[data-stack-entry]:not([data-stack-entry="/page0"])', 'Торт «Медовик»'],
+  [
+    '[data-part="tile"]:has-text("Торты")',
+    '[data-stack-entry]:not([data-stack-entry="/page0"])',
+    'Торт «Медовик»',
+  ],
 ];
 
 /** Medians of `RUNS` cold loads of `openings`. */

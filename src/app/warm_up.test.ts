@@ -9,12 +9,14 @@ describe('warmUpFirstPage', () => {
     vi.stubGlobal('window', { requestIdleCallback: (run: () => void) => slices.push(run) });
     const done: Array<() => void> = [];
     const ran: string[] = [];
-    const step = (name: string, fails = false) => () => {
-      ran.push(name);
-      return new Promise<void>((resolve, reject) =>
-        done.push(() => (fails ? reject(new Error('offline')) : resolve())),
-      );
-    };
+    const step =
+      (name: string, fails = false) =>
+      () => {
+        ran.push(name);
+        return new Promise<void>((resolve, reject) =>
+          done.push(() => (fails ? reject(new Error('offline')) : resolve())),
+        );
+      };
     const settle = async () => {
       done.shift()?.();
       await new Promise((resolve) => setTimeout(resolve, 0));

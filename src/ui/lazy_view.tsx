@@ -1,6 +1,6 @@
 // Screens and blocks that the first page does not need load when first shown, each in a chunk of
 // its own; meanwhile a spinner stands in their place.
-import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -39,13 +39,18 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
+        // A lazy() keeps its failure: the next ask gets a fresh one.
         pending = undefined;
+        later = lazyOf();
         throw error;
       },
     ));
+  const lazyOf = () => lazy(async () => ({ default: await fetch() }));
+  let later = lazyOf();
   function Part(props: P) {
-    // The same component at every drawing once loaded: nothing below it is made anew.
-    return createElement(loaded ?? use(fetch()), props);
+    // Each drawing keeps the kind it mounted with, so nothing below it is made anew.
+    const [component] = useState(() => loaded ?? later);
+    return createElement(component, props);
   }
   Part.preload = () => fetch().then(() => {});
   return Part;
