@@ -9,6 +9,7 @@ import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { getLogin } from '../account/login_gate';
 import { fromHex } from '../common/color';
+import { pictureBox } from '../common/asset_box';
 import { HeaderMenu, MenuItem } from '../ui/header_menu';
 import { TabBar } from '../ui/tab_bar';
 import { getPath, type JsonMap } from '../common/values';
@@ -73,6 +74,7 @@ export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
           <Box
             component="img"
             src="assets/icon_head.png"
+            {...pictureBox('assets/icon_head.png')}
             alt=""
             sx={{ height: 30, display: 'block', flexShrink: 0 }}
           />

@@ -15,6 +15,7 @@ import { bottomButtons, bottomShown, pieceCount } from '../common/bottom_buttons
 import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';
 import { useRoot } from '../ui/root_context';
 import { screenShare } from '../ui/screen_css';
+import { pictureBox } from '../common/asset_box';
 
 export const BOTTOM_BAR_HEIGHT = 65;
 /** A slot holds a 48-pixel target and a label of about eight letters. */
@@ -66,6 +67,7 @@ function TintedImage({
         src={src}
         alt=""
         draggable={false}
+        {...pictureBox(src)}
         sx={{ height, width: width ?? 'auto', opacity: 0, display: 'block' }}
       />
     </Box>
@@ -227,7 +229,14 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
       item.tint ? (
         <TintedImage src={src} color={color} height={30} width={30} />
       ) : (
-        <Box component="img" src={src} alt="" draggable={false} sx={{ height: 30, display: 'block' }} />
+        <Box
+          component="img"
+          src={src}
+          {...pictureBox(src)}
+          alt=""
+          draggable={false}
+          sx={{ height: 30, display: 'block' }}
+        />
       );
     if (image !== null && item.label === null) {
       return {
