@@ -571,6 +571,16 @@ async function openingRuns(name) {
   return { menu: [of('menu', 0), of('menu', 1)], screen: [of('screen', 0), of('screen', 1)] };
 }
 
+/** The page's inline scripts and style rules, gzip: they come before the largest paint too. */
+function inlineBytes(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const inline = [
+    ...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+    ...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g),
+  ];
+  return gzipSync(inline.map((m) => m[1]).join('')).length;
+}
+
 function buildBytes(dir) {
   let sum = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true }))
@@ -695,7 +705,10 @@ try {
   add('rebuild() to the next frame', (r) => ms(r.rebuild));
   add('JavaScript heap after start-up', (r) => kb(r.heap));
   add('JS + CSS fetched before the first tab shows (gzip)', (r) => kb(r.app.bytes));
-  add('JS + CSS fetched before the largest paint (gzip)', (r) => kb(r.app.bytesLcp));
+  add('JS + CSS before the largest paint, inline script and style rules counted (gzip)', (r) => {
+    const inline = inlineBytes(builds[r.name]);
+    return `${kb(r.app.bytesLcp + inline)} (${kb(r.app.bytesLcp)} + ${kb(inline)} inline)`;
+  });
   add("the first page's JS + CSS, entry and its static imports (gzip)", (r) => {
     const { js, css } = firstPageBytes(builds[r.name]);
     return `${kb(js)} + ${kb(css)}`;

@@ -44,9 +44,40 @@ export function imageSize(bytes) {
 }
 
 /**
- * The sizes of the pictures in `dir` whose names the definition's text holds, and of those the
- * app names itself (the app bar's icon, the bottom bar's link icons by their kind), as `{ name: [width, height] }`: only what the project
- * can show goes into the app.
+ * The names of the pictures whose box depends on their size: a block's or a button's `image`
+ * (tiles, cards, the bottom bar's own buttons) and an own picture in the definition's HTML
+ * (`src="assets/…"`). Slides, grid cells and goods have boxes of their own layout.
+ * @param {string} definitionText
+ */
+export function sizedNames(definitionText) {
+  /** @type {Set<string>} */
+  const names = new Set();
+  /** @param {unknown} value @param {string} key */
+  const walk = (value, key) => {
+    if (typeof value === 'string') {
+      if (key === 'image') names.add(value);
+      for (const m of value.matchAll(/\ssrc\s*=\s*["']assets\/([^"']+)["']/gi)) names.add(m[1]);
+      // A bottom button's settings come as JSON text of their own.
+      if (value.startsWith('{'))
+        try {
+          walk(JSON.parse(value), key);
+        } catch {
+          // only text
+        }
+    } else if (Array.isArray(value)) for (const item of value) walk(item, key);
+    else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) walk(v, k);
+  };
+  try {
+    walk(JSON.parse(definitionText), '');
+  } catch {
+    // no definition, no pictures of it
+  }
+  return names;
+}
+
+/**
+ * The sizes of those pictures in `dir`, and of the ones the app names itself (the app bar's
+ * icon, the bottom bar's link icons by their kind), as `{ name: [width, height] }`.
  * @param {string} dir
  * @param {string} definitionText
  */
@@ -60,9 +91,10 @@ export function assetSizes(dir, definitionText) {
   } catch {
     return sizes;
   }
+  const shown = sizedNames(definitionText);
   for (const name of names.sort()) {
     const own = name === 'icon_head.png' || name.endsWith('_icon.png');
-    if (!own && !definitionText.includes(JSON.stringify(name).slice(1, -1))) continue;
+    if (!own && !shown.has(name)) continue;
     let size;
     try {
       size = imageSize(readFileSync(path.join(dir, name)));

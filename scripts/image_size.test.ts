@@ -44,16 +44,33 @@ describe('imageSize', () => {
 });
 
 describe('assetSizes', () => {
-  it('holds the pictures the definition names and the app’s own icons, nothing else', () => {
+  it('holds the pictures whose box depends on their size and the app’s own icons, nothing else', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'sizes-'));
     try {
-      writeFileSync(path.join(dir, 'tile_news.png'), png(30, 20));
-      writeFileSync(path.join(dir, 'phone_icon.png'), png(9, 9));
-      writeFileSync(path.join(dir, 'unused.png'), png(5, 5));
+      for (const [name, w, h] of [
+        ['tile_news.png', 30, 20],
+        ['html_loaf.png', 8, 4],
+        ['app_img_star.png', 6, 4],
+        ['phone_icon.png', 9, 9],
+        ['slide_1.png', 16, 9],
+        ['unused.png', 5, 5],
+      ] as const)
+        writeFileSync(path.join(dir, name), png(w, h));
       writeFileSync(path.join(dir, 'notes.txt'), 'tile_news.png');
-      const definition = JSON.stringify({ image: 'tile_news.png', html: '<img src="assets/notes.txt">' });
-      expect(assetSizes(dir, definition)).toEqual({ 'phone_icon.png': [9, 9], 'tile_news.png': [30, 20] });
+      const definition = JSON.stringify({
+        tiles: [{ image: 'tile_news.png' }, { image: 'notes.txt' }],
+        html: '<p><img alt="" src="assets/html_loaf.png"></p>',
+        slides: ['slide_1.png'],
+        bottom: [{ content: JSON.stringify({ label: 'Акции', image: 'app_img_star.png' }) }],
+      });
+      expect(assetSizes(dir, definition)).toEqual({
+        'app_img_star.png': [6, 4],
+        'html_loaf.png': [8, 4],
+        'phone_icon.png': [9, 9],
+        'tile_news.png': [30, 20],
+      });
       expect(assetSizes(path.join(dir, 'missing'), definition)).toEqual({});
+      expect(assetSizes(dir, 'not json')).toEqual({ 'phone_icon.png': [9, 9] });
     } finally {
       rmSync(dir, { recursive: true });
     }

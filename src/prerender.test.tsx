@@ -40,7 +40,9 @@ describe('prerender', () => {
       Array.from(new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('img')),
     );
     expect(pictures.length).toBeGreaterThan(5);
+    // Slides and grid cells are boxed by their block's own layout; every other picture by its size.
     const unsized = pictures
+      .filter((img) => !img.closest('[data-block="carousel"], [data-block="grid"]'))
       .filter((img) => !(Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0))
       .map((img) => img.getAttribute('src'));
     expect(unsized).toEqual([]);

@@ -8,7 +8,6 @@ import { asMap, type JsonMap } from '../common/values';
 import { Menu, MenuItem, POPUP } from '../ui/header_menu';
 import { RootContext } from '../ui/root_context';
 import { appTheme } from '../ui/theme';
-import { CategoryPage } from './category_page';
 import { parseTileMenu, tileAction } from './blocks/models';
 import { tileCategory } from '../shop/catalogue';
 import { RootState } from './root_state';
@@ -72,9 +71,11 @@ export function firstTileCategory(definition: JsonMap): JsonMap | undefined {
  * That category's screen, over a root of its own that shares the app's definition, shop and
  * currency: what the screen sets while it shows (the sorting menu's state) stays off the app.
  */
-export function rehearseCategory(app: RootState): Promise<void> {
+export async function rehearseCategory(app: RootState): Promise<void> {
   const category = firstTileCategory(app._projectData);
-  if (!category) return Promise.resolve();
+  if (!category) return;
+  // Its own chunk, as the tile loads it: the goods list keeps a chunk of its own too.
+  const { CategoryPage } = await import('./category_page');
   const stand = new RootState('{}');
   stand._projectData = app._projectData;
   stand.shopData = app.shopData;

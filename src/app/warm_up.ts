@@ -14,8 +14,8 @@ export function firstPageControls(root: RootState): ReadonlyArray<() => Promise<
   return [
     Menu.preload,
     MenuItem.preload,
-    () => import('./rehearsals').then((m) => m.rehearseMenu(root._projectData)),
     CategoryPage.preload,
+    () => import('./rehearsals').then((m) => m.rehearseMenu(root._projectData)),
     () => import('./rehearsals').then((m) => m.rehearseCategory(root)),
     CartPage.preload,
     () => import('../shop/good_in_list').then((m) => m.GoodPage.preload()),

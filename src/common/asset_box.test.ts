@@ -1,18 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { imageSize } from '../../scripts/image_size.mjs';
-import { assetBox, pictureBox, sizeHtmlPictures } from './asset_box';
+import { pictureBox, sizeHtmlPictures } from './asset_box';
 
 // The demo's own picture, as its file says.
 const [w, h] = imageSize(readFileSync('public/assets/html_loaf.png'))!;
 
 describe('picture boxes', () => {
-  it('knows an own picture by its name or address, and nothing of the server’s', () => {
-    expect(assetBox('html_loaf.png', 0)).toEqual({ width: w, height: h });
+  it('knows an own picture by its address, and nothing of the server’s', () => {
     expect(pictureBox('assets/html_loaf.png')).toEqual({ width: w, height: h });
-    expect(assetBox('html_loaf.png', 1)).toEqual({});
-    expect(assetBox('nothing.png', 0)).toEqual({});
-    expect(assetBox('constructor', 0)).toEqual({});
+    expect(pictureBox('assets/nothing.png')).toEqual({});
+    expect(pictureBox('assets/constructor')).toEqual({});
+    expect(pictureBox('html_loaf.png')).toEqual({});
     expect(pictureBox('http://server/html_loaf.png')).toEqual({});
     expect(pictureBox('assets/%E0%A4%A')).toEqual({});
   });

@@ -1,26 +1,20 @@
-// The box of a picture before it arrives: the app's own pictures (imageMode 0) carry their pixel
+// The box of a picture before it arrives: the app's own pictures ("assets/…") carry their pixel
 // size, read from the files at build time, as width and height; the browser lays the picture out
 // at that ratio from the start.
 import sizes from 'virtual:asset-sizes';
 
 export type PictureBox = { width: number; height: number } | Record<string, never>;
 
-/** Width and height of an own picture, or nothing when its size is not known. */
-export function assetBox(name: string, imageMode: number): PictureBox {
-  const size = imageMode === 0 && Object.hasOwn(sizes, name) ? sizes[name] : undefined;
-  return size ? { width: size[0], height: size[1] } : {};
-}
-
-/** The box of a picture by its address: an own one ("assets/…") has its size, any other none. */
+/** Width and height of the picture at `src` when it is an own one of known size, else nothing. */
 export function pictureBox(src: string): PictureBox {
-  if (!src.startsWith('assets/')) return {};
-  let name = src.slice('assets/'.length);
+  let name = '';
   try {
-    name = decodeURI(name);
+    name = src.startsWith('assets/') ? decodeURI(src.slice(7)) : '';
   } catch {
-    return {};
+    // an address no file of ours has
   }
-  return assetBox(name, 0);
+  const size = Object.hasOwn(sizes, name) ? sizes[name] : undefined;
+  return size ? { width: size[0], height: size[1] } : {};
 }
 
 /**
@@ -28,12 +22,11 @@ export function pictureBox(src: string): PictureBox {
  * height of its own (`<img src="assets/…">`); every other tag is left as it is.
  */
 export function sizeHtmlPictures(html: string): string {
-  if (!/<img/i.test(html)) return html;
   return html.replace(/<img\b[^>]*>/gi, (tag) => {
-    if (/\s(width|height)\s*=/i.test(tag)) return tag;
     const src = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
     const box = pictureBox(src?.[1] ?? src?.[2] ?? '');
-    if (!('width' in box)) return tag;
-    return tag.replace(/^<img\b/i, `<img width="${box.width}" height="${box.height}"`);
+    return 'width' in box && !/\s(width|height)\s*=/i.test(tag)
+      ? `<img width="${box.width}" height="${box.height}"` + tag.slice(4)
+      : tag;
   });
 }

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { PhotoButton, photoLabel } from './photo_button';
 import { useTabShown } from './tab_shown';
-import { pictureBox } from '../common/asset_box';
 
 export const AUTOPLAY_MS = 4000;
 export const SLIDE_MS = 800;
@@ -175,7 +174,6 @@ export function SlideTrack({ srcs, sx, imageSx, onSlide, onTap }: SlideTrackProp
               <Box
                 component="img"
                 src={src}
-                {...pictureBox(src)}
                 alt=""
                 draggable={false}
                 sx={[

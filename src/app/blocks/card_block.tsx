@@ -7,7 +7,7 @@ import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/open_gallery';
 import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { contentImageUrl, prepareHtml } from '../../common/images';
-import { assetBox, sizeHtmlPictures } from '../../common/asset_box';
+import { pictureBox, sizeHtmlPictures } from '../../common/asset_box';
 import { cardLayout, type CardModel } from './models';
 
 export interface CardBlockProps {
@@ -26,7 +26,7 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
           <Box
             component="img"
             src={contentImageUrl(image, imageMode)}
-            {...assetBox(image, imageMode)}
+            {...pictureBox(contentImageUrl(image, imageMode))}
             alt=""
             draggable={false}
             sx={{ width: layout.imageWidth, display: 'block', cursor: 'pointer' }}

@@ -6,7 +6,6 @@ import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/open_gallery';
 import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { contentImageUrl } from '../../common/images';
-import { assetBox } from '../../common/asset_box';
 
 export interface ImageGridProps {
   names: string[];
@@ -35,7 +34,6 @@ export function ImageGrid({ names, projectData, imageMode }: ImageGridProps) {
           <Box
             component="img"
             src={contentImageUrl(name, imageMode)}
-            {...assetBox(name, imageMode)}
             alt=""
             draggable={false}
             // Placed over the cell, so no picture's own size can stretch it.

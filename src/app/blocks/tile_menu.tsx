@@ -11,7 +11,7 @@ import { goToTabByTap } from '../page_jump';
 import { useRoot } from '../../ui/root_context';
 import { useTabJump } from '../tab_controller';
 import { contentImageUrl } from '../../common/images';
-import { assetBox } from '../../common/asset_box';
+import { pictureBox } from '../../common/asset_box';
 import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from './models';
 import { tileCategory } from '../../shop/catalogue';
 
@@ -97,7 +97,7 @@ export function TileMenu({ model, pageIndex, tabIndex, imageMode }: TileMenuProp
                     <Box
                       component="img"
                       src={contentImageUrl(tile.image, imageMode)}
-                      {...assetBox(tile.image, imageMode)}
+                      {...pictureBox(contentImageUrl(tile.image, imageMode))}
                       alt=""
                       draggable={false}
                       sx={{ maxWidth: '100%', height: 'auto', display: 'block' }}
