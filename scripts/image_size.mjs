@@ -76,8 +76,8 @@ export function sizedNames(definitionText) {
 }
 
 /**
- * The sizes of those pictures in `dir`, and of the ones the app names itself (the app bar's
- * icon, the bottom bar's link icons by their kind), as `{ name: [width, height] }`.
+ * The sizes of those pictures in `dir`, and of the app bar's icon, as `{ name: [width, height] }`
+ * (the bottom bar's link icons, the app's own, are square and set so).
  * @param {string} dir
  * @param {string} definitionText
  */
@@ -93,8 +93,7 @@ export function assetSizes(dir, definitionText) {
   }
   const shown = sizedNames(definitionText);
   for (const name of names.sort()) {
-    const own = name === 'icon_head.png' || name.endsWith('_icon.png');
-    if (!own && !shown.has(name)) continue;
+    if (name !== 'icon_head.png' && !shown.has(name)) continue;
     let size;
     try {
       size = imageSize(readFileSync(path.join(dir, name)));
@@ -123,7 +122,7 @@ export function assetSizesModule(file, dir = path.resolve('public', 'assets')) {
     load(id) {
       if (id !== '\0' + ID) return null;
       const text = readFileSync(path.resolve(file), 'utf8');
-      return `export default ${JSON.stringify(assetSizes(dir, text))};`;
+      return `export default new Map(${JSON.stringify(Object.entries(assetSizes(dir, text)))});`;
     },
   };
 }

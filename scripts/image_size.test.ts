@@ -44,13 +44,14 @@ describe('imageSize', () => {
 });
 
 describe('assetSizes', () => {
-  it('holds the pictures whose box depends on their size and the app’s own icons, nothing else', () => {
+  it('holds the pictures whose box depends on their size and the app bar’s icon, nothing else', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'sizes-'));
     try {
       for (const [name, w, h] of [
         ['tile_news.png', 30, 20],
         ['html_loaf.png', 8, 4],
         ['app_img_star.png', 6, 4],
+        ['icon_head.png', 9, 9],
         ['phone_icon.png', 9, 9],
         ['slide_1.png', 16, 9],
         ['unused.png', 5, 5],
@@ -66,11 +67,11 @@ describe('assetSizes', () => {
       expect(assetSizes(dir, definition)).toEqual({
         'app_img_star.png': [6, 4],
         'html_loaf.png': [8, 4],
-        'phone_icon.png': [9, 9],
+        'icon_head.png': [9, 9],
         'tile_news.png': [30, 20],
       });
       expect(assetSizes(path.join(dir, 'missing'), definition)).toEqual({});
-      expect(assetSizes(dir, 'not json')).toEqual({ 'phone_icon.png': [9, 9] });
+      expect(assetSizes(dir, 'not json')).toEqual({ 'icon_head.png': [9, 9] });
     } finally {
       rmSync(dir, { recursive: true });
     }

@@ -26,6 +26,6 @@ declare module 'virtual:project-definition?raw' {
 
 declare module 'virtual:asset-sizes' {
   /** The pixel size of each of the project's own pictures, read from its file at build time. */
-  const sizes: Readonly<Record<string, readonly [number, number]>>;
+  const sizes: ReadonlyMap<string, readonly [number, number]>;
   export default sizes;
 }

@@ -67,7 +67,7 @@ function TintedImage({
         src={src}
         alt=""
         draggable={false}
-        {...pictureBox(src)}
+        {...(width === undefined ? pictureBox(src) : { width, height })}
         sx={{ height, width: width ?? 'auto', opacity: 0, display: 'block' }}
       />
     </Box>
@@ -139,7 +139,7 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
           icon: (
             <ButtonBase aria-label={item.spoken} onClick={() => void launchUrl(item.url)} sx={TARGET}>
               <Box component="span" sx={labelled ? { mb: '5px' } : { mt: '5px' }}>
-                <TintedImage src={item.icon} color={color} height={30} />
+                <TintedImage src={item.icon} color={color} height={30} width={30} />
               </Box>
             </ButtonBase>
           ),

@@ -7,13 +7,12 @@ export type PictureBox = { width: number; height: number } | Record<string, neve
 
 /** Width and height of the picture at `src` when it is an own one of known size, else nothing. */
 export function pictureBox(src: string): PictureBox {
-  let name = '';
+  let size;
   try {
-    name = src.startsWith('assets/') ? decodeURI(src.slice(7)) : '';
+    size = src.startsWith('assets/') ? sizes.get(decodeURI(src.slice(7))) : undefined;
   } catch {
     // an address no file of ours has
   }
-  const size = Object.hasOwn(sizes, name) ? sizes[name] : undefined;
   return size ? { width: size[0], height: size[1] } : {};
 }
 

@@ -23,7 +23,7 @@ export function Waiting({ screen = false }: { screen?: boolean }) {
 /** A component whose code loads when first drawn, or ahead with `preload()`. */
 export interface LazyPart<P> {
   (props: P): ReactNode;
-  /** Fetches and evaluates the code; a failed load is tried anew at the next ask. */
+  /** Fetches and evaluates the code (a module loads once, however many ask for it). */
   preload: () => Promise<void>;
 }
 
@@ -34,25 +34,15 @@ export interface LazyPart<P> {
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A lazy() keeps its failure: the next ask gets a fresh one.
-        pending = undefined;
-        later = lazyOf();
-        throw error;
-      },
-    ));
-  const lazyOf = () => lazy(async () => ({ default: await fetch() }));
-  let later = lazyOf();
+  const Later = lazy(() => load().then((component) => ({ default: (loaded = component) })));
   function Part(props: P) {
     // Each drawing keeps the kind it mounted with, so nothing below it is made anew.
-    const [component] = useState(() => loaded ?? later);
+    const [component] = useState(() => loaded ?? Later);
     return createElement(component, props);
   }
-  Part.preload = () => fetch().then(() => {});
+  Part.preload = async () => {
+    loaded ??= await load();
+  };
   return Part;
 }
 
