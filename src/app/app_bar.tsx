@@ -76,7 +76,8 @@ export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
             src="assets/icon_head.png"
             {...pictureBox('assets/icon_head.png')}
             alt=""
-            sx={{ height: 30, display: 'block', flexShrink: 0 }}
+            // The width follows the height at the picture's ratio, known before it loads.
+            sx={{ height: 30, width: 'auto', display: 'block', flexShrink: 0 }}
           />
         ) : null}
         <Box

@@ -235,7 +235,7 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
           {...pictureBox(src)}
           alt=""
           draggable={false}
-          sx={{ height: 30, display: 'block' }}
+          sx={{ height: 30, width: 'auto', display: 'block' }}
         />
       );
     if (image !== null && item.label === null) {

@@ -29,7 +29,7 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
             {...pictureBox(contentImageUrl(image, imageMode))}
             alt=""
             draggable={false}
-            sx={{ width: layout.imageWidth, display: 'block', cursor: 'pointer' }}
+            sx={{ width: layout.imageWidth, height: 'auto', display: 'block', cursor: 'pointer' }}
           />
         </PhotoButton>
       </Box>
