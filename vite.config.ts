@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pageHead, withPageHead } from './scripts/page_head.ts';
 import { definitionBesidePage, prerenderPage } from './scripts/prerender_plugin.mjs';
+import { assetSizesModule } from './scripts/image_size.mjs';
 
 // The project definition is compiled in as text; which file is a build-time setting.
 export function baseConfig(mode: string): UserConfig {
@@ -13,6 +14,7 @@ export function baseConfig(mode: string): UserConfig {
     plugins: [
       react(),
       definitionBesidePage(file),
+      assetSizesModule(file),
       prerenderPage(),
       {
         name: 'page-head',

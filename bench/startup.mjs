@@ -121,7 +121,8 @@ const FIRST_TAB = String(demo.elements.pages[0].tabs[0].name).toUpperCase();
 // Runs in every page before its own scripts: paint timings and the first frame that shows the
 // first tab's label (the page's own rendering, not a test's polling, decides the frame).
 const PROBE = `(() => {
-  const marks = (window.__bench = { fcp: NaN, lcp: NaN, tab: NaN, cls: 0, longTasks: [], second: NaN });
+  const marks = (window.__bench = { fcp: NaN, lcp: NaN, tab: NaN, cls: 0, longTasks: [], second: NaN, touch: NaN });
+  addEventListener('touchstart', (e) => { if (!(marks.touch <= e.timeStamp)) marks.touch = e.timeStamp; }, { capture: true });
   // Long tasks and layout shifts from the start (those after an input are the customer's own).
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) marks.longTasks.push([e.startTime, e.duration]); })
@@ -163,8 +164,11 @@ const executablePath =
   }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 
+// A phone-like network: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+
 /** A fresh, cold phone context with the CPU slowed; the page and its protocol session. */
-async function openPage(viewport = { width: 412, height: 915 }) {
+async function openPage(viewport = { width: 412, height: 915 }, slow = false) {
   const context = await browser.newContext({
     viewport,
     hasTouch: true,
@@ -181,6 +185,7 @@ async function openPage(viewport = { width: 412, height: 915 }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   return { context, page, cdp };
 }
 
@@ -248,11 +253,14 @@ function blocking(marks) {
 /**
  * From a cold start, taps on page 0's second tab label every 50 ms, two at most waiting for the
  * page to take them, until that tab's text shows: the time from the first paint to that frame.
+ * With `live`, the taps start only when the app listens (`window.__live`, React taking the page
+ * over meanwhile), and the time counts from the first touch.
  */
-async function firstTap(url, at) {
+async function firstTap(url, at, live = false) {
   const { context, page, cdp } = await openPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
+    if (live) await page.waitForFunction(() => window.__live, null, { timeout: 30_000, polling: 5 });
     const point = [{ x: at.x, y: at.y }];
     let waiting = 0;
     let done = false;
@@ -282,13 +290,67 @@ async function firstTap(url, at) {
       ...window.__bench,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }));
-    return marks.second - marks.fcp;
+    return marks.second - (live ? marks.touch : marks.fcp);
   } catch (error) {
     console.error('first tap:', error.message.split('\n')[0]);
     return NaN;
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Layout shift on the phone-like network, once the page has rested and every picture has come:
+ * of the first tab, or with page 0's second tab label tapped as soon as the first tab shows.
+ */
+async function slowShift(url, viewport, tapTab) {
+  const { context, page, cdp } = await openPage(viewport, true);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    if (tapTab) {
+      await page.waitForFunction(() => Number.isFinite(window.__bench.tab), null, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      const r = await page.evaluate(() => {
+        const b = document.querySelectorAll('[role="tab"]')[1].getBoundingClientRect();
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [r] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    await waitForTab(page);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    // A frame for the last picture to be laid out and its shift reported.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+    );
+    return await page.evaluate(() => window.__bench.cls);
+  } catch (error) {
+    console.error('slow shift:', error.message.split('\n')[0]);
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
+
+/** `slowShift` at 360 × 780 and 412 × 915, for the first tab and the early-tapped one. */
+async function slowShifts(name) {
+  const url = `http://127.0.0.1:${APP_PORT}/${name}/`;
+  const result = {};
+  for (const tapTab of [false, true])
+    for (const viewport of [
+      { width: 360, height: 780 },
+      { width: 412, height: 915 },
+    ]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await slowShift(url, viewport, tapTab));
+      result[`${tapTab ? 'tapped' : 'first'}${viewport.width}`] = Math.max(...runs);
+    }
+  return result;
 }
 
 /** The page as the app drew it: no scripts, every style rule inlined, beside the build. */
@@ -426,6 +488,99 @@ async function rebuilds(name) {
   return { rebuild: median(times), heap };
 }
 
+/**
+ * The first and the second opening of page 0's menu (☰) and of a pushed screen (a tile's
+ * category), once the page has rested: touch to the first frame that shows the menu's items or
+ * the screen's goods. Each opening is closed again by the system back.
+ */
+async function openings(name, menu, screen) {
+  const { context, page, cdp } = await load(`http://127.0.0.1:${APP_PORT}/${name}/`);
+  try {
+    await page.evaluate(() => {
+      window.__open = { start: NaN, shown: NaN };
+      document.addEventListener('touchstart', () => (window.__open.start = performance.now()), {
+        capture: true,
+      });
+    });
+    const open = async (control, selector, text) => {
+      const box = await page.locator(control).first().boundingBox();
+      const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      await page.evaluate(
+        ([selector, text]) => {
+          window.__open.shown = NaN;
+          const shown = () => {
+            for (const el of document.querySelectorAll(selector)) {
+              const r = el.getBoundingClientRect();
+              if (
+                r.width > 0 &&
+                r.height > 0 &&
+                r.left < innerWidth - 1 &&
+                r.right > 1 &&
+                r.top < innerHeight
+              )
+                if (!text || (el.innerText || '').includes(text)) return true;
+            }
+            return false;
+          };
+          const frame = (t) => {
+            if (shown()) window.__open.shown = t - window.__open.start;
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        [selector, text],
+      );
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => Number.isFinite(window.__open.shown), null, { timeout: 20_000 });
+      const took = await page.evaluate(() => window.__open.shown);
+      await page.goBack();
+      await page.waitForFunction((s) => !document.querySelector(s), selector.split(' ')[0], {
+        timeout: 10_000,
+      });
+      await page.waitForTimeout(1000);
+      return took;
+    };
+    const result = {};
+    for (const [key, [control, selector, text]] of Object.entries({ menu, screen }))
+      result[key] = [await open(control, selector, text), await open(control, selector, text)];
+    return result;
+  } catch (error) {
+    console.error('openings:', error.message.split('\n')[0]);
+    return { menu: [NaN, NaN], screen: [NaN, NaN] };
+  } finally {
+    await context.close();
+  }
+}
+
+// The demo's ☰ and its tile "Торты", whose category holds "Торт «Медовик»".
+const DEMO_OPENINGS = [
+  ['[data-replay="menu:Показать меню"]', '[role="menu"] [role="menuitem"]'],
+  [
+    '[data-part="tile"]:has-text("Торты")',
+    '[data-stack-entry]:not([data-stack-entry="/page0"])',
+    'Торт «Медовик»',
+  ],
+];
+
+/** Medians of `RUNS` cold loads of `openings`. */
+async function openingRuns(name) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await openings(name, ...DEMO_OPENINGS));
+  const of = (key, i) => median(runs.map((r) => r[key][i]));
+  return { menu: [of('menu', 0), of('menu', 1)], screen: [of('screen', 0), of('screen', 1)] };
+}
+
+/** The page's inline scripts and style rules, gzip: they come before the largest paint too. */
+function inlineBytes(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const inline = [
+    ...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g),
+    ...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g),
+  ];
+  return gzipSync(inline.map((m) => m[1]).join('')).length;
+}
+
 function buildBytes(dir) {
   let sum = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true }))
@@ -439,6 +594,14 @@ try {
   // BENCH_ONLY=rebuild (rebuild() and the heap), =tap (the cart tap) or =start (the first tap,
   // blocking and paints): a quick look while working.
   const quick = process.env.BENCH_ONLY === 'rebuild';
+  if (process.env.BENCH_ONLY === 'shift') {
+    for (const name of ['demo', 'large']) console.log(name, JSON.stringify(await slowShifts(name)));
+    process.exit(0);
+  }
+  if (process.env.BENCH_ONLY === 'open') {
+    console.log('demo', JSON.stringify(await openingRuns('demo')));
+    process.exit(0);
+  }
   if (process.env.BENCH_ONLY === 'tap') {
     console.log('tap', await cartTaps(true));
     process.exit(0);
@@ -447,11 +610,17 @@ try {
     if (process.env.BENCH_ONLY === 'start') {
       const secondTab = await saveFloor(name);
       const taps = [];
-      for (let i = 0; i < RUNS; i++)
+      const live = [];
+      for (let i = 0; i < RUNS; i++) {
         taps.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab));
+        live.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab, true));
+      }
       const app = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
       const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
-      console.log(name, JSON.stringify({ taps: taps.map(Math.round), app, floor }));
+      console.log(
+        name,
+        JSON.stringify({ taps: taps.map(Math.round), live: live.map(Math.round), app, floor }),
+      );
       continue;
     }
     if (quick) {
@@ -462,15 +631,34 @@ try {
     const app = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
     const narrow = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`, { width: 360, height: 780 });
     const taps = [];
-    for (let i = 0; i < RUNS; i++)
+    const live = [];
+    for (let i = 0; i < RUNS; i++) {
       taps.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab));
+      live.push(await firstTap(`http://127.0.0.1:${APP_PORT}/${name}/`, secondTab, true));
+    }
     const tapped = median(taps);
+    const tappedLive = median(live);
     const floor = await startups(`http://127.0.0.1:${APP_PORT}/${name}/floor.html`);
     await control(name, 'POST', '/__control/answer', { path: '/api/get_project', delayMs: 2000 });
     const late = await startups(`http://127.0.0.1:${APP_PORT}/${name}/`);
     await control(name, 'DELETE', '/__control/answer');
     const { rebuild, heap } = await rebuilds(name);
-    rows.push({ name, app, floor, narrow, late, tapped, rebuild, heap, bytes: buildBytes(builds[name]) });
+    const opened = name === 'demo' ? await openingRuns(name) : null;
+    const slow = await slowShifts(name);
+    rows.push({
+      name,
+      app,
+      floor,
+      narrow,
+      late,
+      tapped,
+      tappedLive,
+      opened,
+      slow,
+      rebuild,
+      heap,
+      bytes: buildBytes(builds[name]),
+    });
     console.error(JSON.stringify(rows.at(-1)));
   }
   if (quick || process.env.BENCH_ONLY === 'start') process.exit(0);
@@ -489,6 +677,7 @@ try {
   add('first tab visible: app / floor', (r) => `${ms(r.app.tab)} / ${ms(r.floor.tab)}`);
   add('start-up ratio (first tab, app / floor)', (r) => (r.app.tab / r.floor.tab).toFixed(2));
   add('first working tap (second tab label, from the first paint to its text)', (r) => ms(r.tapped));
+  add('tab tap once the app listens (from the first touch to the tab)', (r) => ms(r.tappedLive));
   add('total blocking time after the first paint', (r) => ms(r.app.tbt));
   add('end of the last long task of start-up', (r) => ms(r.app.lastLong));
   add(
@@ -496,13 +685,30 @@ try {
     (r) => `${r.narrow.cls.toFixed(3)} / ${r.app.cls.toFixed(3)}`,
   );
   add(
+    'the same on a phone-like network, every picture come (worst run)',
+    (r) => `${r.slow.first360.toFixed(3)} / ${r.slow.first412.toFixed(3)}`,
+  );
+  add(
+    'the same, the second tab tapped as the first shows (worst run)',
+    (r) => `${r.slow.tapped360.toFixed(3)} / ${r.slow.tapped412.toFixed(3)}`,
+  );
+  add(
     'first tab with the start-up answer 2 s late (moved by)',
     (r) => `${ms(r.late.tab)} (${ms(r.late.tab - r.app.tab)})`,
+  );
+  add('first / second opening of ☰, rested (touch to its items)', (r) =>
+    r.opened ? `${ms(r.opened.menu[0])} / ${ms(r.opened.menu[1])}` : '',
+  );
+  add("first / second opening of a tile's category, rested (touch to its goods)", (r) =>
+    r.opened ? `${ms(r.opened.screen[0])} / ${ms(r.opened.screen[1])}` : '',
   );
   add('rebuild() to the next frame', (r) => ms(r.rebuild));
   add('JavaScript heap after start-up', (r) => kb(r.heap));
   add('JS + CSS fetched before the first tab shows (gzip)', (r) => kb(r.app.bytes));
-  add('JS + CSS fetched before the largest paint (gzip)', (r) => kb(r.app.bytesLcp));
+  add('JS + CSS before the largest paint, inline script and style rules counted (gzip)', (r) => {
+    const inline = inlineBytes(builds[r.name]);
+    return `${kb(r.app.bytesLcp + inline)} (${kb(r.app.bytesLcp)} + ${kb(inline)} inline)`;
+  });
   add("the first page's JS + CSS, entry and its static imports (gzip)", (r) => {
     const { js, css } = firstPageBytes(builds[r.name]);
     return `${kb(js)} + ${kb(css)}`;

@@ -100,6 +100,21 @@ for (const width of [360, 412, 600]) {
     expect((await pictures.nth(1).boundingBox())!.width).toBeCloseTo(100, 0);
     const besideText = screen.locator('[data-block="card"]').nth(1).locator('[data-part="text"]');
     expect((await besideText.boundingBox())!.width).toBeLessThanOrEqual(width - 140 + 0.5);
+
+    // Every picture drawn as it is keeps its own ratio: its size written on it stretches none.
+    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
+    const stretched = await page.locator('img').evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((i) => i.naturalWidth > 0 && getComputedStyle(i).objectFit === 'fill')
+        .map((i) => ({
+          src: i.getAttribute('src'),
+          box: i.getBoundingClientRect(),
+          ratio: i.naturalWidth / i.naturalHeight,
+        }))
+        .filter(({ box, ratio }) => box.width > 0 && Math.abs(box.width - box.height * ratio) > 1.5)
+        .map(({ src }) => src),
+    );
+    expect(stretched).toEqual([]);
   });
 }
 

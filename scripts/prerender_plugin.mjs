@@ -123,6 +123,8 @@ export function prerenderPage() {
       mode: config.mode,
       logLevel: 'error',
       resolve: { alias: config.resolve.alias },
+      // The app's build-time module (its pictures' sizes) resolves there too.
+      plugins: config.plugins.filter((p) => p.name === 'asset-sizes'),
       define: config.define,
       envDir: config.envDir,
       server: { middlewareMode: true, hmr: false, ws: false },

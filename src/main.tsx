@@ -14,7 +14,7 @@ import { MyApp, startApp } from './app/my_app';
 import type { RootState } from './app/root_state';
 import { loadBuiltInDefinition } from './definition_text';
 import { Notice, RETRY } from './ui/error_boundary';
-import { warmUpFirstPage } from './app/warm_up';
+import { firstPageControls, warmUpFirstPage } from './app/warm_up';
 import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './ui/first_tap';
 
 declare global {
@@ -63,7 +63,7 @@ function start(): void {
   void root.whenDrawn().then(() => {
     takeTabsOver();
     forgetDrawnTabs();
-    if (navigator.onLine !== false) warmUpFirstPage();
+    if (navigator.onLine !== false) warmUpFirstPage(firstPageControls(root));
   });
 }
 

@@ -42,6 +42,20 @@ describe('prerender', () => {
     expect(frames).toEqual(['https://video.example/embed/1']);
   });
 
+  it('gives every picture of the drawn first page and its tabs its box before it loads', async () => {
+    const { html, tabs } = await prerender(demoText);
+    const pictures = [html, ...tabs.map((t) => t.html)].flatMap((markup) =>
+      Array.from(new DOMParser().parseFromString(markup, 'text/html').querySelectorAll('img')),
+    );
+    expect(pictures.length).toBeGreaterThan(5);
+    // Slides and grid cells are boxed by their block's own layout; every other picture by its size.
+    const unsized = pictures
+      .filter((img) => !img.closest('[data-block="carousel"], [data-block="grid"]'))
+      .filter((img) => !(Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0))
+      .map((img) => img.getAttribute('src'));
+    expect(unsized).toEqual([]);
+  });
+
   it('names the origin the Android shell serves the app from', () => {
     const server = capacitorConfig.server ?? {};
     expect(`${server.androidScheme ?? 'https'}://${server.hostname ?? 'localhost'}`).toBe(DEVICE_ORIGIN);

@@ -23,3 +23,9 @@ declare module 'virtual:project-definition?raw' {
   const text: string | { url: string; response: Promise<Response> };
   export default text;
 }
+
+declare module 'virtual:asset-sizes' {
+  /** The pixel size of each of the project's own pictures, read from its file at build time. */
+  const sizes: ReadonlyMap<string, readonly [number, number]>;
+  export default sizes;
+}

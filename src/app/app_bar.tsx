@@ -1,5 +1,5 @@
 // The page's app bar: title, header colours, page menu, search icon, sorting menu, tab bar.
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,8 @@ import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { getLogin } from '../account/login_gate';
 import { fromHex } from '../common/color';
-import { HeaderMenu } from '../ui/header_menu';
+import { pictureBox } from '../common/asset_box';
+import { HeaderMenu, MenuItem } from '../ui/header_menu';
 import { TabBar } from '../ui/tab_bar';
 import { getPath, type JsonMap } from '../common/values';
 import { pushNamed } from '../ui/navigator';
@@ -30,9 +31,6 @@ import { pageTitle } from './page_jump';
 import { programValues } from './root_state';
 import { useRoot } from '../ui/root_context';
 import { useTabController } from './tab_controller';
-
-// Items show only inside the popup, whose code loads with its first opening.
-const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 export const APP_BAR_HEIGHT = 56;
 export const TAB_BAR_HEIGHT = 48;
@@ -76,8 +74,10 @@ export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
           <Box
             component="img"
             src="assets/icon_head.png"
+            {...pictureBox('assets/icon_head.png')}
             alt=""
-            sx={{ height: 30, display: 'block', flexShrink: 0 }}
+            // The width follows the height at the picture's ratio, known before it loads.
+            sx={{ height: 30, width: 'auto', display: 'block', flexShrink: 0 }}
           />
         ) : null}
         <Box

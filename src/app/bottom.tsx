@@ -15,6 +15,7 @@ import { bottomButtons, bottomShown, pieceCount } from '../common/bottom_buttons
 import { badgeFontSize, bottomItems, spokenName, type BottomItem, type CustomItem } from './bottom_model';
 import { useRoot } from '../ui/root_context';
 import { screenShare } from '../ui/screen_css';
+import { pictureBox } from '../common/asset_box';
 
 export const BOTTOM_BAR_HEIGHT = 65;
 /** A slot holds a 48-pixel target and a label of about eight letters. */
@@ -66,6 +67,7 @@ function TintedImage({
         src={src}
         alt=""
         draggable={false}
+        {...(width === undefined ? pictureBox(src) : { width, height })}
         sx={{ height, width: width ?? 'auto', opacity: 0, display: 'block' }}
       />
     </Box>
@@ -138,7 +140,7 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
           icon: (
             <ButtonBase aria-label={item.spoken} onClick={() => void launchUrl(item.url)} sx={TARGET}>
               <Box component="span" sx={labelled ? { mb: '5px' } : { mt: '5px' }}>
-                <TintedImage src={item.icon} color={color} height={30} />
+                <TintedImage src={item.icon} color={color} height={30} width={30} />
               </Box>
             </ButtonBase>
           ),
@@ -228,7 +230,14 @@ export function Bottom({ pageIndex, goToPageFunction }: BottomProps) {
       item.tint ? (
         <TintedImage src={src} color={color} height={30} width={30} />
       ) : (
-        <Box component="img" src={src} alt="" draggable={false} sx={{ height: 30, display: 'block' }} />
+        <Box
+          component="img"
+          src={src}
+          {...pictureBox(src)}
+          alt=""
+          draggable={false}
+          sx={{ height: 30, width: 'auto', display: 'block' }}
+        />
       );
     if (image !== null && item.label === null) {
       return {

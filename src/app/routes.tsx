@@ -13,8 +13,8 @@ const ProfilePage = lazyView(
   () => import('../account/profile/profile_page').then((m) => m.ProfilePage),
   true,
 );
-const SearchRoute = lazyView(() => import('./search_route').then((m) => m.SearchRoute), true);
-const CartPage = lazyView(() => import('../shop/cart_page').then((m) => m.CartPage), true);
+export const SearchRoute = lazyView(() => import('./search_route').then((m) => m.SearchRoute), true);
+export const CartPage = lazyView(() => import('../shop/cart_page').then((m) => m.CartPage), true);
 
 export type Routes = Map<string, () => ReactNode>;
 

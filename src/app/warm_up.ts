@@ -1,17 +1,28 @@
-// The code behind the first page's controls (the page and sorting menus, the cart, a good's page,
-// the login, a tile's category) is fetched once the first page has shown and the device rests, so
-// a first tap on one of them answers as fast as the second. The chunks are the ones their lazy
-// views load; a module loads once however many ask for it.
+// The first page's controls (the page and sorting menus, the cart, a good's page, a tile's
+// category, the search, the login) get their code fetched and evaluated once the first page has
+// shown and the device rests, and the menu's popup is drawn once off the document, so a first tap
+// on one of them answers as fast as the second. Each step is an idle slice of its own, the next
+// one asked for only once the last has settled.
+import { CategoryPage } from './blocks/tile_menu';
+import { CartPage, SearchRoute } from './routes';
+import { LoginScreen } from '../account/login_gate';
+import { Menu, MenuItem } from '../ui/header_menu';
+import type { RootState } from './root_state';
 
-/** The chunks, in the order a customer is likely to reach them. */
-export const FIRST_PAGE_CONTROLS: ReadonlyArray<() => Promise<unknown>> = [
-  () => import('@mui/material/Menu'),
-  () => import('@mui/material/MenuItem'),
-  () => import('../shop/good_page'),
-  () => import('../shop/cart_page'),
-  () => import('./category_page'),
-  () => import('../account/login'),
-];
+/** The steps, in the order a customer is likely to reach them. */
+export function firstPageControls(root: RootState): ReadonlyArray<() => Promise<unknown>> {
+  return [
+    Menu.preload,
+    MenuItem.preload,
+    CategoryPage.preload,
+    () => import('./rehearsals').then((m) => m.rehearseMenu(root._projectData)),
+    () => import('./rehearsals').then((m) => m.rehearseCategory(root)),
+    CartPage.preload,
+    () => import('../shop/good_in_list').then((m) => m.GoodPage.preload()),
+    SearchRoute.preload,
+    LoginScreen.preload,
+  ];
+}
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -24,14 +35,15 @@ export function whenIdle(run: () => void, latest = 3000): void {
   else setTimeout(run, Math.min(latest, 1000));
 }
 
-/** Fetches the chunks one idle slice at a time; a failed fetch is left to the tap that needs it. */
-export function warmUpFirstPage(loads = FIRST_PAGE_CONTROLS): void {
+/** Runs the steps one idle slice at a time; a failed step is left to the tap that needs it. */
+export function warmUpFirstPage(steps: ReadonlyArray<() => Promise<unknown>>): void {
   const next = (i: number) => {
-    const load = loads[i];
-    if (!load) return;
+    const step = steps[i];
+    if (!step) return;
     whenIdle(() => {
-      load().catch(() => {});
-      next(i + 1);
+      void step()
+        .catch(() => {})
+        .then(() => next(i + 1));
     });
   };
   next(0);

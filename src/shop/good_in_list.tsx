@@ -25,7 +25,7 @@ import type { ShowCart, ToCart } from './cart';
 import { lazyView } from '../ui/lazy_view';
 import { useTakenOver } from '../common/use_store';
 
-const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
+export const GoodPage = lazyView(() => import('./good_page').then((m) => m.GoodPage), true);
 
 export interface GoodInListProps {
   good: Good;
@@ -150,6 +150,8 @@ export function GoodInList(props: GoodInListProps) {
           component="img"
           src={goodImageUrl(pic, props.imageMode, props.shopDataLoaded)}
           alt=""
+          width={100}
+          height={100}
           draggable={false}
           loading="lazy"
           sx={{ width: 100, height: 100, objectFit: 'contain', display: 'block' }}

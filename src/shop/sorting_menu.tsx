@@ -1,13 +1,10 @@
 // The price-sorting popup of the app bar and the category page. It only reports the choice;
 // the mode lives in the root state.
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CheckIcon from '@mui/icons-material/Check';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
-import { HeaderMenu } from '../ui/header_menu';
-
-// Items show only inside the popup, whose code loads with its first opening.
-const MenuItem = lazy(() => import('@mui/material/MenuItem'));
+import { HeaderMenu, MenuItem } from '../ui/header_menu';
 
 export interface SortingMenuProps {
   /** 0 unsorted, 1 cheapest first, 2 dearest first. */

@@ -1,8 +1,11 @@
 // An app-bar icon that opens a popup menu under the bar's right end.
-import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
+import type { MenuProps } from '@mui/material/Menu';
+import type { MenuItemProps } from '@mui/material/MenuItem';
 import { useStackOverlay } from './navigator';
 import { menuMark } from './first_tap';
+import { lazyPart } from './lazy_view';
 
 export interface HeaderMenuProps {
   label: string;
@@ -11,8 +14,21 @@ export interface HeaderMenuProps {
   children: (close: () => void) => ReactNode;
 }
 
-// The popup's code loads with its first opening.
-const Menu = lazy(() => import('@mui/material/Menu'));
+// The popup's code and its items' load with its first opening, or ahead in idle time.
+// The popup waits for its items' code too, so it never opens empty and fills a moment later.
+export const MenuItem = lazyPart<MenuItemProps>(() =>
+  import('@mui/material/MenuItem').then((m) => m.default as ComponentType<MenuItemProps>),
+);
+export const Menu = lazyPart<MenuProps>(() =>
+  Promise.all([import('@mui/material/Menu'), MenuItem.preload()]).then(([m]) => m.default),
+);
+
+/** Where the popup opens and how it looks (the idle warm-up draws one alike). */
+export const POPUP = {
+  anchorOrigin: { vertical: 'top', horizontal: 'right' },
+  transformOrigin: { vertical: 'top', horizontal: 'right' },
+  slotProps: { paper: { sx: { mt: '50px', bgcolor: '#ffffff' } } },
+} as const satisfies Partial<MenuProps>;
 
 export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -36,18 +52,7 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
       </IconButton>
       {opened ? (
         <Suspense fallback={null}>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={close}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{
-              paper: {
-                sx: { mt: '50px', bgcolor: '#ffffff' },
-              },
-            }}
-          >
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={close} {...POPUP}>
             {children(close)}
           </Menu>
         </Suspense>

@@ -20,36 +20,65 @@ export function Waiting({ screen = false }: { screen?: boolean }) {
   );
 }
 
+/** A component whose code loads when first drawn, or ahead with `preload()`. */
+export interface LazyPart<P> {
+  (props: P): ReactNode;
+  /** Fetches and evaluates the code (a module loads once, however many ask for it). */
+  preload: () => Promise<void>;
+}
+
 /**
- * A component whose code loads when it is first drawn. `screen` fills the screen while it
- * loads; otherwise the spinner takes a block's place. A load that failed (no network) goes to
- * the nearest boundary as an error, and the next view made asks for the code again.
+ * Suspends only while its code is on the way: once `preload()` has brought it, the first drawing
+ * is as immediate as the second (a lazy() of React suspends on its first drawing whatever, and the
+ * reveal after a fallback waits out React's throttle); meanwhile `fallback` stands in its place.
+ * A load that failed (no network) goes to the nearest boundary as an error, and the next drawing
+ * made asks for the code again.
  */
-export function lazyView<P extends object>(
+export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  screen = false,
-): (props: P) => ReactNode {
+  fallback: ReactNode = null,
+): LazyPart<P> {
+  let loaded: ComponentType<P> | undefined;
   let failed = false;
   const make = () =>
     lazy(() =>
       load().then(
-        (component) => ({ default: component }),
+        (component) => ({ default: (loaded = component) }),
         (error: unknown) => {
           failed = true;
           throw error;
         },
       ),
     );
-  let current = make();
-  return function LazyView(props: P) {
-    // The view that waited for a failed load is told; a new one asks for the code again.
-    const [Loaded] = useState(() => {
-      if (failed) {
-        failed = false;
-        current = make();
-      }
-      return current;
-    });
-    return <Suspense fallback={<Waiting screen={screen} />}>{createElement(Loaded, props)}</Suspense>;
+  let later = make();
+  const pick = (): ComponentType<P> => {
+    if (loaded) return loaded;
+    if (failed) {
+      failed = false;
+      later = make();
+    }
+    return later;
   };
+  function Part(props: P) {
+    // The kind is chosen above the boundary, so it is kept while the code comes: nothing below
+    // is made anew once it is in, and the drawing that waited for a failed load is told rather
+    // than asking again at every retry of the render.
+    const [component] = useState(pick);
+    return <Suspense fallback={fallback}>{createElement(component, props)}</Suspense>;
+  }
+  Part.preload = async () => {
+    loaded ??= await load();
+  };
+  return Part;
+}
+
+/**
+ * A component whose code loads when it is first drawn. `screen` fills the screen while it
+ * loads; otherwise the spinner takes a block's place.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  screen = false,
+): LazyPart<P> {
+  return lazyPart(load, <Waiting screen={screen} />);
 }

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../common/values';
 import { openGallery } from '../../ui/open_gallery';
 import { PhotoButton, photoLabel } from '../../ui/photo_button';
 import { contentImageUrl, prepareHtml } from '../../common/images';
+import { pictureBox, sizeHtmlPictures } from '../../common/asset_box';
 import { cardLayout, type CardModel } from './models';
 
 export interface CardBlockProps {
@@ -25,9 +26,10 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
           <Box
             component="img"
             src={contentImageUrl(image, imageMode)}
+            {...pictureBox(contentImageUrl(image, imageMode))}
             alt=""
             draggable={false}
-            sx={{ width: layout.imageWidth, display: 'block', cursor: 'pointer' }}
+            sx={{ width: layout.imageWidth, height: 'auto', display: 'block', cursor: 'pointer' }}
           />
         </PhotoButton>
       </Box>
@@ -38,7 +40,7 @@ export function CardBlock({ model, projectData, imageMode }: CardBlockProps) {
         data-part="text"
         sx={{ maxWidth: layout.textMaxWidth, pt: `${layout.textTopInset}px`, minWidth: 0 }}
       >
-        <SafeHtml html={prepareHtml(model.content, imageMode)} />
+        <SafeHtml html={sizeHtmlPictures(prepareHtml(model.content, imageMode))} />
       </Box>
     );
   return (

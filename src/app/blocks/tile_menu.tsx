@@ -11,11 +11,12 @@ import { goToTabByTap } from '../page_jump';
 import { useRoot } from '../../ui/root_context';
 import { useTabJump } from '../tab_controller';
 import { contentImageUrl } from '../../common/images';
+import { pictureBox } from '../../common/asset_box';
 import { tileAction, tileLayout, tileRows, type Tile, type TileMenuModel } from './models';
 import { tileCategory } from '../../shop/catalogue';
 
 // The category page (`showCatFromSquredMenu`) loads with its first opening.
-const CategoryPage = lazyView(() => import('../category_page').then((m) => m.CategoryPage), true);
+export const CategoryPage = lazyView(() => import('../category_page').then((m) => m.CategoryPage), true);
 
 export interface TileMenuProps {
   model: TileMenuModel;
@@ -96,6 +97,7 @@ export function TileMenu({ model, pageIndex, tabIndex, imageMode }: TileMenuProp
                     <Box
                       component="img"
                       src={contentImageUrl(tile.image, imageMode)}
+                      {...pictureBox(contentImageUrl(tile.image, imageMode))}
                       alt=""
                       draggable={false}
                       sx={{ maxWidth: '100%', height: 'auto', display: 'block' }}
