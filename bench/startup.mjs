@@ -3,6 +3,7 @@
 // scripts, styles inlined), start-up with a late server, a cart tap in a list of 500 goods,
 // rebuild(), the heap, and the bytes. Builds the demo and a large definition first. Prints one
 // table. Every request stays on this machine.
+import { contentTypeOf, findStaticFile } from '../standin/static_files.mjs';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -52,20 +53,6 @@ const builds = { demo: await buildFor('demo'), large: await buildFor('large') };
 
 // --- serving ---------------------------------------------------------------------------------
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
 // Each file zipped once: the large definition's megabytes would take the server a while per load.
 const zips = new Map();
 const zipped = (file, body) => {
@@ -73,20 +60,23 @@ const zipped = (file, body) => {
   return zips.get(file);
 };
 
-// /demo/... and /large/... are the two builds; gzip as a real server would.
-const appServer = http.createServer((req, res) => {
+// /demo/... and /large/... are the two builds, their files found as the stand-in finds its own
+// (no escape from the build's folder); gzip as a real server would.
+const appServer = http.createServer(async (req, res) => {
   const url = new URL(req.url ?? '/', 'http://x');
   const [, name, ...rest] = url.pathname.split('/');
-  const root = builds[name];
-  let file = root ? path.join(root, decodeURIComponent(rest.join('/')) || 'index.html') : '';
-  if (!root || !file.startsWith(root)) {
+  const root = Object.hasOwn(builds, name) ? builds[name] : undefined;
+  const wanted = rest.join('/');
+  const file =
+    root &&
+    (await findStaticFile(root, wanted === '' || wanted.endsWith('/') ? `${wanted}index.html` : wanted));
+  if (!file) {
     res.writeHead(404).end();
     return;
   }
   try {
-    if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
     const body = readFileSync(file);
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = contentTypeOf(file);
     const zip = /gzip/.test(String(req.headers['accept-encoding'])) && !/png|jpeg|woff/.test(type);
     res.writeHead(200, {
       'Content-Type': type,
