@@ -1,0 +1,46 @@
+// Before the sanitizer's code is in, no HTML is drawn; a failed fetch of it is asked again.
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+
+const net = vi.hoisted(() => {
+  let release = () => {};
+  return {
+    offline: true,
+    arrived: new Promise<void>((resolve) => (release = resolve)),
+    release: () => release(),
+  };
+});
+vi.mock('dompurify', async (original) => {
+  if (net.offline) throw new Error('Failed to fetch dynamically imported module');
+  await net.arrived;
+  return original();
+});
+
+const HOSTILE = '<p>Текст</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=1</script>';
+
+describe('SafeHtml before its sanitizer is in', () => {
+  it('draws nothing of the HTML until the code comes, after a failed fetch too', async () => {
+    const { SafeHtml, loadSanitizer } = await import('./safe_html');
+    await expect(loadSanitizer()).rejects.toThrow();
+
+    net.offline = false;
+    const { container } = await act(async () =>
+      render(
+        <Suspense fallback={<span>Ждём</span>}>
+          <SafeHtml html={HOSTILE} />
+        </Suspense>,
+      ),
+    );
+    expect(screen.getByText('Ждём')).toBeInTheDocument();
+    expect(container.querySelector('img, script')).toBeNull();
+
+    await act(async () => {
+      net.release();
+      await loadSanitizer();
+    });
+    expect(screen.getByText('Текст')).toBeInTheDocument();
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')!.getAttribute('onerror')).toBeNull();
+  });
+});
