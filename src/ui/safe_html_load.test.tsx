@@ -3,28 +3,24 @@ import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 
-const net = vi.hoisted(() => {
-  let release = () => {};
-  return {
-    offline: true,
-    arrived: new Promise<void>((resolve) => (release = resolve)),
-    release: () => release(),
-  };
-});
-vi.mock('dompurify', async (original) => {
-  if (net.offline) throw new Error('Failed to fetch dynamically imported module');
-  await net.arrived;
-  return original();
-});
-
 const HOSTILE = '<p>Текст</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=1</script>';
 
 describe('SafeHtml before its sanitizer is in', () => {
   it('draws nothing of the HTML until the code comes, after a failed fetch too', async () => {
+    let state: 'offline' | 'slow' = 'offline';
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    // Modules of their own: the tests' setup has loaded the shared ones.
+    vi.resetModules();
+    vi.doMock('dompurify', async (original) => {
+      if (state === 'offline') throw new Error('Failed to fetch dynamically imported module');
+      await arrived;
+      return original();
+    });
     const { SafeHtml, loadSanitizer } = await import('./safe_html');
     await expect(loadSanitizer()).rejects.toThrow();
 
-    net.offline = false;
+    state = 'slow';
     const { container } = await act(async () =>
       render(
         <Suspense fallback={<span>Ждём</span>}>
@@ -36,7 +32,7 @@ describe('SafeHtml before its sanitizer is in', () => {
     expect(container.querySelector('img, script')).toBeNull();
 
     await act(async () => {
-      net.release();
+      release();
       await loadSanitizer();
     });
     expect(screen.getByText('Текст')).toBeInTheDocument();
