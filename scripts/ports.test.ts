@@ -79,7 +79,10 @@ describe("the journeys' ports", () => {
   });
 
   it('keep E2E_APP_PORT and E2E_STANDIN_PORT, refusing a taken one by name', async () => {
-    const taken = (await hold())!;
+    // A taken port whose neighbours below and above are free, or another program's port would
+    // be the one named (the machine may be busy with other servers).
+    let taken = (await hold())!;
+    while (!(await isFree(taken - 1)) || !(await isFree(taken + 10))) taken = (await hold())!;
     await expect(journeyPorts({ E2E_APP_PORT: String(taken) })).rejects.toThrow(
       takenMessage(taken, 'E2E_APP_PORT'),
     );

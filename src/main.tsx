@@ -16,6 +16,7 @@ import { loadBuiltInDefinition } from './definition_text';
 import { Notice, RETRY } from './ui/error_boundary';
 import { firstPageControls, warmUpFirstPage } from './app/warm_up';
 import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './ui/first_tap';
+import { loadSanitizer } from './ui/safe_html';
 
 declare global {
   interface Window {
@@ -34,6 +35,10 @@ const DEFINITION_FAILED = 'Не удалось загрузить приложе
 // The definition comes beside the page, preloaded with it. The start waits for it in a task of
 // its own: the modules' evaluation is one long task already. Until it is in the drawn page stays.
 void loadBuiltInDefinition().then(startOrTell);
+// The HTML sanitizer's code comes meanwhile; the takeover waits for it, so that no block holding
+// HTML is left drawn but not taken over (an update to one would draw it anew). Should it fail,
+// those blocks ask again when they render.
+const sanitizerIn = loadSanitizer().catch(() => {});
 
 function startOrTell(loaded: boolean): void {
   if (loaded) {
@@ -57,7 +62,7 @@ function start(): void {
   // The journeys' hook, in a chunk of its own that the customers' app never loads.
   if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
   // The takeover too: a tap between is kept for it like one before.
-  setTimeout(() => takeOver(root), 0);
+  void sanitizerIn.then(() => setTimeout(() => takeOver(root), 0));
   // The code behind the first page's controls comes while the customer reads it, once the app
   // has taken the page over: not to hold that back.
   void root.whenDrawn().then(() => {

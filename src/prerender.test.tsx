@@ -61,6 +61,43 @@ describe('prerender', () => {
     expect(`${server.androidScheme ?? 'https'}://${server.hostname ?? 'localhost'}`).toBe(DEVICE_ORIGIN);
   });
 
+  it('hydrates page 0 with HTML blocks as drawn: the same markup, nothing drawn anew', async () => {
+    const definition = JSON.parse(demoText);
+    definition.elements.pages[0].tabs[0].content.unshift(
+      { type: '1', content: '<h3>Часы работы</h3><p>С <b>9</b> до 21<script>window.__hit=1</script></p>' },
+      {
+        type: '1',
+        content: '<iframe src="https://video.example/embed/1" sandbox="allow-top-navigation"></iframe>',
+      },
+    );
+    const text = JSON.stringify(definition);
+    const { html } = await prerender(text);
+    const container = document.getElementById('root')!;
+    container.innerHTML = html;
+    const drawn = Array.from(container.querySelectorAll('.safe-html'), (box) => box.innerHTML);
+    expect(drawn.slice(0, 2)).toEqual([
+      '<h3>Часы работы</h3><p>С <b>9</b> до 21</p>',
+      expect.stringContaining('sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"'),
+    ]);
+    const firstBox = container.querySelector('.safe-html');
+
+    const log = console.error;
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('multiple renderers')) log(...args);
+    });
+    const recovered: unknown[] = [];
+    const root = startApp(text);
+    await act(async () => {
+      hydrateRoot(container, <MyApp root={root} />, {
+        onRecoverableError: (error) => recovered.push(error),
+      });
+    });
+    await act(() => root.whenDrawn());
+    expect(container.querySelector('.safe-html')).toBe(firstBox);
+    expect(Array.from(container.querySelectorAll('.safe-html'), (box) => box.innerHTML)).toEqual(drawn);
+    expect(recovered).toEqual([]);
+  });
+
   it('draws no frame for an own web page, and the app frames it from where it runs', async () => {
     const text = withFirstBlock({ type: '3', url: 'web/demo.html' });
     const { html } = await prerender(text);

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { loadSanitizer } from './ui/safe_html';
 
 // jsdom lacks these browser APIs that MUI and the carousel touch.
 if (!window.matchMedia) {
@@ -32,3 +33,6 @@ afterEach(() => cleanup());
 
 // Screens load their code on first use; on a busy machine that can take more than a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// The app fetches the HTML sanitizer's code before it renders; the screens' tests render at once.
+beforeAll(() => loadSanitizer());

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { SafeHtml, sanitizeHtml } from './safe_html';
+import { loadSanitizer, SafeHtml, sanitizeHtml } from './safe_html';
 import { setLaunchBackend } from '../platform/launcher';
+
+beforeAll(() => loadSanitizer());
 
 describe('sanitizeHtml', () => {
   it.each([

@@ -2,9 +2,10 @@
 // without anything that could run script or take the app somewhere: DOMPurify removes scripts,
 // event handlers and script URLs; embedded frames stay only with an https address on another
 // origin and are sandboxed; links and forms never navigate the app itself, a tapped link goes
-// to the URL launcher.
-import { useMemo, type MouseEvent, type SyntheticEvent } from 'react';
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+// to the URL launcher. DOMPurify comes in a chunk of its own, fetched as the app starts: the
+// page drawn at build time shows its HTML sanitized already, and nothing is drawn before it is in.
+import { use, useMemo, type MouseEvent, type SyntheticEvent } from 'react';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { launchUrl } from '../platform/launcher';
@@ -26,10 +27,25 @@ const CONFIG: Config = {
 };
 
 let purifier: Purifier | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches the sanitizer's code once; after a failure (no network) the next call asks again. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: DOMPurify }) => {
+      // An instance of our own: hooks and settings here never leak into other users of DOMPurify.
+      purifier = DOMPurify(window);
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 function instance(): Purifier {
-  // An instance of our own: hooks and settings here never leak into other users of DOMPurify.
-  purifier ??= DOMPurify(window);
+  if (!purifier) throw new Error('The sanitizer is not loaded');
   return purifier;
 }
 
@@ -69,7 +85,7 @@ export function isAllowedFrameSrc(src: string | null): boolean {
 const CACHE_SIZE = 300;
 const cache = new Map<string, string>();
 
-/** The sanitized form of an HTML text from the definition. */
+/** The sanitized form of an HTML text from the definition; `loadSanitizer()` first. */
 export function sanitizeHtml(html: string): string {
   if (!html) return '';
   const known = cache.get(html);
@@ -122,6 +138,8 @@ export interface SafeHtmlProps {
 
 /** Renders definition HTML as one plain column of elements. */
 export function SafeHtml({ html, sx }: SafeHtmlProps) {
+  // Until the sanitizer is in the block waits (a drawn page keeps its markup meanwhile).
+  if (!purifier) use(loadSanitizer());
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <Box

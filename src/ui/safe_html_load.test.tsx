@@ -1,0 +1,42 @@
+// Before the sanitizer's code is in, no HTML is drawn; a failed fetch of it is asked again.
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+
+const HOSTILE = '<p>Текст</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=1</script>';
+
+describe('SafeHtml before its sanitizer is in', () => {
+  it('draws nothing of the HTML until the code comes, after a failed fetch too', async () => {
+    let state: 'offline' | 'slow' = 'offline';
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    // Modules of their own: the tests' setup has loaded the shared ones.
+    vi.resetModules();
+    vi.doMock('dompurify', async (original) => {
+      if (state === 'offline') throw new Error('Failed to fetch dynamically imported module');
+      await arrived;
+      return original();
+    });
+    const { SafeHtml, loadSanitizer } = await import('./safe_html');
+    await expect(loadSanitizer()).rejects.toThrow();
+
+    state = 'slow';
+    const { container } = await act(async () =>
+      render(
+        <Suspense fallback={<span>Ждём</span>}>
+          <SafeHtml html={HOSTILE} />
+        </Suspense>,
+      ),
+    );
+    expect(screen.getByText('Ждём')).toBeInTheDocument();
+    expect(container.querySelector('img, script')).toBeNull();
+
+    await act(async () => {
+      release();
+      await loadSanitizer();
+    });
+    expect(screen.getByText('Текст')).toBeInTheDocument();
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')!.getAttribute('onerror')).toBeNull();
+  });
+});
