@@ -106,13 +106,7 @@ const noRestrictedPaths = {
 };
 const folderZones = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: [
-    'src/**/*.test.{ts,tsx}',
-    'src/testing/**',
-    'src/test_setup.ts',
-    // The tests' shared builder of the seeded mutants.
-    'src/app/page_robustness_mutants.tsx',
-  ],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'],
   plugins: { 'import-x': importX, layers: { rules: { 'no-restricted-paths': noRestrictedPaths } } },
   settings: resolving,
   rules: {

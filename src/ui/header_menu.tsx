@@ -2,7 +2,7 @@
 import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useStackOverlay } from './navigator';
-import { menuMark } from './first_tap';
+import { menuMark } from '../start/first_tap';
 
 export interface HeaderMenuProps {
   label: string;

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { tabMark } from './first_tap';
+import { tabMark } from '../start/first_tap';
 
 export interface TabBarProps {
   labels: string[];

@@ -5,11 +5,11 @@
 import { prerender as renderStatic } from 'react-dom/static';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { MyApp, startApp } from './app/my_app';
-import { tabsOf } from './app/page_jump';
-import { setHttpTransport } from './platform/http';
-import { DEVICE_ORIGIN } from './platform/install';
-import { setAppOrigin } from './ui/safe_html';
+import { MyApp, startApp } from '../app/my_app';
+import { tabsOf } from '../app/page_jump';
+import { setHttpTransport } from '../platform/http';
+import { DEVICE_ORIGIN } from '../platform/install';
+import { setAppOrigin } from '../ui/safe_html';
 
 export interface DrawnPage {
   html: string;

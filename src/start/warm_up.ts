@@ -9,7 +9,7 @@ export const FIRST_PAGE_CONTROLS: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@mui/material/MenuItem'),
   () => import('../shop/good_page'),
   () => import('../shop/cart_page'),
-  () => import('./category_page'),
+  () => import('../app/category_page'),
   () => import('../account/login'),
 ];
 

@@ -4,11 +4,11 @@
 import { act } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import demoText from './definition/demo.json?raw';
-import capacitorConfig from '../capacitor.config';
-import { drawnPageScript } from '../scripts/drawn_page_script.mjs';
-import { MyApp, startApp } from './app/my_app';
-import { DEVICE_ORIGIN } from './platform/install';
+import demoText from '../definition/demo.json?raw';
+import capacitorConfig from '../../capacitor.config';
+import { drawnPageScript } from './drawn_page_script.mjs';
+import { MyApp, startApp } from '../app/my_app';
+import { DEVICE_ORIGIN } from '../platform/install';
 import { drawnAt, prerender } from './prerender';
 import { waitFor } from '@testing-library/react';
 

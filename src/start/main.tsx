@@ -9,13 +9,13 @@ import '@fontsource/roboto/cyrillic-500.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/cyrillic-700.css';
 import '@fontsource/roboto/latin-700.css';
-import { installPlatform } from './platform/install';
-import { MyApp, startApp } from './app/my_app';
-import type { RootState } from './app/root_state';
+import { installPlatform } from '../platform/install';
+import { MyApp, startApp } from '../app/my_app';
+import type { RootState } from '../app/root_state';
 import { loadBuiltInDefinition } from './definition_text';
-import { Notice, RETRY } from './ui/error_boundary';
-import { warmUpFirstPage } from './app/warm_up';
-import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './ui/first_tap';
+import { Notice, RETRY } from '../ui/error_boundary';
+import { warmUpFirstPage } from './warm_up';
+import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './first_tap';
 
 declare global {
   interface Window {
@@ -55,7 +55,7 @@ function start(): void {
   // The start-up request leaves before anything renders; the first render draws page 0.
   const root = startApp();
   // The journeys' hook, in a chunk of its own that the customers' app never loads.
-  if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
+  if (window.__e2e) void import('../e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
   // The takeover too: a tap between is kept for it like one before.
   setTimeout(() => takeOver(root), 0);
   // The code behind the first page's controls comes while the customer reads it, once the app

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Taps kept by the drawn page's script, dispatched by the app once it listens.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawnPageScript } from '../../scripts/drawn_page_script.mjs';
+import { drawnPageScript } from './drawn_page_script.mjs';
 import { replayKeptTaps } from './first_tap';
 
 const PAGE = `<div id="root"><div class="card"><span>Чиабатта</span><button aria-label="В корзину"><svg><path></path></svg></button></div><a href="#about">О нас</a></div>`;

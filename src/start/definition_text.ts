@@ -3,7 +3,7 @@
 // response then, and the app starts once a whole definition is read (src/main.tsx); elsewhere
 // (tests, the dev server) it is the text.
 import compiledIn from 'virtual:project-definition?raw';
-import { isMap, type JsonMap } from './common/values';
+import { isMap, type JsonMap } from '../common/values';
 
 let text = typeof compiledIn === 'string' ? compiledIn : '';
 /** The decoded definition, handed once to the first decode of that very text. */
