@@ -43,6 +43,14 @@ const zones = [
     types: true,
     message: `${dir} imports app only as types`,
   })),
+  // The start-up composes the app, and the app's shell uses its pieces; of it the layers below see
+  // only the markers the drawn page carries (ui draws them).
+  ...['common', 'platform', 'ui', ...features].map((dir) => ({
+    target: `src/${dir}`,
+    from: 'src/start',
+    except: dir === 'ui' ? ['markers.mjs'] : [],
+    message: `${dir} must not import the start-up`,
+  })),
   // The subsystems meet at a few entry points of each other.
   ...features.flatMap((dir) =>
     features

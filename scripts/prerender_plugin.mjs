@@ -6,6 +6,7 @@ import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 import { drawnPageScript } from '../src/start/drawn_page_script.mjs';
+import { DRAWN_TAB, MARKERS } from '../src/start/markers.mjs';
 
 // A tab drawn larger than this (a long goods list) is left to the app: every start would fetch and
 // parse it before the first paint.
@@ -144,7 +145,7 @@ export function prerenderPage() {
         .filter((/** @type {{ index: number, html: string }} */ t) => t.html.length <= SPARE_TAB_LIMIT)
         .map(
           (/** @type {{ index: number, html: string }} */ t) =>
-            `<template data-drawn-tab="${t.index}">${t.html}</template>`,
+            `<template ${DRAWN_TAB}="${t.index}">${t.html}</template>`,
         )
         .join('');
       const { markup, styles } = hoistStyles(spares + `<div id="root">${drawn.slice(hints.length)}</div>`);
@@ -184,8 +185,9 @@ export function hoistStyles(markup) {
   return { markup: rest, styles: globals.join('') + component };
 }
 
-// The drawn page's own script (taps kept, page 0's tabs switched until the app has taken over).
-const DRAWN_PAGE_SCRIPT = `(${drawnPageScript.toString()})()`;
+// The drawn page's own script (taps kept, page 0's tabs switched until the app has taken over),
+// handed the markers it shares with the app.
+const DRAWN_PAGE_SCRIPT = `(${drawnPageScript.toString()})(${JSON.stringify(MARKERS)})`;
 
 // The app's script starts after the first frame has shown the drawn page: running it before would
 // hold that frame back. It downloads meanwhile as a module preload, which the browser compiles

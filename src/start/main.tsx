@@ -17,17 +17,6 @@ import { Notice, RETRY } from '../ui/error_boundary';
 import { warmUpFirstPage } from './warm_up';
 import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './first_tap';
 
-declare global {
-  interface Window {
-    /** Set by the browser journeys before the app loads. */
-    __e2e?: boolean;
-    /** Set once the app listens on the drawn page (its own script stops keeping taps). */
-    __live?: boolean;
-    /** What the hydration could not take over and drew anew (the journeys read it). */
-    __recovered?: string[];
-  }
-}
-
 installPlatform();
 const DEFINITION_FAILED = 'Не удалось загрузить приложение. Проверьте соединение с Интернетом';
 

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useState, type MouseEvent, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useStackOverlay } from './navigator';
-import { menuMark } from '../start/first_tap';
+import { menuMark, REPLAY } from '../start/markers.mjs';
 
 export interface HeaderMenuProps {
   label: string;
@@ -26,7 +26,7 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
         color="inherit"
         aria-label={label}
         aria-haspopup="menu"
-        data-replay={menuMark(label)}
+        {...{ [REPLAY]: menuMark(label) }}
         onClick={(e: MouseEvent<HTMLElement>) => {
           setOpened(true);
           setAnchor(e.currentTarget);
