@@ -3,14 +3,14 @@
 // own body but the markers it is handed (markers.mjs).
 
 /**
- * Until the app listens on the drawn page (window[g.live]), a tap there does nothing at once (no
+ * Until the app listens on the drawn page (window.__live), a tap there does nothing at once (no
  * link is followed); it is kept in window.__keptTaps, one per control, and the app dispatches it
  * on the same element once it listens (first_tap.ts). Page 0's tabs are the script's own
- * until the app's tab view has taken the page over (window[g.tabsTaken]), the while React
+ * until the app's tab view has taken the page over (window.__tabsTaken), the while React
  * hydrates included, where a tap would have it take the whole page over at once: a tap on a
  * label, or a swipe across the tab view, moves the tab's panel in from its template (drawn at
  * build time) and gives the labels, panels and tab view what the app would give them for that
- * tab; window[g.drawnTab] and window[g.tappedTab] tell the app which tab is on screen and which
+ * tab; window.__drawnTab and window.__tappedTab tell the app which tab is on screen and which
  * label was tapped last.
  * @param {import('./markers.mjs').Markers} m
  */
