@@ -30,6 +30,8 @@ beforeEach(() => {
 
 afterEach(() => stop());
 
+/** The page menu's button. */
+const MENU = `[${REPLAY}="${menuMark('Показать меню')}"]`;
 const tab = (n: number) => document.querySelector<HTMLElement>(`[${REPLAY}="${tabMark(n)}"]`)!;
 const content = (n: number) => document.querySelector<HTMLElement>(`[${TAB_CONTENT}="${n}"]`);
 const panel = (n: number) => document.querySelector<HTMLElement>(`[role="tabpanel"][${TAB_PANEL}="${n}"]`)!;
@@ -77,20 +79,20 @@ describe('the drawn page script', () => {
     expect(tab(0).getAttribute('aria-selected')).toBe('true');
     // On the icon, then on the button around it: one control, one tap.
     expect([click(cart.querySelector('path')!), click(cart)]).toEqual([true, true]);
-    expect(click(document.querySelector(`[${REPLAY}="${menuMark('Показать меню')}"]`)!)).toBe(true);
+    expect(click(document.querySelector(MENU)!)).toBe(true);
     expect(click(document.querySelector('a')!)).toBe(true);
     const kept = () => (window.__keptTaps ?? []).map((k) => [k.target.tagName.toLowerCase(), k.control]);
     expect(kept()).toEqual([
       ['button', tab(2)],
       ['path', cart],
-      ['button', document.querySelector(`[${REPLAY}="${menuMark('Показать меню')}"]`)],
+      ['button', document.querySelector(MENU)],
       ['a', document.querySelector('a')],
     ]);
     // A tab answered by the script voids a kept tab tap; the others stay.
     tab(1).click();
     expect(kept().map(([, control]) => control)).toEqual([
       cart,
-      document.querySelector(`[${REPLAY}="${menuMark('Показать меню')}"]`),
+      document.querySelector(MENU),
       document.querySelector('a'),
     ]);
   });
