@@ -43,6 +43,14 @@ const zones = [
     types: true,
     message: `${dir} imports app only as types`,
   })),
+  // The start-up composes the app, and the app's shell uses its pieces; of it the layers below see
+  // only the markers the drawn page carries (ui draws them).
+  ...['common', 'platform', 'ui', ...features].map((dir) => ({
+    target: `src/${dir}`,
+    from: 'src/start',
+    except: dir === 'ui' ? ['markers.mjs'] : [],
+    message: `${dir} must not import the start-up`,
+  })),
   // The subsystems meet at a few entry points of each other.
   ...features.flatMap((dir) =>
     features
@@ -106,13 +114,7 @@ const noRestrictedPaths = {
 };
 const folderZones = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: [
-    'src/**/*.test.{ts,tsx}',
-    'src/testing/**',
-    'src/test_setup.ts',
-    // The tests' shared builder of the seeded mutants.
-    'src/app/page_robustness_mutants.tsx',
-  ],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'],
   plugins: { 'import-x': importX, layers: { rules: { 'no-restricted-paths': noRestrictedPaths } } },
   settings: resolving,
   rules: {

@@ -338,7 +338,7 @@ test('the account screen’s own login lets a customer without additional access
 
 test('a logged-in customer is logged in at once while the access answer is on its way', async ({ page }) => {
   await page.addInitScript((email) => {
-    (window as unknown as { __e2e: boolean }).__e2e = true;
+    window.__e2e = true;
     if (localStorage.getItem('auth_data') !== null) return;
     localStorage.setItem(
       'profile',

@@ -17,7 +17,7 @@ const storedCart = [
 
 async function returningDevice(page: Page, seed: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
-    (window as unknown as { __e2e: boolean }).__e2e = true;
+    window.__e2e = true;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
 }

@@ -56,10 +56,9 @@ export const standin = {
 /** Opens the app fresh: empty storage, the launcher recording instead of opening. */
 export async function openApp(page: Page, path = './'): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __launcherLog: string[]; __mailLog: unknown[]; __e2e: boolean };
-    w.__launcherLog = [];
-    w.__mailLog = [];
-    w.__e2e = true;
+    window.__launcherLog = [];
+    window.__mailLog = [];
+    window.__e2e = true;
   });
   await page.goto(path);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import demo from '../src/definition/demo.json' with { type: 'json' };
+import { DRAWN_TAB, menuMark, REPLAY, TAB_CONTENT, tabMark } from '../src/start/markers.mjs';
 import { appHook, openApp, standin, waitForRequest, test } from './helpers';
 
 const page0 = (
@@ -7,6 +8,9 @@ const page0 = (
 ).elements.pages[0]!;
 
 // The tab bar shows the tab names in capitals.
+/** A tab's content box, by the tab's index. */
+const tabContent = (n: number) => `[${TAB_CONTENT}="${n}"]`;
+
 const firstTab = (page: Page) => page.getByRole('tab', { name: page0.tabs[0]!.name.toUpperCase() });
 
 test.beforeEach(async () => {
@@ -121,7 +125,7 @@ for (const [how, go] of Object.entries(toSecondTab)) {
     await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'false');
     const news = page.getByRole('heading', { name: 'Новости пекарни' });
     await expect(news).toBeVisible();
-    await expect(page.locator('[data-tab-content="0"]')).toBeHidden();
+    await expect(page.locator(tabContent(0))).toBeHidden();
     expect(await page.evaluate(() => window.__live)).toBeUndefined();
     await page.evaluate(() => {
       for (const el of document.querySelectorAll('#root *')) (el as unknown as { drawn: true }).drawn = true;
@@ -136,18 +140,21 @@ for (const [how, go] of Object.entries(toSecondTab)) {
     // And alive: the first tab comes back, as drawn, and the third is the app's own.
     await labels.nth(0).click();
     await expect(labels.nth(0)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
+    await expect(page.locator(tabContent(0))).toBeVisible();
     await expect(news).toBeHidden();
     await labels.nth(2).click();
-    await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
-    const kept = await page.evaluate(() => ({
-      news: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')]
-        .filter((el) => el.textContent === 'Новости пекарни')
-        .map((el) => 'drawn' in el),
-      first: 'drawn' in document.querySelector('[data-tab-content="0"]')!,
-      recovered: window.__recovered ?? [],
-      spares: document.querySelectorAll('template[data-drawn-tab]').length,
-    }));
+    await expect(page.locator(tabContent(2))).toBeVisible();
+    const kept = await page.evaluate(
+      ([first, spare]) => ({
+        news: [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+          .filter((el) => el.textContent === 'Новости пекарни')
+          .map((el) => 'drawn' in el),
+        first: 'drawn' in document.querySelector(first)!,
+        recovered: window.__recovered ?? [],
+        spares: document.querySelectorAll(spare).length,
+      }),
+      [tabContent(0), `template[${DRAWN_TAB}]`],
+    );
     expect(kept).toEqual({ news: [true], first: true, recovered: [], spares: 0 });
   });
 }
@@ -157,7 +164,7 @@ test('a tap on the page menu of the drawn page before the app runs opens the men
 }) => {
   const release = await holdAppScript(page);
   await page.goto('./', { waitUntil: 'commit' });
-  const button = page.locator('[data-replay="menu:Показать меню"]');
+  const button = page.locator(`[${REPLAY}="${menuMark('Показать меню')}"]`);
   await expect(button).toBeVisible();
   await button.click();
   // Nothing opens on the picture.
@@ -210,7 +217,7 @@ test('taps on a goods tab and on "В корзину" of the drawn page act once 
   page,
 }) => {
   await page.addInitScript(() => {
-    (window as unknown as { __e2e: boolean }).__e2e = true;
+    window.__e2e = true;
   });
   const release = await holdAppScript(page);
   await page.goto('./', { waitUntil: 'commit' });
@@ -218,14 +225,14 @@ test('taps on a goods tab and on "В корзину" of the drawn page act once 
   // The third tab ends with a goods list: the drawn page's script switches to it.
   await labels.nth(2).click();
   await expect(labels.nth(2)).toHaveAttribute('aria-selected', 'true');
-  const add = page.locator('[data-tab-content="2"]').getByRole('button', { name: 'В корзину' });
+  const add = page.locator(tabContent(2)).getByRole('button', { name: 'В корзину' });
   await expect(add).toBeVisible();
   // The customer sees nothing happen and taps again: one order still.
   await add.click();
   await add.click();
   expect(await page.evaluate(() => window.__live)).toBeUndefined();
   release();
-  const shown = page.locator('[data-tab-content="2"]');
+  const shown = page.locator(tabContent(2));
   await expect(shown.getByRole('button', { name: 'Добавить ещё одну' })).toBeVisible();
   await expect(shown.getByTestId('cart-control')).toHaveText('-1+');
   // The goods tab was chosen by a tap: the sorting menu shows as after a tap on the live page.
@@ -251,17 +258,18 @@ test('a tab tapped while the app takes the drawn page over is the tab the app go
   release();
   // The app listens; its tab view has the tabs only once the page rests.
   const byScript = await page.evaluate(
-    () =>
+    (third) =>
       new Promise<boolean>((resolve) => {
         const tap = () => {
           if (!window.__live) return requestAnimationFrame(tap);
-          const label = document.querySelector<HTMLElement>('[role="tab"][data-replay="tab2"]')!;
+          const label = document.querySelector<HTMLElement>(third)!;
           const own = !window.__tabsTaken;
           label.click();
           resolve(own);
         };
         tap();
       }),
+    `[role="tab"][${REPLAY}="${tabMark(2)}"]`,
   );
   expect(byScript).toBe(true);
   await page.waitForFunction(() => window.__tabsTaken === true);
@@ -270,12 +278,12 @@ test('a tab tapped while the app takes the drawn page over is the tab the app go
     'false',
     'true',
   ]);
-  await expect(page.locator('[data-tab-content="2"]')).toBeVisible();
+  await expect(page.locator(tabContent(2))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Сортировка' })).toBeVisible();
   // And the app's from here: back to the first tab, the goods tab's menu gone.
   await labels.nth(0).click();
-  await expect(page.locator('[data-tab-content="0"]')).toBeVisible();
-  await expect(page.locator('[data-tab-content="2"]')).toBeHidden();
+  await expect(page.locator(tabContent(0))).toBeVisible();
+  await expect(page.locator(tabContent(2))).toBeHidden();
   expect(await labels.evaluateAll((all) => all.map((l) => l.getAttribute('aria-selected')))).toEqual([
     'true',
     'false',

@@ -124,6 +124,25 @@ describe('the import lines of the lint', { timeout: 30_000 }, () => {
       zone,
       'src/testing is for the tests only',
     ],
+    // The start-up: below the app only ui, for the markers it draws.
+    [
+      'src/ui/x.tsx',
+      "export { replayKeptTaps } from '../start/first_tap';",
+      zone,
+      'ui must not import the start-up',
+    ],
+    [
+      'src/common/x.ts',
+      "export { REPLAY } from '../start/markers.mjs';",
+      zone,
+      'common must not import the start-up',
+    ],
+    [
+      'src/shop/x.tsx',
+      "export const load = () => import('../start/warm_up');",
+      zone,
+      'shop must not import the start-up',
+    ],
     ['src/ui/x.tsx', "export { App } from '@capacitor/app';", 'no-restricted-imports', 'use src/platform'],
   ])('%s: %s is refused', async (file, code, rule, message) => {
     expect((await problems(file, code)).join('\n')).toMatch(new RegExp(`^${rule}: .*${message}`, 'm'));
@@ -140,6 +159,8 @@ describe('the import lines of the lint', { timeout: 30_000 }, () => {
     ['src/account/x.tsx', "export { CartFloatingButton } from '../shop/cart_floating_button';"],
     ['src/account/x.ts', "export type { ToCart } from '../shop/cart';"],
     ['src/shop/x.ts', "export { storeRecord } from '../account/record';"],
+    ['src/ui/x.ts', "export { REPLAY, tabMark } from '../start/markers.mjs';"],
+    ['src/app/x.ts', "export { DrawnGate } from '../start/drawn_gate';"],
     [
       'src/definition/x.ts',
       "export type { JsonMap } from '../common/values';\nexport type { Json } from './types';",

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
-import { drawnPageScript } from './drawn_page_script.mjs';
+import { drawnPageScript } from '../src/start/drawn_page_script.mjs';
+import { DRAWN_TAB, MARKERS } from '../src/start/markers.mjs';
 
 // A tab drawn larger than this (a long goods list) is left to the app: every start would fetch and
 // parse it before the first paint.
@@ -134,7 +135,7 @@ export function prerenderPage() {
     try {
       // The app's modules load before the window is lent: the style engine then takes this for
       // a server and writes each rule beside its element, which the device's engine takes over.
-      const mod = await server.ssrLoadModule('/src/prerender.tsx');
+      const mod = await server.ssrLoadModule('/src/start/prerender.tsx');
       const { html: drawn, tabs } = await withWindow(dom.window, () => mod.prerender());
       // The server renderer puts its image hints first; they belong in the head, not among the
       // nodes the app hydrates.
@@ -146,7 +147,7 @@ export function prerenderPage() {
         .filter((/** @type {{ index: number, html: string }} */ t) => t.html.length <= SPARE_TAB_LIMIT)
         .map(
           (/** @type {{ index: number, html: string }} */ t) =>
-            `<template data-drawn-tab="${t.index}">${t.html}</template>`,
+            `<template ${DRAWN_TAB}="${t.index}">${t.html}</template>`,
         )
         .join('');
       const { markup, styles } = hoistStyles(spares + `<div id="root">${drawn.slice(hints.length)}</div>`);
@@ -186,8 +187,9 @@ export function hoistStyles(markup) {
   return { markup: rest, styles: globals.join('') + component };
 }
 
-// The drawn page's own script (taps kept, page 0's tabs switched until the app has taken over).
-const DRAWN_PAGE_SCRIPT = `(${drawnPageScript.toString()})()`;
+// The drawn page's own script (taps kept, page 0's tabs switched until the app has taken over),
+// handed the markers it shares with the app.
+const DRAWN_PAGE_SCRIPT = `(${drawnPageScript.toString()})(${JSON.stringify(MARKERS)})`;
 
 // The app's script starts after the first frame has shown the drawn page: running it before would
 // hold that frame back. It downloads meanwhile as a module preload, which the browser compiles
@@ -211,7 +213,7 @@ function startAfterFirstFrame(html) {
  * own, preloaded from the page's head, instead of as a string inside the app's JavaScript (which
  * the browser would parse as code) or inside index.html (whose every byte the browser reads
  * before the page is whole: a large catalogue would hold the drawn page's last nodes back).
- * The import gives the file's address and response (src/definition_text.ts). `file` is the definition's path.
+ * The import gives the file's address and response (src/start/definition_text.ts). `file` is the definition's path.
  * @param {string} file
  * @returns {import('vite').Plugin}
  */

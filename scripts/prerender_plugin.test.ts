@@ -8,6 +8,8 @@ import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseConfig } from '../vite.config.ts';
+import { JSDOM } from 'jsdom';
+import { REPLAY, TAB_CONTENT, TAB_PANEL, tabMark } from '../src/start/markers.mjs';
 import { hoistStyles } from './prerender_plugin.mjs';
 
 const definition = {
@@ -127,6 +129,24 @@ describe('the built page', () => {
     expect(drawn).toMatch(/data-tab="1" style="order:1"><\/div>/);
     expect(drawn.indexOf('data-tab="1"')).toBeLessThan(drawn.indexOf('data-tab="0"'));
     expect(drawn).not.toContain('Во второй вкладке');
+  });
+
+  it("switches page 0's tabs by its own script, on the markers the app draws", () => {
+    const { window } = new JSDOM(html, { runScripts: 'dangerously', pretendToBeVisual: true });
+    try {
+      const page = window.document;
+      page.querySelector<HTMLElement>(`[role="tab"][${REPLAY}="${tabMark(1)}"]`)!.click();
+      const second = page.querySelector<HTMLElement>(`[${TAB_PANEL}="1"] > [${TAB_CONTENT}="1"]`);
+      const first = page.querySelector<HTMLElement>(`[${TAB_CONTENT}="0"]`);
+      expect([second?.textContent, second?.hidden, first?.hidden, window.__drawnTab]).toEqual([
+        'Во второй вкладке',
+        false,
+        true,
+        1,
+      ]);
+    } finally {
+      window.close();
+    }
   });
 
   it('carries the definition in a file of its own beside the page, preloaded by it', () => {

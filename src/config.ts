@@ -1,6 +1,6 @@
 // Every build-time setting, in one place. Values come from Vite's env files:
 // .env (committed defaults for the demo and the local stand-in) and .env.local (a real build).
-import { builtInDefinitionText } from './definition_text';
+import { builtInDefinitionText } from './start/definition_text';
 
 const env = import.meta.env;
 

@@ -12,7 +12,7 @@ import '@fontsource/roboto/cyrillic-500.css';
 import '@fontsource/roboto/latin-500.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { config } from '../../src/config';
-import { builtInDefinitionText, loadBuiltInDefinition } from '../../src/definition_text';
+import { builtInDefinitionText, loadBuiltInDefinition } from '../../src/start/definition_text';
 import { PROFILE_KEY } from '../../src/common/cache_keys';
 import { decodeJsonText, isMap, type JsonMap } from '../../src/common/values';
 import * as cache from '../../src/platform/cache';

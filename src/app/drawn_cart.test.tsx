@@ -10,7 +10,7 @@ import demoText from '../definition/demo.json?raw';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { addToCart, type CartLine } from '../shop/cart';
-import { prerender } from '../prerender';
+import { prerender } from '../start/prerender';
 import { MyApp, startApp } from './my_app';
 
 // Page 0 opens on the pastry list, cart controls and all.

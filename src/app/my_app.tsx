@@ -11,7 +11,7 @@ import { SnackBarHost } from '../ui/snack_bar';
 import { useAppTheme } from '../ui/theme';
 import { RootState } from './root_state';
 import { getRoutes } from './routes';
-import { whenIdle } from './warm_up';
+import { whenIdle } from '../start/warm_up';
 
 export interface MyAppProps {
   /** Tests hand in a prepared root; the app makes its own. */

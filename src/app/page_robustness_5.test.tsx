@@ -1,4 +1,4 @@
 // The fifth slice of the seeded mutants of the demo definition (page_robustness_mutants.tsx).
-import { describeMutants } from './page_robustness_mutants';
+import { describeMutants } from '../testing/page_robustness_mutants';
 
 describeMutants(5);

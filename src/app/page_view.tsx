@@ -16,7 +16,7 @@ import Box from '@mui/material/Box';
 import { fromHex } from '../common/color';
 import { asList, asMap, isOne, textOf, type JsonMap } from '../common/values';
 import { backgroundImageUrl, cssUrl } from '../common/images';
-import { drawnTabs, forgetDrawnTabs, takeTabsOver, whenTabsTaken } from '../ui/first_tap';
+import { drawnTabs, forgetDrawnTabs, takeTabsOver, whenTabsTaken } from '../start/first_tap';
 import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';

@@ -1,7 +1,7 @@
 import { config, serverAddress } from '../config';
 import { isMap } from '../common/values';
 import type { ProjectDefinition } from '../definition/types';
-import { takeDecodedDefinition } from '../definition_text';
+import { takeDecodedDefinition } from '../start/definition_text';
 import { ConnectionError, postJson } from '../platform/http';
 
 /** The decoded project definition, wrapped as the page routes expect it. */

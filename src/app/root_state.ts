@@ -17,7 +17,7 @@ import {
 } from '../account/record';
 import { addToCart, refreshCart, type CartLine } from '../shop/cart';
 import { currencyOf } from '../shop/shop_settings';
-import { DrawnGate } from './drawn_gate';
+import { DrawnGate } from '../start/drawn_gate';
 import { SLICES, SlicedStore } from './sliced_store';
 import { GoodLinesIndex } from './good_lines';
 import { StoredCart } from './stored_cart';

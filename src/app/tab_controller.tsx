@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import { TAB_CONTENT, TAB_PANEL } from '../start/markers.mjs';
 import { TabShownContext } from '../ui/tab_shown';
 
 export interface TabController {
@@ -214,7 +215,7 @@ export function TabView({ controller, renderTab, built: builtAtStart, letGo }: T
         key={t}
         role="tabpanel"
         aria-hidden={t === index ? undefined : true}
-        data-tab={t}
+        {...{ [TAB_PANEL]: t }}
         style={{ order: t }}
         sx={{
           flex: '0 0 100%',
@@ -228,7 +229,7 @@ export function TabView({ controller, renderTab, built: builtAtStart, letGo }: T
         {built ? (
           // Hidden by its attributes alone, which the drawn page's own script sets the same way
           // when it switches tabs before the app has taken it over.
-          <Box hidden={!shown} inert={!shown || undefined} data-tab-content={t} sx={{ height: '100%' }}>
+          <Box hidden={!shown} inert={!shown || undefined} {...{ [TAB_CONTENT]: t }} sx={{ height: '100%' }}>
             <TabShownContext.Provider value={shown}>{renderTab(t)}</TabShownContext.Provider>
           </Box>
         ) : null}

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { MenuProps } from '@mui/material/Menu';
 import type { MenuItemProps } from '@mui/material/MenuItem';
 import { useStackOverlay } from './navigator';
-import { menuMark } from './first_tap';
+import { menuMark, REPLAY } from '../start/markers.mjs';
 import { lazyPart } from './lazy_view';
 
 export interface HeaderMenuProps {
@@ -42,7 +42,7 @@ export function HeaderMenu({ label, icon, children }: HeaderMenuProps) {
         color="inherit"
         aria-label={label}
         aria-haspopup="menu"
-        data-replay={menuMark(label)}
+        {...{ [REPLAY]: menuMark(label) }}
         onClick={(e: MouseEvent<HTMLElement>) => {
           setOpened(true);
           setAnchor(e.currentTarget);

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { tabMark } from './first_tap';
+import { REPLAY, tabMark } from '../start/markers.mjs';
 
 export interface TabBarProps {
   labels: string[];
@@ -50,7 +50,7 @@ export function TabBar({ labels, value, onSelect, height, foreground, divider }:
         <ButtonBase
           key={i}
           role="tab"
-          data-replay={tabMark(i)}
+          {...{ [REPLAY]: tabMark(i) }}
           aria-selected={i === value}
           tabIndex={i === value ? 0 : -1}
           onClick={() => onSelect(i)}

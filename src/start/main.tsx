@@ -9,25 +9,14 @@ import '@fontsource/roboto/cyrillic-500.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/cyrillic-700.css';
 import '@fontsource/roboto/latin-700.css';
-import { installPlatform } from './platform/install';
-import { MyApp, startApp } from './app/my_app';
-import type { RootState } from './app/root_state';
+import { installPlatform } from '../platform/install';
+import { MyApp, startApp } from '../app/my_app';
+import type { RootState } from '../app/root_state';
 import { loadBuiltInDefinition } from './definition_text';
-import { Notice, RETRY } from './ui/error_boundary';
-import { firstPageControls, warmUpFirstPage } from './app/warm_up';
-import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './ui/first_tap';
-import { loadSanitizer } from './ui/safe_html';
-
-declare global {
-  interface Window {
-    /** Set by the browser journeys before the app loads. */
-    __e2e?: boolean;
-    /** Set once the app listens on the drawn page (its own script stops keeping taps). */
-    __live?: boolean;
-    /** What the hydration could not take over and drew anew (the journeys read it). */
-    __recovered?: string[];
-  }
-}
+import { Notice, RETRY } from '../ui/error_boundary';
+import { firstPageControls, warmUpFirstPage } from './warm_up';
+import { captureDrawnTabs, forgetDrawnTabs, replayKeptTaps, takeTabsOver } from './first_tap';
+import { loadSanitizer } from '../ui/safe_html';
 
 installPlatform();
 const DEFINITION_FAILED = 'Не удалось загрузить приложение. Проверьте соединение с Интернетом';
@@ -60,7 +49,7 @@ function start(): void {
   // The start-up request leaves before anything renders; the first render draws page 0.
   const root = startApp();
   // The journeys' hook, in a chunk of its own that the customers' app never loads.
-  if (window.__e2e) void import('./e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
+  if (window.__e2e) void import('../e2e_hook').then(({ installE2eHook }) => installE2eHook(root));
   // The takeover too: a tap between is kept for it like one before.
   void sanitizerIn.then(() => setTimeout(() => takeOver(root), 0));
   // The code behind the first page's controls comes while the customer reads it, once the app

@@ -1,30 +1,10 @@
 // The page drawn into index.html answers taps before the app does, by its own script
-// (scripts/drawn_page_script.mjs): it switches page 0's tabs itself and keeps every other tap
+// (drawn_page_script.mjs): it switches page 0's tabs itself and keeps every other tap
 // that comes before the app listens. The app dispatches the kept taps on the same elements once
 // it listens, each once React has its element, and takes the tabs over from the script once the
 // page is hydrated.
-
-/** A tap kept by the drawn page's script: where it landed and on which control. */
-interface KeptTap {
-  target: Element;
-  control: Element;
-  /** The target's place below #root, by element index. */
-  path: number[];
-  /** The control's tag, label and text, to know it again if it was drawn anew. */
-  look: string;
-}
-
-declare global {
-  interface Window {
-    __keptTaps?: KeptTap[];
-    /** The tab the drawn page's own script switched page 0 to. */
-    __drawnTab?: number;
-    /** The tab whose label the drawn page's script answered last. */
-    __tappedTab?: number;
-    /** Set once the app has page 0's tabs: the drawn page's script stops. */
-    __tabsTaken?: boolean;
-  }
-}
+import { DRAWN_TAB, TAB_CONTENT, TAB_PANEL } from './markers.mjs';
+import type { KeptTap } from './window_globals';
 
 /** Page 0's tabs as the drawn page left them: the one on screen and those it holds built. */
 export interface DrawnTabs {
@@ -37,9 +17,7 @@ export interface DrawnTabs {
 let drawn: DrawnTabs | null = null;
 
 /** The content boxes of page 0's tabs below `container`. */
-const contents = (container: ParentNode) => [
-  ...container.querySelectorAll<HTMLElement>('[data-tab-content]'),
-];
+const contents = (container: ParentNode) => [...container.querySelectorAll<HTMLElement>(`[${TAB_CONTENT}]`)];
 
 /**
  * Just before the app takes the page over: every tab drawn at build time goes into its panel,
@@ -48,9 +26,10 @@ const contents = (container: ParentNode) => [
 export function captureDrawnTabs(container: HTMLElement): void {
   const view = container.querySelector('[role="tabpanel"]')?.parentElement;
   const spare: number[] = [];
-  for (const template of document.querySelectorAll<HTMLTemplateElement>('template[data-drawn-tab]')) {
-    const panel = view?.querySelector(`:scope>[role="tabpanel"][data-tab="${template.dataset.drawnTab}"]`);
-    if (panel && !panel.querySelector(':scope>[data-tab-content]')) {
+  for (const template of document.querySelectorAll<HTMLTemplateElement>(`template[${DRAWN_TAB}]`)) {
+    const tab = Number(template.getAttribute(DRAWN_TAB));
+    const panel = view?.querySelector(`:scope>[role="tabpanel"][${TAB_PANEL}="${tab}"]`);
+    if (panel && !panel.querySelector(`:scope>[${TAB_CONTENT}]`)) {
       const content = template.content.firstElementChild as HTMLElement | null;
       if (content) {
         content.hidden = true;
@@ -59,13 +38,13 @@ export function captureDrawnTabs(container: HTMLElement): void {
         for (const img of content.querySelectorAll('img:not([loading])')) img.setAttribute('loading', 'lazy');
       }
       panel.append(template.content);
-      spare.push(Number(template.dataset.drawnTab));
+      spare.push(tab);
     }
     template.remove();
   }
   if (!view) return;
   const index = window.__drawnTab ?? 0;
-  const built = contents(container).map((el) => Number(el.getAttribute('data-tab-content')));
+  const built = contents(container).map((el) => Number(el.getAttribute(TAB_CONTENT)));
   showOnly(container, index);
   drawn = { index, built, spare };
 }
@@ -73,7 +52,7 @@ export function captureDrawnTabs(container: HTMLElement): void {
 /** Only the tab's content shows: a swipe under way shows two. */
 function showOnly(container: ParentNode, index: number): void {
   for (const el of contents(container)) {
-    const off = Number(el.getAttribute('data-tab-content')) !== index;
+    const off = Number(el.getAttribute(TAB_CONTENT)) !== index;
     el.hidden = off;
     el.inert = off;
   }
@@ -119,12 +98,6 @@ export function takeTabsOver(): void {
   if (container && index !== undefined) showOnly(container, index);
   onTaken?.({ index, tapped: window.__tappedTab });
 }
-
-/** The mark for a page tab's label, by its index. */
-export const tabMark = (index: number) => `tab${index}`;
-
-/** The mark for an app-bar menu's button, by its label. */
-export const menuMark = (label: string) => `menu:${label}`;
 
 const lookOf = (el: Element) =>
   `${el.tagName}|${el.getAttribute('aria-label') ?? ''}|${(el.textContent ?? '').trim()}`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { firstTileCategory, rehearseCategory, rehearseMenu } from './rehearsals';
-import { RootState } from './root_state';
+import { RootState } from '../app/root_state';
 
 const definition: JsonMap = {
   project: { head_color: '#8b5a2b', head_text_color: '#ffffff' },

@@ -5,11 +5,12 @@
 import { prerender as renderStatic } from 'react-dom/static';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { MyApp, startApp } from './app/my_app';
-import { tabsOf } from './app/page_jump';
-import { setHttpTransport } from './platform/http';
-import { DEVICE_ORIGIN } from './platform/install';
-import { setAppOrigin } from './ui/safe_html';
+import { MyApp, startApp } from '../app/my_app';
+import { tabsOf } from '../app/page_jump';
+import { setHttpTransport } from '../platform/http';
+import { DEVICE_ORIGIN } from '../platform/install';
+import { setAppOrigin } from '../ui/safe_html';
+import { TAB_CONTENT } from './markers.mjs';
 
 export interface DrawnPage {
   html: string;
@@ -78,11 +79,11 @@ export function prerender(definitionText?: string): Promise<DrawnPage> {
     const first = await draw(definitionText, 0);
     const tabs: DrawnPage['tabs'] = [];
     const page = parse(first.html);
-    if (page.querySelector('[data-tab-content="0"]')) {
+    if (page.querySelector(`[${TAB_CONTENT}="0"]`)) {
       const base = around(page);
       for (let t = 1; t < first.tabs; t++) {
         const other = parse((await draw(definitionText, t)).html);
-        const content = other.querySelector(`[data-tab-content="${t}"]`);
+        const content = other.querySelector(`[${TAB_CONTENT}="${t}"]`);
         // Only a tab that changes nothing but the tab bar and the tab view: the page's script
         // switches just those.
         if (content && around(other) === base) tabs.push({ index: t, html: content.outerHTML });

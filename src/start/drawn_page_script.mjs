@@ -1,35 +1,32 @@
 // The drawn page's own script, inlined into index.html's head by the prerender plugin: it runs
 // before the app's. Plain DOM code: it is stringified, so it may use nothing from outside its
-// own body.
+// own body but the markers it is handed (markers.mjs).
 
 /**
  * Until the app listens on the drawn page (window.__live), a tap there does nothing at once (no
  * link is followed); it is kept in window.__keptTaps, one per control, and the app dispatches it
- * on the same element once it listens (src/ui/first_tap.ts). Page 0's tabs are the script's own
+ * on the same element once it listens (first_tap.ts). Page 0's tabs are the script's own
  * until the app's tab view has taken the page over (window.__tabsTaken), the while React
  * hydrates included, where a tap would have it take the whole page over at once: a tap on a
  * label, or a swipe across the tab view, moves the tab's panel in from its template (drawn at
  * build time) and gives the labels, panels and tab view what the app would give them for that
  * tab; window.__drawnTab and window.__tappedTab tell the app which tab is on screen and which
  * label was tapped last.
+ * @param {import('./markers.mjs').Markers} m
  */
-export function drawnPageScript() {
+export function drawnPageScript(m) {
   const d = document;
-  /**
-   * @typedef {{ target: Element, control: Element, path: number[], look: string }} KeptTap
-   * @type {Window & { __live?: boolean, __tabsTaken?: boolean, __keptTaps?: KeptTap[],
-   *   __drawnTab?: number, __tappedTab?: number }}
-   */
-  const w = /** @type {any} */ (window);
+  const w = window;
+  const g = m.globals;
   const root = () => d.getElementById('root');
   /** @param {Element} view @param {number} n */
-  const panelOf = (view, n) => view.querySelector(`:scope>[role="tabpanel"][data-tab="${n}"]`);
+  const panelOf = (view, n) => view.querySelector(`:scope>[role="tabpanel"][${m.tabPanel}="${n}"]`);
   /** @param {Element} panel */
   const contentOf = (panel) =>
-    /** @type {HTMLElement | null} */ (panel.querySelector(':scope>[data-tab-content]'));
+    /** @type {HTMLElement | null} */ (panel.querySelector(`:scope>[${m.tabContent}]`));
   /** @param {number} n */
   const spareOf = (n) =>
-    /** @type {HTMLTemplateElement | null} */ (d.querySelector(`template[data-drawn-tab="${n}"]`));
+    /** @type {HTMLTemplateElement | null} */ (d.querySelector(`template[${m.drawnTab}="${n}"]`));
   /** The tab's panel with its content in, or null when the page holds no drawing of it. */
   const fill = (/** @type {Element} */ view, /** @type {number} */ n) => {
     const panel = panelOf(view, n);
@@ -45,7 +42,7 @@ export function drawnPageScript() {
   /** Shows tabs `lo` to `hi` (one, or the two a swipe shows), the others hidden. */
   const reveal = (/** @type {Element} */ view, /** @type {number} */ lo, /** @type {number} */ hi) => {
     for (const panel of view.querySelectorAll(':scope>[role="tabpanel"]')) {
-      const t = Number(panel.getAttribute('data-tab'));
+      const t = Number(panel.getAttribute(m.tabPanel));
       const on = t >= lo && t <= hi;
       const content = contentOf(panel);
       if (content) {
@@ -57,12 +54,14 @@ export function drawnPageScript() {
   /** The tab on screen: its label chosen, its panel the one not hidden from assistive tools. */
   const choose = (/** @type {Element} */ r, /** @type {Element} */ view, /** @type {number} */ n) => {
     for (const panel of view.querySelectorAll(':scope>[role="tabpanel"]')) {
-      if (Number(panel.getAttribute('data-tab')) === n) panel.removeAttribute('aria-hidden');
+      if (Number(panel.getAttribute(m.tabPanel)) === n) panel.removeAttribute('aria-hidden');
       else panel.setAttribute('aria-hidden', 'true');
     }
     reveal(view, n, n);
     const was = /** @type {HTMLElement | null} */ (r.querySelector('[role="tab"][aria-selected="true"]'));
-    const now = /** @type {HTMLElement | null} */ (r.querySelector(`[role="tab"][data-replay="tab${n}"]`));
+    const now = /** @type {HTMLElement | null} */ (
+      r.querySelector(`[role="tab"][${m.replay}="${m.tabPrefix}${n}"]`)
+    );
     if (was && now && was !== now) {
       // A chosen label differs from the others by its class: the two trade theirs.
       const kept = was.className;
@@ -73,7 +72,7 @@ export function drawnPageScript() {
       was.tabIndex = -1;
       now.tabIndex = 0;
     }
-    w.__drawnTab = n;
+    w[g.drawnTab] = n;
   };
   /** The tab view, when `el` is page 0's. */
   const tabView = (/** @type {EventTarget | null} */ el) => {
@@ -85,9 +84,10 @@ export function drawnPageScript() {
   // What a tap lands on counts as one control: a second tap on it (nothing answered the first)
   // is not a second order.
   const CONTROL =
-    'a[href],button,input,select,textarea,label,summary,[tabindex],[data-replay],' +
+    'a[href],button,input,select,textarea,label,summary,[tabindex],' +
     '[role="button"],[role="link"],[role="tab"],[role="menuitem"],[role="checkbox"],[role="switch"],' +
-    '[role="radio"],[role="option"]';
+    '[role="radio"],[role="option"],' +
+    `[${m.replay}]`;
   /** The control's place below the root and how it reads, for when the app drew it anew. */
   const placeOf = (/** @type {Element} */ r, /** @type {Element} */ el) => {
     const path = [];
@@ -100,11 +100,11 @@ export function drawnPageScript() {
 
   /** The tab whose label `t` is, when the script can show it. */
   const drawnLabel = (/** @type {Element} */ r, /** @type {Element} */ t) => {
-    const label = t.closest('[role="tab"][data-replay]');
-    const tab = label && /^tab(\d+)$/.exec(label.getAttribute('data-replay') ?? '');
+    const mark = t.closest(`[role="tab"][${m.replay}]`)?.getAttribute(m.replay) ?? '';
+    const index = mark.startsWith(m.tabPrefix) ? mark.slice(m.tabPrefix.length) : '';
     const view = r.querySelector('[role="tabpanel"]')?.parentElement;
-    if (!tab || !view) return null;
-    const n = Number(tab[1]);
+    if (!/^\d+$/.test(index) || !view) return null;
+    const n = Number(index);
     const panel = panelOf(view, n);
     return panel && (contentOf(panel) || spareOf(n)) ? { view, n } : null;
   };
@@ -114,7 +114,7 @@ export function drawnPageScript() {
   const onPress = (/** @type {Event} */ e) => {
     const r = root();
     const t = e.target;
-    if (w.__live && t instanceof Element && r && r.contains(t) && drawnLabel(r, t)) e.stopPropagation();
+    if (w[g.live] && t instanceof Element && r && r.contains(t) && drawnLabel(r, t)) e.stopPropagation();
   };
 
   const onClick = (/** @type {Event} */ e) => {
@@ -128,17 +128,17 @@ export function drawnPageScript() {
       e.stopPropagation();
       choose(r, view, n);
       view.scrollLeft = n * view.clientWidth;
-      w.__tappedTab = n;
+      w[g.tappedTab] = n;
       // The tab on screen is the last one tapped: an earlier tab tap kept for the app is void.
-      w.__keptTaps = (w.__keptTaps ?? []).filter((k) => !k.control.matches('[role="tab"]'));
+      w[g.keptTaps] = (w[g.keptTaps] ?? []).filter((k) => !k.control.matches('[role="tab"]'));
       return;
     }
     // The app listens: the tap is its own.
-    if (w.__live) return;
+    if (w[g.live]) return;
     e.preventDefault();
     e.stopPropagation();
     const control = t.closest(CONTROL) ?? t;
-    const kept = (w.__keptTaps ??= []);
+    const kept = (w[g.keptTaps] ??= []);
     if (kept.some((k) => k.control === control)) return;
     kept.push({ target: t, control, path: placeOf(r, t), look: lookOf(control) });
   };
@@ -175,7 +175,7 @@ export function drawnPageScript() {
   ];
   for (const [type, listener] of listeners) {
     const guarded = (/** @type {Event} */ e) => {
-      if (w.__tabsTaken) d.removeEventListener(type, guarded, true);
+      if (w[g.tabsTaken]) d.removeEventListener(type, guarded, true);
       else listener(e);
     };
     // Capture: a scroll reaches the document only so, and the script answers before the app.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Taps kept by the drawn page's script, dispatched by the app once it listens.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawnPageScript } from '../../scripts/drawn_page_script.mjs';
+import { runDrawnPageScript } from '../testing/drawn_page';
 import { replayKeptTaps } from './first_tap';
 
 const PAGE = `<div id="root"><div class="card"><span>Чиабатта</span><button aria-label="В корзину"><svg><path></path></svg></button></div><a href="#about">О нас</a></div>`;
@@ -10,23 +10,12 @@ let stop = () => {};
 afterEach(() => {
   vi.useRealTimers();
   stop();
-  delete window.__live;
-  delete window.__keptTaps;
+  stop = () => {};
 });
 
 function drawn(): void {
   document.body.innerHTML = PAGE;
-  const added: Array<[string, EventListener]> = [];
-  const add = document.addEventListener.bind(document);
-  document.addEventListener = ((type: string, listener: EventListener, options?: boolean) => {
-    added.push([type, listener]);
-    add(type, listener, options);
-  }) as typeof document.addEventListener;
-  drawnPageScript();
-  document.addEventListener = add;
-  stop = () => {
-    for (const [type, listener] of added) document.removeEventListener(type, listener, true);
-  };
+  stop = runDrawnPageScript();
 }
 
 /** React's handle on the element, as hydration leaves it. */

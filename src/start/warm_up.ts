@@ -3,11 +3,11 @@
 // shown and the device rests, and the menu's popup is drawn once off the document, so a first tap
 // on one of them answers as fast as the second. Each step is an idle slice of its own, the next
 // one asked for only once the last has settled.
-import { CategoryPage } from './blocks/tile_menu';
-import { CartPage, SearchRoute } from './routes';
+import { CategoryPage } from '../app/blocks/tile_menu';
+import { CartPage, SearchRoute } from '../app/routes';
 import { LoginScreen } from '../account/login_gate';
 import { Menu, MenuItem } from '../ui/header_menu';
-import type { RootState } from './root_state';
+import type { RootState } from '../app/root_state';
 
 /** The steps, in the order a customer is likely to reach them. */
 export function firstPageControls(root: RootState): ReadonlyArray<() => Promise<unknown>> {

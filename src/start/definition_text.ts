@@ -1,9 +1,9 @@
 // The project definition compiled into the app, as text. In a build it is a file beside the page
 // that the page preloads (scripts/prerender_plugin.mjs): the import gives its address and its
-// response then, and the app starts once a whole definition is read (src/main.tsx); elsewhere
+// response then, and the app starts once a whole definition is read (main.tsx); elsewhere
 // (tests, the dev server) it is the text.
 import compiledIn from 'virtual:project-definition?raw';
-import { isMap, type JsonMap } from './common/values';
+import { isMap, type JsonMap } from '../common/values';
 
 let text = typeof compiledIn === 'string' ? compiledIn : '';
 /** The decoded definition, handed once to the first decode of that very text. */

@@ -2,69 +2,39 @@
 // The drawn page's script on a page of three tabs, the third drawn with it and the second kept
 // in a template, as the build writes them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawnPageScript } from './drawn_page_script.mjs';
+import { runDrawnPageScript } from '../testing/drawn_page';
+import { DRAWN_TAB, menuMark, REPLAY, TAB_CONTENT, TAB_PANEL, tabMark } from './markers.mjs';
 
-type Drawn = Window & {
-  __live?: boolean;
-  __tabsTaken?: boolean;
-  __keptTaps?: Array<{ target: Element; control: Element }>;
-  __drawnTab?: number;
-  __tappedTab?: number;
-};
-const win = window as Drawn;
-let removers: Array<() => void> = [];
+let stop = () => {};
 
+const label = (n: number, name: string) =>
+  `<button role="tab" class="tab${n === 0 ? ' chosen' : ''}" ${REPLAY}="${tabMark(n)}" aria-selected="${n === 0}" tabindex="${n === 0 ? 0 : -1}">${name}</button>`;
 const PAGE = `
 <div id="root">
-  <button data-replay="menu:Показать меню">menu</button>
+  <button ${REPLAY}="${menuMark('Показать меню')}">menu</button>
   <div class="card"><button aria-label="В корзину"><svg><path d=""></path></svg></button></div>
-  <div role="tablist">
-    <button role="tab" class="tab chosen" data-replay="tab0" aria-selected="true" tabindex="0">ГЛАВНАЯ</button>
-    <button role="tab" class="tab" data-replay="tab1" aria-selected="false" tabindex="-1">НОВОСТИ</button>
-    <button role="tab" class="tab" data-replay="tab2" aria-selected="false" tabindex="-1">КАРТА</button>
-  </div>
+  <div role="tablist">${label(0, 'ГЛАВНАЯ')}${label(1, 'НОВОСТИ')}${label(2, 'КАРТА')}</div>
   <div data-testid="tab-view">
-    <div role="tabpanel" data-tab="0"><div data-tab-content="0"><a href="/x">Главная</a></div></div>
-    <div role="tabpanel" aria-hidden="true" data-tab="1"></div>
-    <div role="tabpanel" aria-hidden="true" data-tab="2"></div>
+    <div role="tabpanel" ${TAB_PANEL}="0"><div ${TAB_CONTENT}="0"><a href="/x">Главная</a></div></div>
+    <div role="tabpanel" aria-hidden="true" ${TAB_PANEL}="1"></div>
+    <div role="tabpanel" aria-hidden="true" ${TAB_PANEL}="2"></div>
   </div>
 </div>
-<template data-drawn-tab="1"><div data-tab-content="1"><h2>Новости пекарни</h2></div></template>`;
+<template ${DRAWN_TAB}="1"><div ${TAB_CONTENT}="1"><h2>Новости пекарни</h2></div></template>`;
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;
   // The script's listeners are the document's for the page's life: each case starts its own.
-  const added: Array<[string, EventListenerOrEventListenerObject]> = [];
-  const add = document.addEventListener.bind(document);
-  document.addEventListener = ((
-    type: string,
-    listener: EventListenerOrEventListenerObject,
-    options?: boolean,
-  ) => {
-    added.push([type, listener]);
-    add(type, listener, options);
-  }) as typeof document.addEventListener;
-  drawnPageScript();
-  document.addEventListener = add;
-  removers = added.map(
-    ([type, listener]) =>
-      () =>
-        document.removeEventListener(type, listener, true),
-  );
+  stop = runDrawnPageScript();
 });
 
-afterEach(() => {
-  for (const remove of removers) remove();
-  delete win.__live;
-  delete win.__tabsTaken;
-  delete win.__keptTaps;
-  delete win.__drawnTab;
-  delete win.__tappedTab;
-});
+afterEach(() => stop());
 
-const tab = (n: number) => document.querySelector<HTMLElement>(`[data-replay="tab${n}"]`)!;
-const content = (n: number) => document.querySelector<HTMLElement>(`[data-tab-content="${n}"]`);
-const panel = (n: number) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-tab="${n}"]`)!;
+/** The page menu's button. */
+const MENU = `[${REPLAY}="${menuMark('Показать меню')}"]`;
+const tab = (n: number) => document.querySelector<HTMLElement>(`[${REPLAY}="${tabMark(n)}"]`)!;
+const content = (n: number) => document.querySelector<HTMLElement>(`[${TAB_CONTENT}="${n}"]`);
+const panel = (n: number) => document.querySelector<HTMLElement>(`[role="tabpanel"][${TAB_PANEL}="${n}"]`)!;
 
 describe('the drawn page script', () => {
   it('switches to a tab from its template as the app would draw it', () => {
@@ -85,11 +55,11 @@ describe('the drawn page script', () => {
       false,
     ]);
     expect([0, 1, 2].map((n) => panel(n).getAttribute('aria-hidden'))).toEqual(['true', null, 'true']);
-    expect([win.__drawnTab, win.__tappedTab]).toEqual([1, 1]);
-    expect(win.__keptTaps).toEqual([]);
+    expect([window.__drawnTab, window.__tappedTab]).toEqual([1, 1]);
+    expect(window.__keptTaps).toEqual([]);
     // And back, with the first tab as it was drawn.
     tab(0).click();
-    expect([content(0)!.hidden, content(1)!.hidden, tab(0).className, win.__drawnTab]).toEqual([
+    expect([content(0)!.hidden, content(1)!.hidden, tab(0).className, window.__drawnTab]).toEqual([
       false,
       true,
       'tab chosen',
@@ -109,26 +79,26 @@ describe('the drawn page script', () => {
     expect(tab(0).getAttribute('aria-selected')).toBe('true');
     // On the icon, then on the button around it: one control, one tap.
     expect([click(cart.querySelector('path')!), click(cart)]).toEqual([true, true]);
-    expect(click(document.querySelector('[data-replay="menu:Показать меню"]')!)).toBe(true);
+    expect(click(document.querySelector(MENU)!)).toBe(true);
     expect(click(document.querySelector('a')!)).toBe(true);
-    const kept = () => (win.__keptTaps ?? []).map((k) => [k.target.tagName.toLowerCase(), k.control]);
+    const kept = () => (window.__keptTaps ?? []).map((k) => [k.target.tagName.toLowerCase(), k.control]);
     expect(kept()).toEqual([
       ['button', tab(2)],
       ['path', cart],
-      ['button', document.querySelector('[data-replay="menu:Показать меню"]')],
+      ['button', document.querySelector(MENU)],
       ['a', document.querySelector('a')],
     ]);
     // A tab answered by the script voids a kept tab tap; the others stay.
     tab(1).click();
     expect(kept().map(([, control]) => control)).toEqual([
       cart,
-      document.querySelector('[data-replay="menu:Показать меню"]'),
+      document.querySelector(MENU),
       document.querySelector('a'),
     ]);
   });
 
   it("answers tab taps alone once the app listens, until the app's tab view has them", () => {
-    win.__live = true;
+    window.__live = true;
     // A press the app saw on a label would have React take the whole page over at once.
     const pressed: string[] = [];
     document.getElementById('root')!.addEventListener('pointerdown', (e) => {
@@ -140,12 +110,12 @@ describe('the drawn page script', () => {
     expect(pressed).toEqual(['КАРТА', 'В корзину']);
     const cart = new MouseEvent('click', { bubbles: true, cancelable: true });
     document.querySelector('[aria-label="В корзину"]')!.dispatchEvent(cart);
-    expect([cart.defaultPrevented, win.__keptTaps]).toEqual([false, undefined]);
+    expect([cart.defaultPrevented, window.__keptTaps]).toEqual([false, undefined]);
     tab(1).click();
-    expect([content(1)?.hidden, win.__drawnTab]).toEqual([false, 1]);
-    win.__tabsTaken = true;
+    expect([content(1)?.hidden, window.__drawnTab]).toEqual([false, 1]);
+    window.__tabsTaken = true;
     tab(0).click();
-    expect([content(0)?.hidden, win.__drawnTab]).toEqual([true, 1]);
+    expect([content(0)?.hidden, window.__drawnTab]).toEqual([true, 1]);
   });
 
   it('chooses the tab a swipe settles on', () => {
@@ -161,7 +131,7 @@ describe('the drawn page script', () => {
       content(0)!.hidden,
       content(1)!.hidden,
       tab(1).getAttribute('aria-selected'),
-      win.__drawnTab,
+      window.__drawnTab,
     ]).toEqual([true, false, 'true', 1]);
   });
 });

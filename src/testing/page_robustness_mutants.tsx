@@ -10,29 +10,29 @@ import demoText from '../definition/demo.json?raw';
 import { isMap, type JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../ui/navigator';
-import { seeded } from '../testing/random';
+import { seeded } from './random';
 import { setBlockErrorReporter } from '../ui/section_boundary';
-import { PageRoute } from './page_route';
-import { TabBody } from './page_view';
-import { Project } from './project';
+import { PageRoute } from '../app/page_route';
+import { TabBody } from '../app/page_view';
+import { Project } from '../app/project';
 import { RootContext } from '../ui/root_context';
-import { RootState } from './root_state';
+import { RootState } from '../app/root_state';
 
 vi.mock('../account/login_gate', () => ({ getLogin: async () => {} }));
 
 // The chrome of the other parts is slow to build in jsdom: the full bars are built for the
 // first mutants, stand-ins that read nothing for the rest.
 const chrome = vi.hoisted(() => ({ full: true }));
-vi.mock('./app_bar', async (original) => {
-  const real = await original<typeof import('./app_bar')>();
+vi.mock('../app/app_bar', async (original) => {
+  const real = await original<typeof import('../app/app_bar')>();
   return {
     ...real,
     PageAppBar: (props: Parameters<typeof real.PageAppBar>[0]) =>
       chrome.full ? createElement(real.PageAppBar, props) : null,
   };
 });
-vi.mock('./bottom', async (original) => {
-  const real = await original<typeof import('./bottom')>();
+vi.mock('../app/bottom', async (original) => {
+  const real = await original<typeof import('../app/bottom')>();
   return {
     ...real,
     Bottom: (props: Parameters<typeof real.Bottom>[0]) =>

@@ -8,9 +8,9 @@ import { asMap, type JsonMap } from '../common/values';
 import { Menu, MenuItem, POPUP } from '../ui/header_menu';
 import { RootContext } from '../ui/root_context';
 import { appTheme } from '../ui/theme';
-import { parseTileMenu, tileAction } from './blocks/models';
+import { parseTileMenu, tileAction } from '../app/blocks/models';
 import { tileCategory } from '../shop/catalogue';
-import { RootState } from './root_state';
+import { RootState } from '../app/root_state';
 
 /** Draws `node` off the document under the project's theme; resolves once it is gone again. */
 export function rehearse(definition: JsonMap, node: ReactNode): Promise<void> {
@@ -75,7 +75,7 @@ export async function rehearseCategory(app: RootState): Promise<void> {
   const category = firstTileCategory(app._projectData);
   if (!category) return;
   // Its own chunk, as the tile loads it: the goods list keeps a chunk of its own too.
-  const { CategoryPage } = await import('./category_page');
+  const { CategoryPage } = await import('../app/category_page');
   const stand = new RootState('{}');
   stand._projectData = app._projectData;
   stand.shopData = app.shopData;

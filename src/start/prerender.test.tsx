@@ -4,11 +4,12 @@
 import { act } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import demoText from './definition/demo.json?raw';
-import capacitorConfig from '../capacitor.config';
-import { drawnPageScript } from '../scripts/drawn_page_script.mjs';
-import { MyApp, startApp } from './app/my_app';
-import { DEVICE_ORIGIN } from './platform/install';
+import demoText from '../definition/demo.json?raw';
+import capacitorConfig from '../../capacitor.config';
+import { runDrawnPageScript } from '../testing/drawn_page';
+import { DRAWN_TAB, REPLAY, TAB_CONTENT, tabMark } from './markers.mjs';
+import { MyApp, startApp } from '../app/my_app';
+import { DEVICE_ORIGIN } from '../platform/install';
 import { drawnAt, prerender } from './prerender';
 import { waitFor } from '@testing-library/react';
 
@@ -134,7 +135,7 @@ describe('prerender', () => {
 function shape(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
   if (!(node instanceof Element)) return '';
-  if (node.matches('[data-tab-content][hidden], link[rel="preload"]')) return '';
+  if (node.matches(`[${TAB_CONTENT}][hidden], link[rel="preload"]`)) return '';
   const attrs = [...node.attributes]
     .map((a) => `${a.name}="${a.value}"`)
     .sort()
@@ -149,12 +150,11 @@ function shapeOf(html: string): string {
 }
 
 describe("the drawn page's script", () => {
-  let removers: Array<() => void> = [];
+  let stop = () => {};
   afterEach(() => {
-    for (const remove of removers) remove();
-    removers = [];
+    stop();
+    stop = () => {};
     document.body.innerHTML = '';
-    for (const key of ['__drawnTab', '__tappedTab', '__keptTaps'] as const) delete window[key];
   });
 
   it('switches page 0 to a tab as the app draws the page on that tab', async () => {
@@ -162,19 +162,10 @@ describe("the drawn page's script", () => {
     expect(tabs.map((t) => t.index)).toContain(1);
     // As the build writes the page: the other tabs' templates, then the page.
     document.body.innerHTML =
-      tabs.map((t) => `<template data-drawn-tab="${t.index}">${t.html}</template>`).join('') +
+      tabs.map((t) => `<template ${DRAWN_TAB}="${t.index}">${t.html}</template>`).join('') +
       `<div id="root">${html}</div>`;
-    const add = document.addEventListener.bind(document);
-    document.addEventListener = ((type: string, listener: EventListener, options?: boolean) => {
-      removers.push(() => document.removeEventListener(type, listener, true));
-      add(type, listener, options);
-    }) as typeof document.addEventListener;
-    try {
-      drawnPageScript();
-    } finally {
-      document.addEventListener = add;
-    }
-    document.querySelector<HTMLElement>('[role="tab"][data-replay="tab1"]')!.click();
+    stop = runDrawnPageScript();
+    document.querySelector<HTMLElement>(`[role="tab"][${REPLAY}="${tabMark(1)}"]`)!.click();
     expect(window.__drawnTab).toBe(1);
     expect([...document.getElementById('root')!.childNodes].map(shape).join('')).toBe(
       shapeOf(await drawnAt(demoText, 1)),
