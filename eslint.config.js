@@ -126,6 +126,13 @@ const folderZones = {
         selector: 'ImportExpression[source.type!="Literal"]',
         message: 'import() takes a plain string, so that the lint sees what it loads',
       },
+      // A view that subscribes to the root and drops the value reads the root's fields beside it,
+      // and goes stale as soon as one of them is left out.
+      {
+        selector:
+          'ExpressionStatement > CallExpression.expression[callee.name=/^use(Root|Definition|Cart|GoodLines|Record|Sorting)$/]',
+        message: "a view takes what it follows of the root: keep the hook's value, or use the slice's hook",
+      },
     ],
   },
 };

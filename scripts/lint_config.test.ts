@@ -1,5 +1,6 @@
 // The import lines that eslint.config.js holds: the folders' zones, for static imports and for the
-// `import()` that loads the screens, and the cycles. Each case lints a short text as if it were
+// `import()` that loads the screens, and the cycles; and the root's subscriptions, which keep
+// their value. Each case lints a short text as if it were
 // a file of the tree, so the imported modules are the real ones on disk.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +14,8 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 
 const zone = 'layers/no-restricted-paths';
 const load = 'no-restricted-syntax';
+const view =
+  "import { useCart, useRoot } from '../ui/root_context';\nexport function View() {\n  void useCart;\n";
 
 describe('the import lines of the lint', { timeout: 30_000 }, () => {
   it.each([
@@ -144,6 +147,14 @@ describe('the import lines of the lint', { timeout: 30_000 }, () => {
       'shop must not import the start-up',
     ],
     ['src/ui/x.tsx', "export { App } from '@capacitor/app';", 'no-restricted-imports', 'use src/platform'],
+    // A subscription to the root whose value the view drops.
+    [
+      'src/shop/x.tsx',
+      `${view}  useRoot((r) => r.cartVersion);\n  return null;\n}`,
+      load,
+      'takes what it follows',
+    ],
+    ['src/app/x.tsx', `${view}  useCart();\n  return null;\n}`, load, 'takes what it follows'],
   ])('%s: %s is refused', async (file, code, rule, message) => {
     expect((await problems(file, code)).join('\n')).toMatch(new RegExp(`^${rule}: .*${message}`, 'm'));
   });
@@ -166,6 +177,7 @@ describe('the import lines of the lint', { timeout: 30_000 }, () => {
       "export type { JsonMap } from '../common/values';\nexport type { Json } from './types';",
     ],
     ['src/shop/x.test.ts', "import { fixedClock } from '../testing/clock';\nexport { fixedClock };"],
+    ['src/shop/x.tsx', `${view}  return useRoot((r) => r.cartVersion);\n}`],
   ])('%s: %s passes', async (file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -29,7 +29,7 @@ import {
 } from './app_bar_model';
 import { pageTitle } from './page_jump';
 import { programValues } from './root_state';
-import { useRoot } from '../ui/root_context';
+import { useDefinition, useRoot, useSorting } from '../ui/root_context';
 import { useTabController } from './tab_controller';
 
 export const APP_BAR_HEIGHT = 56;
@@ -43,10 +43,9 @@ export interface PageAppBarProps {
 
 export function PageAppBar({ pageIndex, tabs }: PageAppBarProps) {
   const root = useRoot();
-  useRoot((r) => r.definitionVersion);
+  const { data: definition } = useDefinition();
   const goodsOnTab = useRoot((r) => r.goodsOnTab);
-  const sortingMode = useRoot((r) => r.sorting);
-  const definition = root._projectData;
+  const sortingMode = useSorting();
   if (headerHidden(definition)) {
     // Only the system status area would show it.
     return <AppBar position="static" elevation={0} sx={{ height: 0, overflow: 'hidden' }} />;

@@ -15,11 +15,11 @@ import { SortingMenu } from '../shop/sorting_menu';
 import { Bottom } from './bottom';
 import { Scaffold } from '../ui/scaffold';
 import { RootCartButton } from './root_cart_button';
-import { shopCategoryList } from '../shop/catalogue';
+import { categoryGoods, shopCategoryList } from '../shop/catalogue';
 import { sortingHidden } from '../shop/shop_settings';
-import { GoodsCards, sortedCategoryGoods } from './blocks/goods_cards';
+import { GoodsCards } from './blocks/goods_cards';
 import { goToTabByTap, tabHoldsGoods } from './page_jump';
-import { useRoot } from '../ui/root_context';
+import { useDefinition, useRoot, useSorting } from '../ui/root_context';
 
 export const NO_GOODS = 'Нет товаров в данной категории';
 
@@ -38,10 +38,9 @@ export function showCatFromSquredMenu(category: JsonMap, pageIndex: number, tabI
 
 export function CategoryPage({ category, pageIndex, tabIndex }: CategoryPageProps) {
   const root = useRoot();
-  useRoot((r) => r.definitionVersion);
-  const sorting = useRoot((r) => r.sorting);
+  const { data: definition } = useDefinition();
+  const sorting = useSorting();
   const spacer = useRoot((r) => r.inCart.length > 1);
-  const definition = root._projectData;
   // The sorting menu of the page beneath follows this screen while it is open.
   useEffect(() => root.setGoodsOnTab(1), [root]);
   const project = asMap(definition.project) ?? {};
@@ -58,7 +57,7 @@ export function CategoryPage({ category, pageIndex, tabIndex }: CategoryPageProp
   });
 
   const hasShop = shopCategoryList(definition) !== undefined;
-  const goods = hasShop ? sortedCategoryGoods(root, category.id) : [];
+  const goods = hasShop ? categoryGoods(definition, category.id, sorting) : [];
   let content;
   if (!hasShop) content = <Box component="span" />;
   else if (goods.length === 0) content = <Box sx={{ p: '5px', fontSize: 14 }}>{NO_GOODS}</Box>;

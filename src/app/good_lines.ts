@@ -1,26 +1,44 @@
-// What the cart holds of each good, written out by the text of its id: a card and its control
-// select it, so a tap renders again only the card whose lines changed. Made once per change of
-// the cart.
+// The one index of the cart, made once per change of it and shared by every card and control: a
+// cart of many lines would otherwise be scanned once per card. It holds what the cart holds of
+// each good written out by the text of its id (what a card selects, so a tap renders again only
+// the card whose lines changed) and the line each cart control shows.
 import { isMap, textOf } from '../common/values';
-import type { CartLine } from '../shop/cart';
+import { indexCart, type CartIndex, type CartLine } from '../shop/cart';
+import type { Good } from '../shop/catalogue';
+
+interface Made {
+  cart: readonly CartLine[];
+  version: number;
+  // Lines leave without a change only when a page refreshes the cart, which shortens it.
+  length: number;
+  texts: Map<string, string>;
+  lines: CartIndex;
+}
 
 export class GoodLinesIndex {
-  #byId: Map<string, string> | undefined;
-  #at = -1;
+  #made: Made | undefined;
 
-  /** The lines of one good in `cart` as it stands at `version` of the cart. */
-  of(cart: readonly CartLine[], version: number, goodId: unknown): string {
-    if (!this.#byId || this.#at !== version) {
-      const byId = new Map<string, string>();
-      cart.forEach((line, i) => {
-        if (!isMap(line)) return;
-        const id = textOf(line.id) ?? '';
-        // The head line counts for no control, wherever its good is.
-        byId.set(id, (byId.get(id) ?? '') + (i === 0 ? '^' : '') + JSON.stringify(line));
-      });
-      this.#byId = byId;
-      this.#at = version;
-    }
-    return this.#byId.get(textOf(goodId) ?? '') ?? '';
+  /** The lines of one good in `cart` as it stands at `version` of the cart, written out. */
+  textOf(cart: readonly CartLine[], version: number, goodId: unknown): string {
+    return this.#of(cart, version).texts.get(textOf(goodId) ?? '') ?? '';
+  }
+
+  /** The line the cart control of `good` (or of one complect of it) shows. */
+  lineOf(cart: readonly CartLine[], version: number, good: Good, complect?: unknown): CartLine | undefined {
+    return this.#of(cart, version).lines.lineOf(good, complect);
+  }
+
+  #of(cart: readonly CartLine[], version: number): Made {
+    const made = this.#made;
+    if (made && made.cart === cart && made.version === version && made.length === cart.length) return made;
+    const texts = new Map<string, string>();
+    cart.forEach((line, i) => {
+      if (!isMap(line)) return;
+      const id = textOf(line.id) ?? '';
+      // The head line counts for no control, wherever its good is.
+      texts.set(id, (texts.get(id) ?? '') + (i === 0 ? '^' : '') + JSON.stringify(line));
+    });
+    this.#made = { cart, version, length: cart.length, texts, lines: indexCart(cart) };
+    return this.#made;
   }
 }

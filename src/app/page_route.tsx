@@ -11,10 +11,9 @@ import { useOnTop } from '../ui/navigator';
 import { ContentError } from './blocks/content_blocks';
 import { Notice, RETRY } from '../ui/error_boundary';
 import { SectionBoundary } from '../ui/section_boundary';
-import { useRoot } from '../ui/root_context';
+import { useDefinition, useRecord, useRoot } from '../ui/root_context';
 import { isLocked, pageFlags, tabsOf } from './page_jump';
 import { PageView } from './page_view';
-import type { Project } from './project';
 import { programValues, type RootState } from './root_state';
 
 export const PAGE_FAILED = 'Не удалось загрузить страницу';
@@ -58,7 +57,7 @@ export function PageRoute({ pageIndex }: PageRouteProps) {
   }
   return (
     <SectionBoundary where={'page ' + pageIndex} resetKey={project.definition} fallback={<ContentError />}>
-      <PageBuilder pageIndex={pageIndex} project={project} />
+      <PageBuilder pageIndex={pageIndex} />
     </SectionBoundary>
   );
 }
@@ -74,16 +73,14 @@ function recordText(record: unknown): string {
   }
 }
 
-function PageBuilder({ pageIndex, project }: PageRouteProps & { project: Project }) {
+function PageBuilder({ pageIndex }: PageRouteProps) {
   const root = useRoot();
   // The builder reads the definition (also when it changed in place) and the record.
-  useRoot((r) => r.definitionVersion);
-  useRoot((r) => r.recordVersion);
-  const definition = project.definition;
+  const { data: definition } = useDefinition();
+  const { record } = useRecord();
 
   const startPage = pageIndex === 0;
   const flags = pageFlags(definition, pageIndex);
-  const record = root.profileData;
   const loggedIn = isLoggedIn(record);
   const locked = startPage && isLocked(flags, record);
   const text = startPage ? recordText(record) : '';

@@ -20,7 +20,7 @@ import { drawnTabs, forgetDrawnTabs, takeTabsOver, whenTabsTaken } from '../star
 import { BlockBackContext, BlockBacks, type BlockBackScope } from '../ui/block_back';
 import { useBackHandler, useStackEntry } from '../ui/navigator';
 import { ScrollList } from '../ui/pull_to_refresh';
-import { useRoot } from '../ui/root_context';
+import { useDefinition, useRoot } from '../ui/root_context';
 import { Scaffold } from '../ui/scaffold';
 import { PageAppBar } from './app_bar';
 import { Bottom } from './bottom';
@@ -208,9 +208,9 @@ export interface TabBodyProps {
  */
 export const TabBody = memo(function TabBody({ pageIndex, tabIndex, settings, refreshable }: TabBodyProps) {
   const root = useRoot();
-  useRoot((r) => r.definitionVersion);
+  const { data } = useDefinition();
   const spacer = useRoot((r) => r.inCart.length > 1, false);
-  const blocks = asList(asMap(tabsOf(root._projectData, pageIndex)[tabIndex])?.content) ?? [];
+  const blocks = asList(asMap(tabsOf(data, pageIndex)[tabIndex])?.content) ?? [];
   return (
     <PageBackground settings={settings}>
       <ScrollList onRefresh={refreshable ? () => refresh(root) : undefined} testId={`tab-list-${tabIndex}`}>

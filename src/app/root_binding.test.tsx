@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../common/values';
 import { memoryBackend, setCacheBackend } from '../platform/cache';
 import { resetNavigator } from '../ui/navigator';
-import { useRoot } from '../ui/root_context';
+import { useCart, useDefinition, useGoodLines, useRecord, useRoot, useSorting } from '../ui/root_context';
 import { CARDS_AT_ONCE } from '../ui/more_cards';
 import { withRoot } from '../testing/with_root';
 import { MyApp } from './my_app';
@@ -87,6 +87,53 @@ describe('useRoot(selector)', () => {
     // rebuild() changes every slice.
     act(() => root.rebuild());
     expect(builds).toEqual({ cart: 3, record: 3 });
+  });
+});
+
+describe('the hooks of the slices', () => {
+  it('render a view again when its slice changes, not when another does', () => {
+    const root = new RootState('{}');
+    const bun = { id: 1, name: 'Булка', price: '50' };
+    const builds = { definition: 0, cart: 0, bun: 0, record: 0, sorting: 0 };
+    type Name = keyof typeof builds;
+    function Definition() {
+      builds.definition++;
+      return <p>{useDefinition().version}</p>;
+    }
+    function Cart() {
+      builds.cart++;
+      return <p>{useCart().lines.length}</p>;
+    }
+    function Bun() {
+      builds.bun++;
+      return <p>{useGoodLines(bun).text}</p>;
+    }
+    function Record() {
+      builds.record++;
+      return <p>{String(useRecord().record.name)}</p>;
+    }
+    function Sorting() {
+      builds.sorting++;
+      return <p>{useSorting()}</p>;
+    }
+    const all = [Definition, Cart, Bun, Record, Sorting].map((View, i) => <View key={i} />);
+    render(<>{all}</>, { wrapper: withRoot(root) });
+    const steps: [() => void, Partial<Record<Name, number>>][] = [
+      [() => root.saveProfile({ name: 'Анна' }), { record: 1 }],
+      [() => root.toCart({ id: 2, name: 'Хлеб', price: '40' }, 1), { cart: 1 }],
+      [() => root.toCart(bun, 1), { cart: 1, bun: 1 }],
+      [() => root.saveSorting(2), { sorting: 1 }],
+      [() => root.setWebHeight('web', 300), {}],
+      [() => root.changed('definition'), { definition: 1 }],
+      // A whole new cart holding the same lines of the good.
+      [() => root.saveCart(structuredClone(root.inCart)), { cart: 1 }],
+    ];
+    for (const [step, renders] of steps) {
+      const expected = { ...builds };
+      for (const [name, n] of Object.entries(renders)) expected[name as Name] += n;
+      act(step);
+      expect(builds).toEqual(expected);
+    }
   });
 });
 

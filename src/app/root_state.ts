@@ -1,7 +1,7 @@
 // The root state: owns the project, the cart, the customer's record and the sorting mode, and
 // offers the callbacks through which screens change them. Each change bumps the version of its
-// slice and notifies: a view reads the root through `useRoot(selector)` and renders again only
-// when what it selects has changed. rebuild() bumps every slice.
+// slice and notifies: a view reads a slice through its hook (`useDefinition()`, `useCart()`, …,
+// beside `useRoot(selector)`) and renders again only when what it reads has changed. rebuild() bumps every slice.
 import { config } from '../config';
 import { asMap, type JsonMap } from '../common/values';
 import { CART_KEY } from '../common/cache_keys';
@@ -16,6 +16,7 @@ import {
   type ProfileRecord,
 } from '../account/record';
 import { addToCart, refreshCart, type CartLine } from '../shop/cart';
+import type { Good } from '../shop/catalogue';
 import { currencyOf } from '../shop/shop_settings';
 import { DrawnGate } from '../start/drawn_gate';
 import { SLICES, SlicedStore } from './sliced_store';
@@ -319,7 +320,12 @@ export class RootState extends SlicedStore {
 
   /** What the cart holds of one good (its lines written out): what a card and its control select. */
   goodLines(goodId: unknown): string {
-    return this.#goodLines.of(this.inCart, this.cartVersion, goodId);
+    return this.#goodLines.textOf(this.inCart, this.cartVersion, goodId);
+  }
+
+  /** The cart line the control of `good` (or of one complect of it) shows. */
+  controlLine(good: Good, complect?: unknown): CartLine | undefined {
+    return this.#goodLines.lineOf(this.inCart, this.cartVersion, good, complect);
   }
 
   /** Takes the whole shop from the run-time shop data. */

@@ -2,7 +2,7 @@
 // and "/profile" the shop's and the account's screens. Made once per root.
 import type { ReactNode } from 'react';
 import { lazyView } from '../ui/lazy_view';
-import { useRoot } from '../ui/root_context';
+import { useCart, useDefinition, useRecord, useRoot } from '../ui/root_context';
 import { PAGE_ROUTE_COUNT } from './page_count';
 import { PageRoute } from './page_route';
 import { showCart } from '../shop/cart_control';
@@ -27,18 +27,18 @@ export function pageIndexOf(route: string): number | null {
 /** "/cart" with the root's values, following the cart, the record and the definition. */
 function CartRoute() {
   const root = useRoot();
-  useRoot((r) => r.cartVersion);
-  useRoot((r) => r.recordVersion);
-  useRoot((r) => r.definitionVersion);
+  const { lines } = useCart();
+  const { record } = useRecord();
+  const { data, shopData, currency } = useDefinition();
   return (
     <CartPage
-      projectData={root._projectData}
-      inCart={root.inCart}
-      profileData={root.profileData}
+      projectData={data}
+      inCart={lines}
+      profileData={record}
       serverMode={root.serverMode}
       shopDataLoaded={programValues.shopDataLoaded}
-      shopData={root.shopData}
-      currency={root.currency ?? root.currencyOf()}
+      shopData={shopData}
+      currency={currency}
       pid={root.pid}
       fbToken={programValues.fbToken}
       saveCart={root.saveCart}
@@ -52,15 +52,15 @@ function CartRoute() {
 /** "/profile" with the root's values: the login on it makes the root's record a logged-in one. */
 function ProfileRoute() {
   const root = useRoot();
-  useRoot((r) => r.recordVersion);
-  useRoot((r) => r.definitionVersion);
+  const { record } = useRecord();
+  const { data, currency } = useDefinition();
   return (
     <ProfilePage
-      projectData={root._projectData}
+      projectData={data}
       pid={root.pid}
       serverMode={0}
-      currency={root.currency ?? root.currencyOf()}
-      profileData={root.profileData}
+      currency={currency}
+      profileData={record}
       saveProfile={root.saveProfile}
     />
   );

@@ -8,26 +8,24 @@ import { Bottom } from './bottom';
 import { addContentBlock } from './blocks/content_blocks';
 import { goToTabByTap } from './page_jump';
 import { programValues } from './root_state';
-import { useRoot } from '../ui/root_context';
+import { useCart, useDefinition, useRecord, useRoot } from '../ui/root_context';
 
 export function SearchRoute() {
   const root = useRoot();
   // The results show the cart's lines of their goods and read the record.
-  useRoot((r) => r.definitionVersion);
-  useRoot((r) => r.cartVersion);
-  useRoot((r) => r.recordVersion);
-  const definition = root._projectData;
+  const { data: definition, shopData, currency } = useDefinition();
+  const { lines } = useCart();
+  const { record } = useRecord();
   const settings = root.settings();
-  const currency = root.currency ?? root.currencyOf(definition);
   return (
     <SearchPage
       projectData={definition}
-      inCart={root.inCart}
+      inCart={lines}
       shopDataLoaded={programValues.shopDataLoaded}
-      shopData={root.shopData}
+      shopData={shopData}
       currency={currency}
       imageMode={programValues.imageMode}
-      profileData={root.profileData}
+      profileData={record}
       addContentBlock={(p, t, b) => addContentBlock(root, p, t, b)}
       showCart={showCart}
       toCart={root.toCart}

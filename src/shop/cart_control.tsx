@@ -6,10 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { fromHex } from '../common/color';
 import { textOf } from '../common/values';
-import { indexCart, type CartIndex } from './cart';
 import type { Good } from './catalogue';
 import type { RootState } from '../app/root_state';
-import { useRoot } from '../ui/root_context';
+import { useGoodLines, useRoot } from '../ui/root_context';
 
 export interface CartControlProps {
   good: Good;
@@ -24,27 +23,11 @@ function openChooser(good: Good, root: RootState): void {
   );
 }
 
-// One index of the cart per change of the cart, shared by every control: a cart of many
-// lines would otherwise be scanned once per control. Lines leave without a rebuild only when a
-// page refreshes the cart from the catalogue, which shortens the list.
-const indexes = new WeakMap<readonly unknown[], { version: number; length: number; index: CartIndex }>();
-
-function controlIndex(root: RootState): CartIndex {
-  const cart = root.inCart;
-  const version = root.cartVersion;
-  let kept = indexes.get(cart);
-  if (!kept || kept.version !== version || kept.length !== cart.length) {
-    kept = { version, length: cart.length, index: indexCart(cart) };
-    indexes.set(cart, kept);
-  }
-  return kept.index;
-}
-
 export function CartControl({ good, complect, colorHex }: CartControlProps) {
   const root = useRoot();
   // Only what the cart holds of this good: a tap on another card leaves this one alone. The page
   // drawn at build time holds none of it.
-  const lines = useRoot((r) => r.goodLines(good.id), '');
+  const lines = useGoodLines(good, true);
   const color = colorHex === undefined || colorHex === null ? '#000000' : fromHex(textOf(colorHex));
   const complects = Array.isArray(good.complects) ? good.complects : [];
   const noComplect = complect === undefined || complect === null;
@@ -55,7 +38,7 @@ export function CartControl({ good, complect, colorHex }: CartControlProps) {
       </IconButton>
     );
   }
-  const line = lines === '' ? undefined : controlIndex(root).lineOf(good, complect);
+  const line = lines.lineOf(complect);
   if (line) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="cart-control">

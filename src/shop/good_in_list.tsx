@@ -114,7 +114,6 @@ export function GoodInList(props: GoodInListProps) {
         good={p.good}
         imageMode={p.imageMode}
         shopDataLoaded={p.shopDataLoaded}
-        inCart={p.inCart}
         projectData={p.projectData}
         currency={p.currency}
         serverMode={p.serverMode}

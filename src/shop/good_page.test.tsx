@@ -33,7 +33,6 @@ function showPage(good: JsonMap, options: { imageMode?: number; inCart?: JsonMap
       good={good}
       imageMode={options.imageMode ?? 0}
       shopDataLoaded={0}
-      inCart={root.inCart}
       projectData={{ project: { head_color: '#8d5524', head_text_color: '#ffffff' } }}
       currency="руб."
       serverMode={0}
@@ -206,5 +205,17 @@ describe('good page content', () => {
       },
     );
     expect(spaces(full.view.container)).toHaveLength(1);
+    full.view.unmount();
+
+    // The cart screen hands the root a whole new list: the page open beneath follows it.
+    const later = showPage({ id: 1, name: 'Т', price: '1' }, { inCart: [{ id: 1, col: 0 }] });
+    act(() =>
+      later.root.saveCart([
+        { id: 1, col: 0 },
+        { id: 1, name: 'Т', price: '1', col: '2' },
+      ]),
+    );
+    expect(spaces(later.view.container)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Корзина, 2' })).toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ import { withCurrency } from '../common/money';
 import { formatNum } from '../common/numbers';
 import { textOf, type JsonMap } from '../common/values';
 import { openGallery } from '../ui/open_gallery';
-import { useRoot } from '../ui/root_context';
+import { useCart } from '../ui/root_context';
 import { DetailScreen, DetailTitle } from '../ui/detail_screen';
 import { SafeHtml } from '../ui/safe_html';
 import { CartFloatingButton } from './cart_floating_button';
@@ -33,7 +33,6 @@ export interface GoodPageProps {
   good: Good;
   imageMode: number;
   shopDataLoaded: number;
-  inCart: JsonMap[];
   projectData: JsonMap;
   currency: string;
   serverMode: number;
@@ -67,10 +66,8 @@ export function GoodPage(props: GoodPageProps) {
   }));
   const { good, currency } = kept;
   const [selection, handlers, setSelection] = useSelection();
-  // The cart is the root's list, changed in place: the page follows it, so the gap and the
-  // button show what it holds.
-  useRoot((r) => r.cartVersion);
-  const inCart = props.inCart;
+  // The page follows the root's cart, so the gap and the button show what it holds.
+  const { lines: inCart } = useCart();
 
   const pics = picsOf(good).map((p) => textOf(p) ?? '');
   const withComplects = hasComplects(good);

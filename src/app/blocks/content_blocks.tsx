@@ -15,7 +15,7 @@ import { ImageGrid } from './image_grid';
 import { parseCard, parseHtml, parseImageList, parseTileMenu, parseWeb } from './models';
 import { TileMenu } from './tile_menu';
 import { programValues, type RootState } from '../root_state';
-import { useRoot } from '../../ui/root_context';
+import { useDefinition, useRoot } from '../../ui/root_context';
 
 export { CONTENT_ERROR, ContentError } from './content_error';
 
@@ -86,8 +86,7 @@ export interface ContentBlockProps {
  */
 const ContentBlock = memo(function ContentBlock({ pageIndex, tabIndex, blockIndex }: ContentBlockProps) {
   const root = useRoot();
-  useRoot((r) => r.definitionVersion);
-  const definition = root._projectData;
+  const { data: definition } = useDefinition();
   const block = asMap(blockAt(definition, pageIndex, tabIndex, blockIndex));
   const type = block ? textOf(block.type) : undefined;
   // The start-up answer may replace the services catalogue: its readers wait for it (and only

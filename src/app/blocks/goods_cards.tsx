@@ -7,13 +7,8 @@ import { categoryGoods, shopCategoryList } from '../../shop/catalogue';
 import { GoodInList } from '../../shop/good_in_list';
 import { showCart } from '../../shop/cart_control';
 import { CARDS_AT_ONCE, MoreCards } from '../../ui/more_cards';
-import { useRoot } from '../../ui/root_context';
-import { programValues, type RootState } from '../root_state';
-
-/** The goods of the category, sorted in place by the root's sorting mode. */
-export function sortedCategoryGoods(root: RootState, categoryId: unknown): JsonMap[] {
-  return categoryGoods(root._projectData, categoryId, root.sorting);
-}
+import { useDefinition, useGoodLines, useRoot, useSorting } from '../../ui/root_context';
+import { programValues } from '../root_state';
 
 export interface GoodsCardsProps {
   goods: JsonMap[];
@@ -51,19 +46,18 @@ export function GoodsCards({ goods, settings, wrap }: GoodsCardsProps) {
  */
 const GoodCard = memo(function GoodCard({ good, settings }: { good: JsonMap; settings: JsonMap | null }) {
   const root = useRoot();
-  useRoot((r) => r.goodLines(good.id));
-  useRoot((r) => r.definitionVersion);
-  const definition = root._projectData;
+  const { cart } = useGoodLines(good);
+  const { data, shopData, currency } = useDefinition();
   return (
     <GoodInList
       good={good}
-      inCart={root.inCart}
+      inCart={cart}
       imageMode={programValues.imageMode}
       shopDataLoaded={programValues.shopDataLoaded}
-      projectData={definition}
-      currency={root.currency ?? root.currencyOf(definition)}
+      projectData={data}
+      currency={currency}
       serverMode={0}
-      shopData={root.shopData}
+      shopData={shopData}
       settings={settings}
       showCart={showCart}
       toCart={root.toCart}
@@ -73,11 +67,10 @@ const GoodCard = memo(function GoodCard({ good, settings }: { good: JsonMap; set
 
 /** Goods list ("6"): the goods of the block's category as cards in rows. */
 export function GoodsList({ block }: { block: JsonMap }) {
-  const root = useRoot();
-  useRoot((r) => r.definitionVersion);
-  useRoot((r) => r.sorting);
-  if (shopCategoryList(root._projectData) === undefined) return <Box component="span" />;
-  const goods = sortedCategoryGoods(root, block.cat);
+  const { data } = useDefinition();
+  const sorting = useSorting();
+  if (shopCategoryList(data) === undefined) return <Box component="span" />;
+  const goods = categoryGoods(data, block.cat, sorting);
   if (goods.length === 0) return null;
   return <GoodsCards goods={goods} settings={block.settings} wrap />;
 }
