@@ -44,6 +44,35 @@ export function loadSanitizer(): Promise<void> {
   return loading;
 }
 
+let ready: Promise<void> | null = null;
+
+/**
+ * Settles once the sanitizer is in, however long the network stays away: a failed fetch is asked
+ * again after a growing wait (1 s to 30 s) and at once when the device is back online. It never
+ * rejects, so a block that waits for it keeps waiting (a drawn block keeps its markup) rather than
+ * failing, and every drawing waits on this one promise: asking again at each retry of a render
+ * would fetch in a loop.
+ */
+export function sanitizerReady(): Promise<void> {
+  ready ??= new Promise<void>((resolve) => {
+    let wait = 1000;
+    const attempt = () => {
+      loadSanitizer().then(resolve, () => {
+        const again = () => {
+          clearTimeout(timer);
+          window.removeEventListener('online', again);
+          attempt();
+        };
+        const timer = setTimeout(again, wait);
+        wait = Math.min(wait * 2, 30_000);
+        window.addEventListener('online', again);
+      });
+    };
+    attempt();
+  });
+  return ready;
+}
+
 function instance(): Purifier {
   if (!purifier) throw new Error('The sanitizer is not loaded');
   return purifier;
@@ -139,7 +168,7 @@ export interface SafeHtmlProps {
 /** Renders definition HTML as one plain column of elements. */
 export function SafeHtml({ html, sx }: SafeHtmlProps) {
   // Until the sanitizer is in the block waits (a drawn page keeps its markup meanwhile).
-  if (!purifier) use(loadSanitizer());
+  if (!purifier) use(sanitizerReady());
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <Box

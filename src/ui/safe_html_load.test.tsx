@@ -39,4 +39,36 @@ describe('SafeHtml before its sanitizer is in', () => {
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img')!.getAttribute('onerror')).toBeNull();
   });
+
+  it('waits for the network without asking in a loop, and draws once it is back', async () => {
+    let online = false;
+    let asked = 0;
+    vi.resetModules();
+    vi.doMock('dompurify', async (original) => {
+      asked++;
+      if (!online) throw new Error('Failed to fetch dynamically imported module');
+      return original();
+    });
+    const { SafeHtml, sanitizerReady } = await import('./safe_html');
+    const { container } = await act(async () =>
+      render(
+        <Suspense fallback={<span>Ждём</span>}>
+          <SafeHtml html={HOSTILE} />
+        </Suspense>,
+      ),
+    );
+    // Renders retried meanwhile; the code was asked for once, not at each of them.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked).toBe(1);
+    expect(screen.getByText('Ждём')).toBeInTheDocument();
+
+    online = true;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      await sanitizerReady();
+    });
+    expect(screen.getByText('Текст')).toBeInTheDocument();
+    expect(asked).toBe(2);
+    expect(container.querySelector('script')).toBeNull();
+  });
 });

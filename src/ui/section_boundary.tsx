@@ -39,7 +39,15 @@ export class SectionBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     reportBlockError(error, this.props.where);
+    // Most such failures are code that did not come with the network away: back online, try again.
+    window.addEventListener('online', this.retry, { once: true });
   }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('online', this.retry);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
 
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback : this.props.children;
