@@ -47,6 +47,17 @@ async function pickPicture(page: Page) {
   await expect(form(page).getByRole('button', { name: 'Добавить картинку' })).toHaveCount(0);
 }
 
+/** The guest card filled with a name, a phone and a picture, and sent; the form it sits in. */
+async function sendGuestCard(page: Page) {
+  await openFeedbackTab(page, 'КАРТА ГОСТЯ');
+  const f = form(page);
+  await f.getByLabel('Имя *').fill('Анна');
+  await f.getByLabel('Телефон *').fill('79161234567');
+  await pickPicture(page);
+  await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  return f;
+}
+
 /**
  * Fills the e-mail tab's required fields, taking the pickers' proposed day and time; resolves
  * the texts the pickers wrote.
@@ -91,12 +102,7 @@ test('the guest-card form goes to the server with its code, address, text and pi
 
 test('with the server answering 500 the fields and the picture stay', async ({ page }) => {
   await standin.answer({ path: '/api/send_email_with_barcode', status: 500, body: 'error' });
-  await openFeedbackTab(page, 'КАРТА ГОСТЯ');
-  const f = form(page);
-  await f.getByLabel('Имя *').fill('Анна');
-  await f.getByLabel('Телефон *').fill('79161234567');
-  await pickPicture(page);
-  await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  const f = await sendGuestCard(page);
 
   const dialog = page.getByRole('dialog');
   await expect(
@@ -117,12 +123,7 @@ test('with no answer in time the message may have gone: the fields and the pictu
     window.__requestTimeoutMs = 1500;
   });
   await standin.answer({ path: '/api/send_email_with_barcode', delayMs: 15_000, times: 1 });
-  await openFeedbackTab(page, 'КАРТА ГОСТЯ');
-  const f = form(page);
-  await f.getByLabel('Имя *').fill('Анна');
-  await f.getByLabel('Телефон *').fill('79161234567');
-  await pickPicture(page);
-  await f.getByRole('button', { name: 'ОТПРАВИТЬ' }).click();
+  const f = await sendGuestCard(page);
 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Нет ответа')).toBeVisible();
